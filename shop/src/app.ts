@@ -1,0 +1,110 @@
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { ROOTS, type RootName, type ShopArea, type ShopDeps } from './area.js';
+import { AREAS } from './areas/index.js';
+import type { ShopConfig } from './config.js';
+import { migrate, openDatabase } from './db/database.js';
+import { sendJson } from './http/json.js';
+import { createOutbox, outboxMigrations } from './outbox.js';
+import { orderMigrations } from './orders-schema.js';
+import { sessionMigrations } from './session.js';
+
+export interface Shop {
+  app: FastifyInstance;
+  deps: ShopDeps;
+}
+
+/** Builds the whole shop: database (migrated, seeded when new), the six roots, the pictures and the client. */
+export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] = AREAS): Promise<Shop> {
+  const db = openDatabase(config.databaseFile);
+  migrate(db, [
+    ...outboxMigrations,
+    ...sessionMigrations,
+    ...orderMigrations,
+    ...areas.flatMap((a) => a.migrations),
+  ]);
+  const outbox = createOutbox(db, config.now);
+  const deps: ShopDeps = { db, config, outbox };
+  seedNewDatabase(deps, areas);
+
+  const app = Fastify({
+    logger: config.logger
+      ? { level: 'info', redact: { paths: ['req.headers.cookie', 'req.body'], remove: true } }
+      : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  });
+  app.addHook('onClose', () => db.close());
+
+  await app.register(cookie);
+  await app.register(formbody);
+  await app.register(cors, { origin: config.corsOrigins, credentials: true });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        scriptSrc: ["'self'"],
+        connectSrc: ["'self'", ...config.corsOrigins],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        formAction: ["'self'"],
+        upgradeInsecureRequests: null,
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(rateLimit, { global: false });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return sendJson(reply, { status: 0, msg: status === 429 ? 'Too many requests' : 'Bad request' }, status);
+  });
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
+
+  for (const root of Object.keys(ROOTS) as RootName[]) {
+    await app.register(
+      async (scope) => {
+        for (const area of areas) area.routes[root]?.(scope, deps);
+      },
+      { prefix: ROOTS[root] },
+    );
+  }
+
+  if (config.pictureDir && existsSync(config.pictureDir)) {
+    for (const prefix of [`${ROOTS.base}/img/`, `${ROOTS.base}/appcode/img/`]) {
+      await app.register(fastifyStatic, {
+        root: config.pictureDir,
+        prefix,
+        decorateReply: false,
+        maxAge: '7d',
+      });
+    }
+  }
+  if (config.clientDir && existsSync(config.clientDir)) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false });
+  }
+  return { app, deps };
+}
+
+function seedNewDatabase(deps: ShopDeps, areas: readonly ShopArea[]): void {
+  const { db } = deps;
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)');
+  const done = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?');
+  const mark = db.prepare('INSERT INTO seeded_areas (name) VALUES (?)');
+  for (const area of areas) {
+    if (!area.seed || done.get(area.name)) continue;
+    db.transaction(() => {
+      area.seed?.(deps);
+      mark.run(area.name);
+    })();
+  }
+}

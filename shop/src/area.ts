@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopConfig } from './config.js';
+import type { Db, Migration } from './db/database.js';
+import type { Outbox } from './outbox.js';
+
+/** The six server folders of the shop; each is mounted at its own prefix and answers only its own endpoints. */
+export const ROOTS = {
+  base: '/shop',
+  booking: '/booking',
+  services: '/services',
+  payments: '/payments',
+  mail: '/mail',
+  rooms: '/rooms',
+} as const;
+
+export type RootName = keyof typeof ROOTS;
+
+/** What every area's routes may use. */
+export interface ShopDeps {
+  db: Db;
+  config: ShopConfig;
+  outbox: Outbox;
+}
+
+/** Registers an area's endpoints on one root; paths are relative to the root, e.g. "/appcode/login.php". */
+export type RootRoutes = (app: FastifyInstance, deps: ShopDeps) => void;
+
+/**
+ * One area of the shop (catalogue, account, checkout, orders, ...): its schema steps, its seed
+ * for an empty database, and its endpoints per root.
+ */
+export interface ShopArea {
+  name: string;
+  migrations: readonly Migration[];
+  /** Writes demo data; called once per area when the database is new (inside a transaction). */
+  seed?: (deps: ShopDeps) => void;
+  routes: Partial<Record<RootName, RootRoutes>>;
+}

@@ -1,0 +1,4 @@
+import type { ShopArea } from '../area.js';
+
+/** Every area of the shop, in the order their schema steps and seeds run. */
+export const AREAS: readonly ShopArea[] = [];

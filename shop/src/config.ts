@@ -1,0 +1,37 @@
+/** Settings of the shop process, read from the environment by main.ts and given directly by tests. */
+export interface ShopConfig {
+  /** SQLite file, or ":memory:" for tests. */
+  databaseFile: string;
+  /** Folder of the built client served at "/"; absent when the shop serves no client. */
+  clientDir?: string;
+  /** Folder of the catalogue pictures served under the base root's img folders. */
+  pictureDir?: string;
+  /** Origins allowed to call the API from another origin (the Vite dev server, phone builds). */
+  corsOrigins: string[];
+  /** Public address of this shop, used in mails (reset links). */
+  publicUrl: string;
+  /** When false, rate limits are off (unit tests that hammer endpoints). */
+  rateLimit: boolean;
+  /** Clock, fixed in tests. */
+  now: () => Date;
+  /** Marks the session cookie Secure; on for HTTPS deployments. */
+  secureCookies: boolean;
+  /** Optional SMTP transport for the outbox; messages stay in the outbox table when absent. */
+  smtpUrl?: string;
+  /** Logger on or off (tests run quiet). */
+  logger: boolean;
+}
+
+/** Sensible defaults for a shop running on one machine. */
+export function defaultConfig(overrides: Partial<ShopConfig> = {}): ShopConfig {
+  return {
+    databaseFile: ':memory:',
+    corsOrigins: [],
+    publicUrl: 'http://127.0.0.1:8080',
+    rateLimit: true,
+    now: () => new Date(),
+    secureCookies: false,
+    logger: false,
+    ...overrides,
+  };
+}
