@@ -35,7 +35,11 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
 
   const app = Fastify({
     logger: config.logger
-      ? { level: 'info', redact: { paths: ['req.headers.cookie', 'req.body'], remove: true } }
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.cookie', 'req.body'], remove: true },
+          ...(config.logStream ? { stream: config.logStream } : {}),
+        }
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,

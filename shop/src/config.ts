@@ -20,6 +20,10 @@ export interface ShopConfig {
   smtpUrl?: string;
   /** Logger on or off (tests run quiet). */
   logger: boolean;
+  /** Where the log goes when on (stdout when absent); tests capture it to prove no secret is logged. */
+  logStream?: NodeJS.WritableStream;
+  /** log2 of the scrypt cost for new password hashes; 17 when absent. Lowered only by tests. */
+  passwordCost?: number;
 }
 
 /** Sensible defaults for a shop running on one machine. */

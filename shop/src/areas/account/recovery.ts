@@ -1,0 +1,158 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { sendJson } from '../../http/json.js';
+import { checkCode, hasOpenChange, issueCode, issueResetRef, takeOpenChange, takeResetRef } from './codes.js';
+import { FIELD_MAX, boundedFields } from './input.js';
+import { allowAttempt, sendLimited } from './limits.js';
+import { memberByEmail, memberByPhone, setPasswordHash, type MemberWithHash } from './members.js';
+import { DEFAULT_PASSWORD_COST, hashPassword } from './passwords.js';
+import { MIN_PASSWORD_LENGTH } from './sign-in.js';
+
+/** The texts of the phone-code answers (`msg`), shown to the user as they are. */
+export const RECOVERY_TEXTS = {
+  verified: 'OTP verified. Please set your new password.',
+  wrongCode: 'Incorrect OTP, please try again.',
+  noCode: 'This OTP is not valid any more. Please ask for a new one.',
+  missing: 'Please enter the mobile number and the OTP.',
+  changed: 'Your password has been changed. Please login with the new password.',
+  shortPassword: 'Password must be 6 characters long.',
+  notVerified: 'Please verify your OTP first.',
+  unknownEmail: 'This email id is not registered.',
+} as const;
+
+const sendCooldown = (reply: FastifyReply): FastifyReply =>
+  sendJson(reply, { status: 0, msg: 'Please wait a minute before asking for another code.' }, 429);
+
+function codeMessageBody(code: string): string {
+  return `Your Velmora code is ${code}. It is valid for 10 minutes. Never share it with anyone.`;
+}
+
+/** Sends a fresh code to the member by SMS or mail; false while the resend cooldown runs. */
+function sendCode(deps: ShopDeps, member: MemberWithHash, channel: 'sms' | 'mail', hint: string): boolean {
+  const code = issueCode(deps, member.id, channel);
+  if (code === null) return false;
+  deps.outbox.send({
+    channel,
+    to: channel === 'sms' ? member.phone : member.email,
+    subject: 'Your Velmora code',
+    body: `${codeMessageBody(code)}${hint}`,
+  });
+  return true;
+}
+
+const MAIL_HINT = ' Open Forgot Password in the app, enter this email id, the code and your new password.';
+
+/** Password recovery on the base root: one-time codes by SMS or mail, and the reset reference. */
+export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const cost = deps.config.passwordCost ?? DEFAULT_PASSWORD_COST;
+
+  // 1 when a code went out; 0 when the number or address is not registered or the form is wrong.
+  app.post('/appcode/generateotp_register.php', async (request, reply) => {
+    const form = boundedFields(request.body, {
+      phone: FIELD_MAX.phone,
+      email: FIELD_MAX.email,
+      type: FIELD_MAX.code,
+    });
+    if (!form || form.type !== 'forgot') return sendJson(reply, 0);
+    const byPhone = form.phone !== '';
+    const account = byPhone ? form.phone : form.email;
+    if (account === '') return sendJson(reply, 0);
+    if (!allowAttempt(deps, request, 'codeRequest', account)) return sendLimited(reply);
+    const member = byPhone ? memberByPhone(deps.db, account) : memberByEmail(deps.db, account);
+    if (!member) return sendJson(reply, 0);
+    const sent = byPhone ? sendCode(deps, member, 'sms', '') : sendCode(deps, member, 'mail', MAIL_HINT);
+    return sent ? sendJson(reply, 1) : sendCooldown(reply);
+  });
+
+  // The client calls this after a mail code was requested; the code already went out with that request.
+  app.post('/appcode/otp_email.php', async (_request, reply) => sendJson(reply, 1));
+
+  // 1 password changed; 0 wrong code; 2 no live code, unknown address or an unusable form.
+  app.post('/appcode/check_otp_register.php', async (request, reply) => {
+    const form = boundedFields(request.body, {
+      otp_code: FIELD_MAX.code,
+      email: FIELD_MAX.email,
+      type: FIELD_MAX.code,
+      new_pass: FIELD_MAX.password,
+    });
+    const usable =
+      form !== null &&
+      form.type === 'forgot' &&
+      form.otp_code !== '' &&
+      form.email !== '' &&
+      form.new_pass.length >= MIN_PASSWORD_LENGTH;
+    if (!usable) return sendJson(reply, 2);
+    if (!allowAttempt(deps, request, 'codeCheck', form.email)) return sendLimited(reply);
+    const member = memberByEmail(deps.db, form.email);
+    if (!member) return sendJson(reply, 2);
+    // Hashed before the check so that accepting the code and storing the password happen together.
+    const passwordHash = await hashPassword(form.new_pass, cost);
+    const result = deps.db.transaction(() => {
+      const check = checkCode(deps, member.id, 'mail', form.otp_code);
+      if (check === 'accepted') setPasswordHash(deps.db, member.id, passwordHash);
+      return check;
+    })();
+    return sendJson(reply, result === 'accepted' ? 1 : result === 'wrong' ? 0 : 2);
+  });
+
+  // The first half of "mail my password": the answer's msg is a short-lived reference, never a password.
+  app.post('/appcode/forgot_password.php', async (request, reply) => {
+    const form = boundedFields(request.body, { email: FIELD_MAX.email });
+    if (!form || form.email === '') return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.unknownEmail });
+    if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
+    const member = memberByEmail(deps.db, form.email);
+    if (!member) return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.unknownEmail });
+    return sendJson(reply, { status: 1, msg: issueResetRef(deps, member.id) });
+  });
+}
+
+/** The second half of "mail my password", on the mail root: a fresh code is mailed for a good reference. */
+export function recoveryMailRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  app.post('/appcode/forgot_password.php', async (request, reply) => {
+    const form = boundedFields(request.body, { email: FIELD_MAX.email, pass: FIELD_MAX.ref });
+    if (!form || form.email === '' || form.pass === '') return sendJson(reply, 0);
+    if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
+    const member = memberByEmail(deps.db, form.email);
+    if (!member || !takeResetRef(deps, form.pass, member.id)) return sendJson(reply, 0);
+    return sendJson(reply, sendCode(deps, member, 'mail', MAIL_HINT) ? 1 : 0);
+  });
+}
+
+/** Recovery by mobile number on the booking root: the code check, then one password change. */
+export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const cost = deps.config.passwordCost ?? DEFAULT_PASSWORD_COST;
+
+  app.post('/appcode/verify_otp.php', async (request, reply) => {
+    const form = boundedFields(request.body, { phone: FIELD_MAX.phone, otp: FIELD_MAX.code });
+    if (!form || form.phone === '' || form.otp === '')
+      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.missing });
+    if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
+    const member = memberByPhone(deps.db, form.phone);
+    const result = member ? checkCode(deps, member.id, 'sms', form.otp) : 'none';
+    if (result === 'accepted') return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+    if (result === 'wrong') return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.wrongCode });
+    return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.noCode });
+  });
+
+  // Changes a password only for a number whose code was accepted in the last 10 minutes, and only once.
+  app.post('/appcode/changePassword.php', async (request, reply) => {
+    const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
+    if (!form || form.phone === '' || form.password === '')
+      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    if (form.password.length < MIN_PASSWORD_LENGTH)
+      return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.shortPassword });
+    if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
+    const member = memberByPhone(deps.db, form.phone);
+    if (!member || !hasOpenChange(deps, member.id))
+      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    const passwordHash = await hashPassword(form.password, cost);
+    const changed = deps.db.transaction(() => {
+      const open = takeOpenChange(deps, member.id);
+      if (open) setPasswordHash(deps.db, member.id, passwordHash);
+      return open;
+    })();
+    return changed
+      ? sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed })
+      : sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+  });
+}

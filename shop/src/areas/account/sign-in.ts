@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { sendJson } from '../../http/json.js';
+import { currentMember, endSession, startSession } from '../../session.js';
+import { FIELD_MAX, boundedFields } from './input.js';
+import { allowAttempt, sendLimited } from './limits.js';
+import { DETAIL_KEYS, SIGN_IN_KEYS, createMember, memberByPhone, pick } from './members.js';
+import { DEFAULT_PASSWORD_COST, decoyHash, hashPassword, verifyPassword } from './passwords.js';
+
+/** Shortest password the shop accepts, as the registration form asks. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Sign-in, registration, sign-out and the member's own details, on the base root. */
+export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const cost = deps.config.passwordCost ?? DEFAULT_PASSWORD_COST;
+
+  // null for an unknown number or a wrong password alike; an inactive account is told so but gets no session.
+  app.post('/appcode/login.php', async (request, reply) => {
+    const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
+    if (!form || form.phone === '' || form.password === '') return sendJson(reply, null);
+    if (!allowAttempt(deps, request, 'login', form.phone)) return sendLimited(reply);
+    const member = memberByPhone(deps.db, form.phone);
+    const matches = await verifyPassword(form.password, member?.password_hash ?? decoyHash(cost));
+    if (!member || !matches) return sendJson(reply, null);
+    if (member.status === 'A') startSession(deps, reply, member.id);
+    return sendJson(reply, pick(member, SIGN_IN_KEYS));
+  });
+
+  app.post('/appcode/check_user.php', async (request, reply) => {
+    const form = boundedFields(request.body, { phone: FIELD_MAX.phone });
+    if (!form || form.phone === '') return sendJson(reply, 0);
+    return sendJson(reply, memberByPhone(deps.db, form.phone) ? 1 : 0);
+  });
+
+  // 1 and a session for a new member; 0 for anything refused (missing, too long, number or address taken).
+  app.post('/appcode/register.php', async (request, reply) => {
+    const form = boundedFields(request.body, {
+      name: FIELD_MAX.name,
+      email: FIELD_MAX.email,
+      phone: FIELD_MAX.phone,
+      username: FIELD_MAX.username,
+      password: FIELD_MAX.password,
+    });
+    const complete =
+      form !== null &&
+      form.name !== '' &&
+      form.email !== '' &&
+      form.phone !== '' &&
+      form.password.length >= MIN_PASSWORD_LENGTH;
+    if (!complete) return sendJson(reply, 0);
+    const passwordHash = await hashPassword(form.password, cost);
+    const id = createMember(deps, {
+      name: form.name,
+      email: form.email,
+      phone: form.phone,
+      username: form.username === '' ? form.phone : form.username,
+      passwordHash,
+    });
+    if (id === null) return sendJson(reply, 0);
+    startSession(deps, reply, id);
+    return sendJson(reply, 1);
+  });
+
+  // The client keeps its session in its own store; this ends the cookie session that goes with it.
+  app.post('/appcode/logout.php', async (request, reply) => {
+    endSession(deps, request, reply);
+    return sendJson(reply, 1);
+  });
+
+  // Only the session's member, whatever the form names: the fields the client sends are not trusted.
+  app.post('/appcode/fetch_member_detail.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    return sendJson(reply, member ? [pick(member, DETAIL_KEYS)] : []);
+  });
+}
