@@ -1,0 +1,313 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../../db/database.js';
+import { rupeeText } from './money.js';
+import type { NumberRange } from './ranges.js';
+
+/** One product row joined with its place and category codes (internal shape). */
+interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  price_paise: number;
+  old_price_paise: number | null;
+  discount: number | null;
+  photo: string;
+  sub1: string;
+  sub2: string;
+  sub3: string;
+  sub4: string;
+  sub5: string;
+  sub6: string;
+  sub7: string;
+  sub8: string;
+  sub9: string;
+  sub10: string;
+  sub11: string;
+  status: string;
+  hotel_name: string;
+  bedroom: number;
+  bathroom: number;
+  sq: number;
+  furnished: string;
+  small_details: string;
+  sizes: string;
+  colors: string;
+  month_day: string;
+  room_for: string;
+  security_deposit_paise: number;
+  booking_amount_paise: number;
+  onboarding_charges_paise: number;
+  society_charges_paise: number;
+  feature: string;
+  vendor_id: string;
+  vendor_name: string;
+  added_at: string;
+  search_count: number;
+  city_name: string;
+  area_name: string;
+  main_code: string;
+  sub_code: string;
+  last_code: string;
+}
+
+/** The product record of Part 1.2 plus the detail keys of Part 4.1; every value is a JSON string. */
+export type ProductRecord = Record<string, string>;
+
+/** What the checkout needs to recompute a booking from the catalogue (never from the form). */
+export interface ProductForOrder {
+  id: number;
+  code: string;
+  name: string;
+  /** Rupees (may hold two decimals); `pricePaise` is the exact integer. */
+  price: number;
+  pricePaise: number;
+  securityDeposit: number;
+  securityDepositPaise: number;
+  bookingAmount: number;
+  bookingAmountPaise: number;
+  onboardingCharges: number;
+  onboardingChargesPaise: number;
+  societyCharges: number;
+  societyChargesPaise: number;
+  /** The items of `Product_Size`, in order (may be empty). */
+  sizes: string[];
+  vendorId: string;
+  vendorName: string;
+  hotelName: string;
+  /** "O" = out of stock (already let); anything else is available. */
+  status: string;
+  city: string;
+  area: string;
+  monthDay: string;
+  roomFor: string;
+}
+
+const SELECT = `SELECT p.*, c.name AS city_name, a.name AS area_name,
+    m.code AS main_code, s.code AS sub_code, l.code AS last_code
+  FROM products p
+  JOIN cities c ON c.id = p.city_id
+  JOIN city_areas a ON a.id = p.area_id
+  JOIN categories m ON m.id = p.main_cat_id
+  JOIN categories s ON s.id = p.sub_cat_id
+  JOIN categories l ON l.id = p.last_cat_id`;
+
+/** Renders a row as the client's record: texts only, '' for missing values. */
+export function toRecord(r: ProductRow): ProductRecord {
+  return {
+    ID: String(r.id),
+    Product_Code: r.code,
+    Product_Name: r.name,
+    Price: rupeeText(r.price_paise),
+    old_price: r.old_price_paise === null ? '' : rupeeText(r.old_price_paise),
+    discount: r.discount === null ? '' : String(r.discount),
+    Photo_Link: r.photo,
+    sub1: r.sub1,
+    sub2: r.sub2,
+    sub3: r.sub3,
+    sub4: r.sub4,
+    sub5: r.sub5,
+    sub6: r.sub6,
+    sub7: r.sub7,
+    sub8: r.sub8,
+    sub9: r.sub9,
+    sub10: r.sub10,
+    sub11: r.sub11,
+    status: r.status,
+    hotel_name: r.hotel_name,
+    bedroom: String(r.bedroom),
+    bathroom: String(r.bathroom),
+    sq: String(r.sq),
+    furnished: r.furnished,
+    Small_Details: r.small_details,
+    Product_Size: r.sizes,
+    month_day: r.month_day,
+    room_for: r.room_for,
+    security_deposite: rupeeText(r.security_deposit_paise),
+    booking_amount: rupeeText(r.booking_amount_paise),
+    onboarding_charges: rupeeText(r.onboarding_charges_paise),
+    society_charges: rupeeText(r.society_charges_paise),
+    feature: r.feature,
+    city_name: r.city_name,
+    area_name: r.area_name,
+    category_code: r.last_code,
+    sub_category_code: r.sub_code,
+    main_category_code: r.main_code,
+    colors: r.colors,
+    vendor_id: r.vendor_id,
+    vendor_name: r.vendor_name,
+    date_added: r.added_at,
+    search_count: String(r.search_count),
+  };
+}
+
+/** The sort orders a list can ask for (by meaning; the client's `sort_type` values map onto them). */
+export type ProductOrder = 'catalogue' | 'price_asc' | 'price_desc' | 'relevance' | 'newest' | 'discount';
+
+/** Fixed ORDER BY fragments: the only SQL text a request can select (never built from input). */
+const ORDER_BY: Record<ProductOrder, string> = {
+  catalogue: 'p.id',
+  price_asc: 'p.price_paise ASC, p.id',
+  price_desc: 'p.price_paise DESC, p.id',
+  relevance: 'p.search_count DESC, p.id',
+  newest: 'p.added_at DESC, p.id DESC',
+  discount: 'COALESCE(p.discount, -1) DESC, p.id',
+};
+
+/** What a list may be narrowed by. Every absent or empty criterion narrows nothing. */
+export interface ProductQuery {
+  /** Each code must match the product at some level (main, sub or last-level category). */
+  categories?: readonly string[];
+  /** At least one of these codes must match the product at some level. */
+  anyCategory?: readonly string[];
+  city?: string;
+  area?: string;
+  /** At least one colour of the product is among these. */
+  colors?: readonly string[];
+  /** At least one size of the product is among these. */
+  sizes?: readonly string[];
+  /** The price (rupees) lies in at least one range. */
+  priceRanges?: readonly NumberRange[];
+  /** The discount (percent) lies in at least one range. */
+  discountRanges?: readonly NumberRange[];
+  /** Only products with a discount above 0. */
+  discounted?: boolean;
+  /** Every word appears in the name, house name, city, area or a category name. */
+  words?: readonly string[];
+  order?: ProductOrder;
+  limit?: number;
+}
+
+/** A place filter value that narrows: not empty and not the lists' "0" placeholder. */
+export function narrowingPlace(value: string | undefined): string | undefined {
+  const v = value?.trim();
+  return v && v !== '0' ? v : undefined;
+}
+
+const clean = (values: readonly string[] | undefined): string[] =>
+  (values ?? []).map((v) => v.trim()).filter((v) => v !== '');
+
+function rangeSql(column: string, ranges: readonly NumberRange[], scale: number, params: unknown[]): string {
+  return ranges
+    .map((r) => {
+      params.push(r.low * scale);
+      if (r.high === null) return `(${column} >= ?)`;
+      params.push(r.high * scale);
+      return `(${column} >= ? AND ${column} <= ?)`;
+    })
+    .join(' OR ');
+}
+
+/** One search word against the seven searchable texts (seven bound copies of the word). */
+const WORD_SQL = `(instr(lower(p.name), ?) > 0 OR instr(lower(p.hotel_name), ?) > 0
+  OR instr(lower(c.name), ?) > 0 OR instr(lower(a.name), ?) > 0
+  OR instr(lower(m.name), ?) > 0 OR instr(lower(s.name), ?) > 0 OR instr(lower(l.name), ?) > 0)`;
+
+const statements = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+
+/** A prepared statement per distinct SQL text (the texts come from fixed fragments only). */
+function prepared(db: Db, sql: string): Statement<unknown[]> {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map<string, Statement<unknown[]>>()));
+  let stmt = cache.get(sql);
+  if (!stmt) cache.set(sql, (stmt = db.prepare<unknown[]>(sql)));
+  return stmt;
+}
+
+/** The products matching a query, as client records. Values only ever reach SQL as bound parameters. */
+export function findProducts(db: Db, q: ProductQuery = {}): ProductRecord[] {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  for (const code of clean(q.categories)) {
+    where.push('(m.code = ? OR s.code = ? OR l.code = ?)');
+    params.push(code, code, code);
+  }
+  const anyCategory = clean(q.anyCategory);
+  if (anyCategory.length) {
+    where.push(
+      'EXISTS (SELECT 1 FROM json_each(?) j WHERE j.value = m.code OR j.value = s.code OR j.value = l.code)',
+    );
+    params.push(JSON.stringify(anyCategory));
+  }
+  const city = narrowingPlace(q.city);
+  if (city) {
+    where.push('c.name = ?');
+    params.push(city);
+  }
+  const area = narrowingPlace(q.area);
+  if (area) {
+    where.push('a.name = ?');
+    params.push(area);
+  }
+  for (const [column, values] of [
+    ['p.colors', clean(q.colors)],
+    ['p.sizes', clean(q.sizes)],
+  ] as const) {
+    if (!values.length) continue;
+    where.push(
+      `EXISTS (SELECT 1 FROM json_each(?) j WHERE instr(',' || lower(${column}) || ',', ',' || lower(j.value) || ',') > 0)`,
+    );
+    params.push(JSON.stringify(values.map((v) => v.replaceAll(',', ''))));
+  }
+  if (q.priceRanges?.length) where.push(`(${rangeSql('p.price_paise', q.priceRanges, 100, params)})`);
+  if (q.discountRanges?.length) {
+    where.push(`(p.discount IS NOT NULL AND (${rangeSql('p.discount', q.discountRanges, 1, params)}))`);
+  }
+  if (q.discounted) where.push('p.discount > 0');
+  for (const word of (q.words ?? []).slice(0, 8)) {
+    where.push(WORD_SQL);
+    for (let i = 0; i < 7; i++) params.push(word.toLowerCase());
+  }
+  let sql = `${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${ORDER_BY[q.order ?? 'catalogue']}`;
+  if (q.limit !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(q.limit);
+  }
+  return (prepared(db, sql).all(...params) as ProductRow[]).map(toRecord);
+}
+
+function findRow(db: Db, code: string): ProductRow | undefined {
+  if (!code || code.length > 100) return undefined;
+  return prepared(db, `${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
+}
+
+/** One product's detail record by its code (case-insensitive), or null. */
+export function findProductRecord(db: Db, code: string): ProductRecord | null {
+  const row = findRow(db, code.trim());
+  return row ? toRecord(row) : null;
+}
+
+/**
+ * The catalogue's facts about one product for an order: the checkout recomputes every amount from
+ * these, never from the client's form. Codes match case-insensitively; unknown codes give null.
+ */
+export function findProductByCode(db: Db, code: string): ProductForOrder | null {
+  const r = findRow(db, code.trim());
+  if (!r) return null;
+  return {
+    id: r.id,
+    code: r.code,
+    name: r.name,
+    price: r.price_paise / 100,
+    pricePaise: r.price_paise,
+    securityDeposit: r.security_deposit_paise / 100,
+    securityDepositPaise: r.security_deposit_paise,
+    bookingAmount: r.booking_amount_paise / 100,
+    bookingAmountPaise: r.booking_amount_paise,
+    onboardingCharges: r.onboarding_charges_paise / 100,
+    onboardingChargesPaise: r.onboarding_charges_paise,
+    societyCharges: r.society_charges_paise / 100,
+    societyChargesPaise: r.society_charges_paise,
+    sizes: r.sizes
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    vendorId: r.vendor_id,
+    vendorName: r.vendor_name,
+    hotelName: r.hotel_name,
+    status: r.status,
+    city: r.city_name,
+    area: r.area_name,
+    monthDay: r.month_day,
+    roomFor: r.room_for,
+  };
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { listField, textField } from '../../http/fields.js';
+import { ANY, GET, POST, endpoint } from './http.js';
+import { findProductRecord, findProducts, type ProductOrder } from './products.js';
+import { parseRanges } from './ranges.js';
+
+/** How many products a special list holds. */
+export const SPECIAL_LIST_SIZE = 20;
+
+/** The answer of a filter that matches nothing (Part 3.1 path 2 shows `msg` as a card). */
+export const NO_MATCH_MSG = 'Sorry There Are No Property Of Your Match!.';
+
+/** `sort_type` values (compared without case) and the order each means. Unknown values keep catalogue order. */
+const SORTS: Record<string, ProductOrder> = {
+  low_to_high: 'price_asc',
+  high_to_low: 'price_desc',
+  relevance: 'relevance',
+  what_new: 'newest',
+  discount: 'discount',
+};
+
+/** Special lists by `name`: most searched, best deals, newest. */
+const SPECIALS: Record<string, { order: ProductOrder; discounted?: boolean }> = {
+  most: { order: 'relevance' },
+  deals: { order: 'discount', discounted: true },
+  new: { order: 'newest' },
+};
+
+/** The words of a search text: blanks split, at most 8 words of at most 60 characters. */
+export function searchWords(text: string): string[] {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 8)
+    .map((w) => w.slice(0, 60));
+}
+
+/** A code field that selects a category; '' = none given. */
+const code = (body: unknown, name: string): string => textField(body, name, 100).trim();
+
+/** Product lists and the detail answer (Parts 2.1–2.4, 3.1, 3.2, 4.1). */
+export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
+  endpoint(app, GET, '/appcode/fetch_all_products.php', () => findProducts(db));
+
+  // "all" (any case) lists every product; otherwise the products of a category of any level.
+  endpoint(app, POST, '/appcode/select_category.php', (body) => {
+    const category = code(body, 'category');
+    if (category.toLowerCase() === 'all') return findProducts(db);
+    return category ? findProducts(db, { categories: [category] }) : [];
+  });
+
+  endpoint(app, POST, '/appcode/fetch_lastlevel_category_produts.php', (body) => {
+    const category = code(body, 'category_code');
+    return category ? findProducts(db, { categories: [category] }) : [];
+  });
+
+  // A category's discounted products, the largest discount first.
+  endpoint(app, POST, '/appcode/fetch_discounted_products.php', (body) => {
+    const category = code(body, 'last_category_code');
+    return category ? findProducts(db, { categories: [category], discounted: true, order: 'discount' }) : [];
+  });
+
+  endpoint(app, POST, '/appcode/fetch_special_products.php', (body) => {
+    const special = SPECIALS[textField(body, 'name', 20).trim().toLowerCase()];
+    return special ? findProducts(db, { ...special, limit: SPECIAL_LIST_SIZE }) : [];
+  });
+
+  // Every word must appear in the name, house name, city, area or a category name; most searched first.
+  endpoint(app, POST, '/appcode/search_products.php', (body) => {
+    const words = searchWords(textField(body, 'search_product', 500));
+    return words.length ? findProducts(db, { words, order: 'relevance' }) : [];
+  });
+
+  // POST: a category (of any level; empty = all) narrowed by city and area; GET: all products.
+  endpoint(app, ANY, '/appcode/products.php', (body) =>
+    findProducts(db, {
+      categories: [code(body, 'category')],
+      city: textField(body, 'city', 100),
+      area: textField(body, 'area', 100),
+    }),
+  );
+
+  endpoint(app, POST, '/appcode/fetch_sort_product.php', (body) => {
+    const list = findProducts(db, {
+      categories: [code(body, 'category')],
+      city: textField(body, 'city', 100),
+      area: textField(body, 'area', 100),
+      order: SORTS[textField(body, 'sort_type', 40).trim().toLowerCase()] ?? 'catalogue',
+    });
+    return list.length ? list : false;
+  });
+
+  const filtered = (body: unknown): unknown => {
+    const list = findProducts(db, {
+      categories: [code(body, 'filterbyCategory'), code(body, 'category_code')],
+      anyCategory: listField(body, 'filterbyCategorys'),
+      city: textField(body, 'filterbyCity', 100),
+      area: textField(body, 'filterbyArea', 100),
+      colors: listField(body, 'filterbyColor'),
+      sizes: listField(body, 'filterbySize'),
+      discountRanges: parseRanges(listField(body, 'filterbyDiscount')),
+      priceRanges: parseRanges(listField(body, 'filterbyPrice')),
+    });
+    return list.length ? list : { msg: NO_MATCH_MSG };
+  };
+  endpoint(app, POST, '/appcode/fetch_filter_product.php', filtered);
+  endpoint(app, POST, '/appcode/test.php', filtered);
+}
+
+/** The detail answer: a list with the one product's record, [] for an unknown code. Served on `base` and `roomsBase`. */
+export function productDetailRoute(app: FastifyInstance, { db }: ShopDeps): void {
+  endpoint(app, POST, '/appcode/select_product.php', (body) => {
+    const record = findProductRecord(db, textField(body, 'product_code', 100));
+    return record ? [record] : [];
+  });
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { textField } from '../../http/fields.js';
+import { ANY, POST, endpoint } from './http.js';
+import { areasOf, banners, cities, setting } from './shop-info.js';
+
+/** The shop's about text, version, banners and places (Parts 1.1, 2.1). */
+export function shopInfoRoutes(app: FastifyInstance, { db }: ShopDeps): void {
+  endpoint(app, ANY, '/appcode/admin.php', () => ({
+    about_us: setting(db, 'about_us'),
+    phone: setting(db, 'phone'),
+  }));
+  endpoint(app, ANY, '/appcode/check_app_version.php', () => ({ app_version: setting(db, 'app_version') }));
+  endpoint(app, ANY, '/appcode/banner.php', () => banners(db));
+  endpoint(app, ANY, '/appcode/cities.php', () => cities(db));
+  // With or without `action` = "city": the areas of `city`.
+  endpoint(app, POST, '/appcode/area.php', (body) => areasOf(db, textField(body, 'city', 100)));
+}
