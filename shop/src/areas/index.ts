@@ -1,5 +1,6 @@
 import type { ShopArea } from '../area.js';
+import { accountArea } from './account/index.js';
 import { catalogueArea } from './catalogue/index.js';
 
 /** Every area of the shop, in the order their schema steps and seeds run. */
-export const AREAS: readonly ShopArea[] = [catalogueArea];
+export const AREAS: readonly ShopArea[] = [catalogueArea, accountArea];
