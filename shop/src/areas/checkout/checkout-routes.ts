@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { textField } from '../../http/fields.js';
+import { sendJson } from '../../http/json.js';
+import { currentMember } from '../../session.js';
+import { readOrderRequest } from './order-request.js';
+import { placeOrder } from './place-order.js';
+
+/**
+ * The order request. It acts for the session's member only: the wallet identity fields of the
+ * body are not trusted. Refusals: 0 malformed or incomplete body, 2 no session or not placeable.
+ */
+export function checkoutRoute(app: FastifyInstance, deps: ShopDeps): void {
+  app.post('/appcode/checkout.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, { status: 2, msg: 'Please log in again.' });
+    const order = readOrderRequest(request.body);
+    if (!order) return sendJson(reply, { status: 0, msg: 'Please fill all fields and try again.' });
+    return sendJson(reply, placeOrder(deps, member.id, order));
+  });
+}
+
+/** The booking request form: contact details only, kept for the shop to call back. */
+export function bookRoomRoute(app: FastifyInstance, deps: ShopDeps): void {
+  app.post('/appcode/book_room.php', async (request, reply) => {
+    const fields = {
+      name: textField(request.body, 'name', 200),
+      email: textField(request.body, 'email', 200),
+      phone: textField(request.body, 'phone', 40),
+      address: textField(request.body, 'address', 1000),
+    };
+    if (!fields.name || !fields.email || !fields.phone || !fields.address) return sendJson(reply, 0);
+    deps.db
+      .prepare(
+        'INSERT INTO booking_requests (name, email, phone, address, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(fields.name, fields.email, fields.phone, fields.address, deps.config.now().toISOString());
+    return sendJson(reply, 1);
+  });
+}

@@ -1,0 +1,38 @@
+/**
+ * Amounts inside the shop are integer paise (hundredths of a rupee) so that sums never round;
+ * they are read from and written as decimal rupee texts ("250", "250.75", "350.00").
+ */
+
+/** Largest amount the shop handles in one figure: ten crore rupees, far above any booking. */
+export const MAX_PAISE = 10_000_000_00;
+
+const RUPEES = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
+
+/** Paise of a decimal rupee text or number, or null when it is not a plain non-negative amount. */
+export function readPaise(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null;
+    text = String(Math.round(value * 100) / 100);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  const match = RUPEES.exec(text);
+  if (!match) return null;
+  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return paise <= MAX_PAISE ? paise : null;
+}
+
+/** The rupee text of an amount in paise, always with two decimals: 35075 → "350.75". */
+export function formatRupees(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const abs = Math.abs(paise);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Drops the paise of an amount, as the client does when it reads an amount by its leading digits. */
+export function wholeRupees(paise: number): number {
+  return Math.floor(paise / 100) * 100;
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../../area.js';
+import { textField } from '../../http/fields.js';
+import { sendJson } from '../../http/json.js';
+import { currentMember } from '../../session.js';
+import { formatRupees, readPaise } from './money.js';
+import { startTopup, TOPUP_LIMIT_PAISE } from './topups.js';
+import { walletBalance, walletMovements, type MovementKind } from './wallet.js';
+
+const MOVEMENT_TEXT: Record<MovementKind, string> = {
+  topup: 'Money added',
+  order: 'Paid for a booking',
+  refund: 'Refund',
+};
+
+/**
+ * The member's wallet: balance, movements and the start of a top-up. Each acts for the session's
+ * member only; without a session the answer is `{status: 2}`.
+ */
+export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const notSignedIn = { status: 2, msg: 'Please log in again.' };
+
+  app.post('/appcode/wallet_balance.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, notSignedIn);
+    const balance = walletBalance(deps.db, member.id);
+    return sendJson(reply, {
+      status: 1,
+      balance: formatRupees(balance ?? 0),
+      hasWallet: balance !== null,
+      limit: formatRupees(TOPUP_LIMIT_PAISE),
+    });
+  });
+
+  app.post('/appcode/wallet_history.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, notSignedIn);
+    const movements = walletMovements(deps.db, member.id).map((m) => ({
+      id: String(m.id),
+      date: m.created_at.slice(0, 10),
+      amount: formatRupees(m.amount_paise),
+      kind: m.kind,
+      text: MOVEMENT_TEXT[m.kind],
+    }));
+    return sendJson(reply, { status: 1, movements });
+  });
+
+  app.post('/appcode/wallet_topup.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, notSignedIn);
+    const amount = readPaise(textField(request.body, 'amount', 20));
+    if (amount === null || amount < 100) {
+      return sendJson(reply, { status: 0, msg: 'Enter an amount of at least 1 rupee.' });
+    }
+    if (amount > TOPUP_LIMIT_PAISE) {
+      return sendJson(reply, {
+        status: 3,
+        msg: `You can add upto ${formatRupees(TOPUP_LIMIT_PAISE)} at a time.`,
+      });
+    }
+    return sendJson(reply, { status: 1, id: startTopup(deps, member.id, amount) });
+  });
+}
