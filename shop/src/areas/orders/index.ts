@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ShopArea, ShopDeps } from '../../area.js';
+import { textField } from '../../http/fields.js';
+import { sendJson } from '../../http/json.js';
+import { currentMember } from '../../session.js';
+import { seedDemoOrder } from './demo-order.js';
+import { MAX_ORDER_ID_LENGTH, memberOrderItems, memberOrders } from './member-orders.js';
+import { requestReturn } from './returns.js';
+import { MAX_REVIEW_LENGTH, productReviews, saveReview } from './reviews.js';
+import { ordersAreaMigrations } from './schema.js';
+
+const MAX_CODE_LENGTH = 100;
+
+/**
+ * The member's orders, their items, reviews and returns. Every member request acts for the
+ * member of the session cookie only; the identity fields the client sends along are not trusted.
+ */
+function baseRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  app.post('/appcode/fetch_all_orders.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    return sendJson(reply, member ? memberOrders(deps.db, member.id) : []);
+  });
+
+  app.post('/appcode/fetch_order_details.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
+    return sendJson(reply, member && orderId ? memberOrderItems(deps.db, member.id, orderId) : []);
+  });
+
+  app.post('/appcode/fetch_product_review.php', async (request, reply) => {
+    const code = textField(request.body, 'code', MAX_CODE_LENGTH);
+    return sendJson(reply, code ? productReviews(deps.db, code) : []);
+  });
+
+  app.post('/appcode/return_order.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
+    const answer = requestReturn(
+      deps.db,
+      member.id,
+      textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
+      textField(request.body, 'product_code', MAX_CODE_LENGTH),
+      textField(request.body, 'return_reason', 100),
+      deps.config.now(),
+    );
+    return sendJson(reply, answer);
+  });
+}
+
+function bookingRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  app.post('/appcode/save_review.php', async (request: FastifyRequest, reply: FastifyReply) => {
+    const member = currentMember(deps, request);
+    if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
+    const status = saveReview(
+      deps.db,
+      member.id,
+      {
+        orderId: textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
+        productCode: textField(request.body, 'product_code', MAX_CODE_LENGTH),
+        rating: textField(request.body, 'rate_id', 10),
+        // One character over the limit is read so that an over-long text is refused, not cut.
+        review: textField(request.body, 'review', MAX_REVIEW_LENGTH + 1),
+      },
+      deps.config.now(),
+    );
+    return sendJson(reply, { status, msg: REVIEW_MESSAGES[status] });
+  });
+}
+
+const REVIEW_MESSAGES = {
+  0: 'This item is not in your orders.',
+  1: 'Review saved.',
+  2: 'Give a rating of 1 to 5 and a review of 10 to 2000 characters.',
+  3: 'Review updated.',
+} as const;
+
+/** Orders, order details, reviews and returns. */
+export const ordersArea: ShopArea = {
+  name: 'orders',
+  migrations: ordersAreaMigrations,
+  seed: seedDemoOrder,
+  routes: { base: baseRoutes, booking: bookingRoutes },
+};

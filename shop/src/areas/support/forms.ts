@@ -1,0 +1,64 @@
+/** The kinds of message the shop takes from its forms. */
+export type MessageKind = 'contact' | 'enquiry' | 'feedback' | 'need-support';
+
+/** Where a form field of a message is kept. */
+export type MessageColumn = 'name' | 'email' | 'phone' | 'enquiry_type' | 'message';
+
+/** One field of a message form: its form name, where it is kept, whether it must be filled, its length limit. */
+export interface MessageField {
+  name: string;
+  column: MessageColumn;
+  required: boolean;
+  max: number;
+}
+
+/** One message form: its endpoint, the subject of the mail to the shop and its fields. */
+export interface MessageForm {
+  kind: MessageKind;
+  path: string;
+  subject: string;
+  fields: readonly MessageField[];
+}
+
+const NAME: MessageField = { name: 'name', column: 'name', required: true, max: 200 };
+const EMAIL: MessageField = { name: 'email', column: 'email', required: true, max: 254 };
+const phone = (name: string, required: boolean): MessageField => ({
+  name,
+  column: 'phone',
+  required,
+  max: 32,
+});
+const text = (name: string): MessageField => ({ name, column: 'message', required: true, max: 4000 });
+
+/** The four forms and their fields; a field of blanks counts as filled. */
+export const MESSAGE_FORMS: readonly MessageForm[] = [
+  {
+    kind: 'contact',
+    path: '/appcode/contact.php',
+    subject: 'Contact message',
+    fields: [NAME, EMAIL, phone('mobile', true), text('message')],
+  },
+  {
+    kind: 'enquiry',
+    path: '/appcode/enquiry.php',
+    subject: 'Enquiry',
+    fields: [
+      NAME,
+      EMAIL,
+      { name: 'enquiry_type', column: 'enquiry_type', required: false, max: 100 },
+      text('message'),
+    ],
+  },
+  {
+    kind: 'feedback',
+    path: '/appcode/feedback.php',
+    subject: 'Feedback',
+    fields: [NAME, EMAIL, phone('phone', false), text('feedback')],
+  },
+  {
+    kind: 'need-support',
+    path: '/appcode/need-support.php',
+    subject: 'Need support',
+    fields: [NAME, EMAIL, phone('phone', false), text('support')],
+  },
+];

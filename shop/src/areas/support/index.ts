@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopArea, ShopDeps } from '../../area.js';
+import { textField } from '../../http/fields.js';
+import { sendJson } from '../../http/json.js';
+import { currentMember } from '../../session.js';
+import { MESSAGE_FORMS, type MessageColumn, type MessageForm } from './forms.js';
+import { supportMigrations } from './schema.js';
+
+/** The shop's own mailbox, which receives every form message. */
+export const SHOP_MAILBOX = 'support@velmora.example';
+
+type MessageValues = Record<MessageColumn, string>;
+
+/** The form's values, or null when a required field is empty or a field is over its limit. */
+function readMessage(form: MessageForm, body: unknown): MessageValues | null {
+  const values: MessageValues = { name: '', email: '', phone: '', enquiry_type: '', message: '' };
+  for (const field of form.fields) {
+    // One character over the limit is read so that an over-long value is refused, not cut.
+    const value = textField(body, field.name, field.max + 1);
+    if (value.length > field.max || (field.required && value === '')) return null;
+    values[field.column] = value;
+  }
+  return values;
+}
+
+/** The plain-text mail to the shop: one line per field, then the message as sent. */
+function mailBody(form: MessageForm, values: MessageValues): string {
+  const lines = form.fields
+    .filter((f) => f.column !== 'message')
+    .map((f) => `${f.name}: ${values[f.column]}`);
+  return `${lines.join('\n')}\n\n${values.message}\n`;
+}
+
+function messageRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const insert = deps.db.prepare(
+    `INSERT INTO support_messages (kind, member_id, name, email, phone, enquiry_type, message, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const form of MESSAGE_FORMS) {
+    app.post(form.path, async (request, reply) => {
+      const values = readMessage(form, request.body);
+      if (!values) return sendJson(reply, 0);
+      const member = currentMember(deps, request);
+      deps.db.transaction(() => {
+        insert.run(
+          form.kind,
+          member?.id ?? null,
+          values.name,
+          values.email,
+          values.phone,
+          values.enquiry_type,
+          values.message,
+          deps.config.now().toISOString(),
+        );
+        deps.outbox.send({
+          channel: 'mail',
+          to: SHOP_MAILBOX,
+          subject: form.subject,
+          body: mailBody(form, values),
+        });
+      })();
+      return sendJson(reply, 1);
+    });
+  }
+}
+
+/** The contact, enquiry, feedback and support forms: stored, and mailed to the shop. */
+export const supportArea: ShopArea = {
+  name: 'support',
+  migrations: supportMigrations,
+  routes: { base: messageRoutes },
+};

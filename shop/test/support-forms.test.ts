@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Shop } from '../src/app.js';
+import { SHOP_MAILBOX } from '../src/areas/support/index.js';
+import { countRows, ordersShop, signedInMember } from './orders-fixtures.js';
+import { json, postForm } from './support.js';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await ordersShop();
+});
+afterEach(async () => {
+  await shop.app.close();
+});
+
+/** Each form: its path, its fields in the client's order, the required ones, the message field. */
+const FORMS = [
+  {
+    path: '/shop/appcode/contact.php',
+    fields: ['name', 'email', 'mobile', 'message'],
+    required: ['name', 'email', 'mobile', 'message'],
+    text: 'message',
+    subject: 'Contact message',
+  },
+  {
+    path: '/shop/appcode/enquiry.php',
+    fields: ['name', 'email', 'enquiry_type', 'message'],
+    required: ['name', 'email', 'message'],
+    text: 'message',
+    subject: 'Enquiry',
+  },
+  {
+    path: '/shop/appcode/feedback.php',
+    fields: ['name', 'email', 'phone', 'feedback'],
+    required: ['name', 'email', 'feedback'],
+    text: 'feedback',
+    subject: 'Feedback',
+  },
+  {
+    path: '/shop/appcode/need-support.php',
+    fields: ['name', 'email', 'phone', 'support'],
+    required: ['name', 'email', 'support'],
+    text: 'support',
+    subject: 'Need support',
+  },
+];
+
+const filled = (fields: readonly string[], over: Record<string, string | null> = {}): [string, string][] =>
+  fields.flatMap((f): [string, string][] => {
+    const value = f in over ? over[f] : `${f} value`;
+    return value === null || value === undefined ? [] : [[f, value]];
+  });
+
+const stored = () =>
+  shop.deps.db
+    .prepare('SELECT kind, member_id, name, email, phone, enquiry_type, message FROM support_messages')
+    .all();
+
+describe.each(FORMS)('$path', (form) => {
+  it('stores the message, mails it to the shop and answers 1', async () => {
+    const res = await postForm(shop, form.path, filled(form.fields));
+    expect(json(res)).toBe(1);
+    expect(stored()).toEqual([
+      expect.objectContaining({
+        name: 'name value',
+        email: 'email value',
+        message: `${form.text} value`,
+        member_id: null,
+      }),
+    ]);
+    const [mail] = shop.deps.outbox.sentTo(SHOP_MAILBOX);
+    expect(mail?.subject).toBe(form.subject);
+    expect(mail?.body).toContain(`${form.text} value`);
+    expect(mail?.body).toContain('email: email value');
+  });
+
+  it.each(form.required.flatMap((f) => [[f, null] as const, [f, ''] as const]))(
+    'answers 0 and stores nothing when %s is %j',
+    async (field, value) => {
+      const res = await postForm(shop, form.path, filled(form.fields, { [field]: value }));
+      expect(res.statusCode).toBe(200);
+      expect(json(res)).toBe(0);
+      expect(countRows(shop, 'support_messages')).toBe(0);
+      expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
+    },
+  );
+
+  it.each(form.fields.filter((f) => !form.required.includes(f)))(
+    'accepts the message without %s',
+    async (field) => {
+      expect(json(await postForm(shop, form.path, filled(form.fields, { [field]: null })))).toBe(1);
+    },
+  );
+
+  it('counts blanks as filled and keeps them', async () => {
+    const blanks = Object.fromEntries(form.fields.map((f) => [f, '   ']));
+    expect(json(await postForm(shop, form.path, filled(form.fields, blanks)))).toBe(1);
+    expect(stored()).toEqual([expect.objectContaining({ name: '   ', message: '   ' })]);
+  });
+
+  it('refuses an over-long message instead of cutting it', async () => {
+    const res = await postForm(shop, form.path, filled(form.fields, { [form.text]: 'x'.repeat(4001) }));
+    expect(json(res)).toBe(0);
+    expect(countRows(shop, 'support_messages')).toBe(0);
+  });
+
+  it('stores hostile text as given and reads the first of doubled fields', async () => {
+    const hostile = `<script>alert("x")</script>\r\nBcc: all@example.com`;
+    const fields = filled(form.fields, { name: hostile });
+    fields.push(['name', 'second'], [form.text, 'second text']);
+    expect(json(await postForm(shop, form.path, fields))).toBe(1);
+    expect(stored()).toEqual([expect.objectContaining({ name: hostile, message: `${form.text} value` })]);
+    expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)[0]?.subject).toBe(form.subject);
+  });
+});
+
+it('notes the signed-in member with the message', async () => {
+  const member = await signedInMember(shop);
+  await postForm(shop, '/shop/appcode/feedback.php', filled(FORMS[2]?.fields ?? []), member.cookie);
+  expect(stored()).toEqual([expect.objectContaining({ kind: 'feedback', member_id: member.id })]);
+});
