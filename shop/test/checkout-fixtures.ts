@@ -1,0 +1,146 @@
+import type { LightMyRequestResponse } from 'fastify';
+import type { Shop } from '../src/app.js';
+
+/** The product every checkout test books; its amounts are set by `setProductAmounts`. */
+export const PRODUCT = 'VLM1001';
+
+/** Gives the test product fixed amounts (paise) so that expectations do not depend on the seed. */
+export function setProductAmounts(
+  shop: Shop,
+  amounts: { price: number; booking: number; deposit: number },
+  code = PRODUCT,
+): void {
+  shop.deps.db
+    .prepare(
+      'UPDATE products SET price_paise = ?, booking_amount_paise = ?, security_deposit_paise = ? WHERE code = ?',
+    )
+    .run(amounts.price, amounts.booking, amounts.deposit, code);
+}
+
+let idCount = 0;
+
+/** A fresh 40-character submission id. */
+export function submissionId(): string {
+  idCount += 1;
+  return `t${String(idCount).padStart(39, '0')}`;
+}
+
+/** An order body as the client builds it, with overrides for `data` members and the one cart entry. */
+export function orderBody(
+  data: Record<string, unknown> = {},
+  entry: Record<string, unknown> = {},
+): { data: Record<string, unknown>; cart: Record<string, unknown>[] } {
+  return {
+    data: {
+      walletUsername: '7000000001',
+      walletPhone: '7000000001',
+      walletEmail: 'a@example.com',
+      name: 'Asha',
+      email: 'a@example.com',
+      phone: '7000000001',
+      address: 'Road 1',
+      pincode: '411001',
+      city: 'Pune',
+      total: '250.75',
+      guest_checkout: null,
+      uniqueId: submissionId(),
+      payment_method: 'pay_u',
+      type: 'App',
+      appType: 'App',
+      order_type: 'Shopping',
+      ...data,
+    },
+    cart: [
+      {
+        product_code: PRODUCT,
+        product_name: 'Anything the client says',
+        product_price: '1',
+        product_size: 'M',
+        product_city: 'Pune',
+        product_area: 'Viman Nagar',
+        product_month_day: 'month',
+        product_room_for: 'family',
+        product_house_name: 'House',
+        security_deposite: '1',
+        booking_amount: '1',
+        product_quantity: '1',
+        book_date: '',
+        move_date: '',
+        ...entry,
+      },
+    ],
+  };
+}
+
+/** Sends an order request with a JSON body (or a raw text body) as the client does. */
+export async function postOrder(
+  shop: Shop,
+  cookie: string | undefined,
+  body: unknown,
+  raw = false,
+): Promise<LightMyRequestResponse> {
+  return shop.app.inject({
+    method: 'POST',
+    url: '/shop/appcode/checkout.php',
+    payload: raw ? String(body) : JSON.stringify(body),
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(cookie ? { cookie } : {}),
+    },
+  });
+}
+
+/** One order row as the checkout stored it. */
+export interface StoredOrder {
+  member_id: number;
+  payment_method: string;
+  total_paise: number;
+  due_now_paise: number;
+  wallet_paid_paise: number;
+  online_due_paise: number;
+  deposit_included: number;
+  order_status: string;
+}
+
+/** The stored order of a submission id, or undefined. */
+export function storedOrder(shop: Shop, uniqueId: string): StoredOrder | undefined {
+  return shop.deps.db
+    .prepare(
+      `SELECT member_id, payment_method, total_paise, due_now_paise, wallet_paid_paise, online_due_paise,
+              deposit_included, order_status FROM orders WHERE unique_id = ?`,
+    )
+    .get(uniqueId) as StoredOrder | undefined;
+}
+
+/** Sets a member's wallet balance (opening the account) in paise. */
+export function setWallet(shop: Shop, memberId: number, paise: number): void {
+  shop.deps.db
+    .prepare(
+      `INSERT INTO wallets (member_id, balance_paise) VALUES (?, ?)
+       ON CONFLICT (member_id) DO UPDATE SET balance_paise = excluded.balance_paise`,
+    )
+    .run(memberId, paise);
+}
+
+/** A member's wallet balance in paise, or null without an account. */
+export function walletOf(shop: Shop, memberId: number): number | null {
+  const row = shop.deps.db.prepare('SELECT balance_paise FROM wallets WHERE member_id = ?').get(memberId) as
+    { balance_paise: number } | undefined;
+  return row ? row.balance_paise : null;
+}
+
+/** Posts a payment page's form (Pay or Cancel) as the browser would. */
+export async function submitPage(
+  shop: Shop,
+  url: string,
+  id: string,
+  action: 'pay' | 'cancel',
+): Promise<LightMyRequestResponse> {
+  return shop.app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams({ id, action }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
