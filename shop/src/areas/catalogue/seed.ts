@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js';
 import { BANNER_PICTURES, CATEGORY_PICTURES, HOUSE_PICTURES, ROOM_PICTURES } from '../../pictures/names.js';
 import { toPaise } from './money.js';
+import { prng } from './prng.js';
 import {
   ABOUT_US,
   APP_VERSION,
@@ -17,17 +18,7 @@ import {
   type SubCategorySeed,
 } from './seed-data.js';
 
-/** A small deterministic PRNG (mulberry32): the same demo shop on every new database. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { prng } from './prng.js';
 
 /** Products per sub-category (12 sub-categories → 72 properties). */
 export const PRODUCTS_PER_SUB = 6;

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('smoke: the shop through Chromium', () => {
+  it('serves the built client at /', async () => {
+    const page = await h.newPhonePage();
+    const response = await page.goto(`${h.baseUrl}/`);
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['content-type']).toContain('text/html');
+    expect(await page.evaluate(() => document.documentElement.outerHTML)).toContain('<html');
+  });
+
+  it('answers the city list as JSON to a fetch from the page', async () => {
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/`);
+    const cities = await page.evaluate(async () => {
+      const r = await fetch('/shop/appcode/cities.php', { method: 'POST' });
+      return { type: r.headers.get('content-type'), body: (await r.json()) as unknown };
+    });
+    expect(cities.type).toContain('application/json');
+    expect(cities.body).toEqual(expect.arrayContaining([{ city_name: 'Bengaluru' }]));
+  });
+
+  it('serves pictures under both picture prefixes, and the client’s own JPEG decodes', async () => {
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/`);
+    const sizes = await page.evaluate(async () => {
+      const load = (src: string): Promise<number[]> =>
+        new Promise((done) => {
+          const img = new Image();
+          img.onload = () => done([img.naturalWidth, img.naturalHeight]);
+          img.onerror = () => done([0, 0]);
+          img.src = src;
+        });
+      return {
+        photo: await load('/shop/img/house-01.png'),
+        grid: await load('/shop/appcode/img/room-01.png'),
+        snacks: await load('/img/snacks.jpg'),
+      };
+    });
+    expect(sizes.photo).toEqual([480, 360]);
+    expect(sizes.grid).toEqual([480, 360]);
+    expect(sizes.snacks).toEqual([240, 165]);
+  });
+});
