@@ -1,0 +1,28 @@
+import { h } from '../dom';
+
+export type MessageColour = 'red' | 'green';
+
+/** The heading above a form where refusals (red) and successes (green) appear, newest on top. */
+export interface Heading {
+  element: HTMLElement;
+  /** Places a message at the top of the heading. */
+  place(colour: MessageColour, text: string): void;
+  /** Hides every red message placed so far; green ones stay. */
+  hideRed(): void;
+}
+
+/** Creates an empty heading; screen readers hear each new message. */
+export function createHeading(): Heading {
+  const element = h('div', { class: 'messages', attrs: { role: 'status', 'aria-live': 'polite' } });
+  return {
+    element,
+    place(colour, text) {
+      element.prepend(
+        h('p', { class: `message message--${colour}`, attrs: { 'data-colour': colour }, text }),
+      );
+    },
+    hideRed() {
+      for (const node of element.querySelectorAll<HTMLElement>('[data-colour="red"]')) node.hidden = true;
+    },
+  };
+}

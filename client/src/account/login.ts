@@ -1,0 +1,83 @@
+import { field, formValue, h } from '../dom';
+import { isRecord, text } from '../server/answers';
+import { defineScreen } from '../shell/screen';
+import { isSignedIn } from '../store/session';
+import { createHeading } from './heading';
+import { linkList, openButton } from './links';
+import { reportFailure } from './notices';
+import { writeLoginSession } from './session-keys';
+
+/** The login screen: phone number and password, the answer's messages in the heading. */
+export const loginScreen = defineScreen({
+  name: 'login',
+  header: { left: 'back', title: 'Login', right: 'none' },
+
+  start(ctx) {
+    if (isSignedIn(ctx.store)) {
+      ctx.open('index');
+      return;
+    }
+    const heading = createHeading();
+    const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'login' } }, [
+      field(
+        'Mobile number',
+        h('input', {
+          class: 'input',
+          attrs: { name: 'phone', type: 'tel', autocomplete: 'username', inputmode: 'tel' },
+        }),
+      ),
+      field(
+        'Password',
+        h('input', {
+          class: 'input',
+          attrs: { name: 'password', type: 'password', autocomplete: 'current-password' },
+        }),
+      ),
+      h('button', {
+        class: 'button button--primary button--block',
+        attrs: { type: 'submit' },
+        text: 'Login',
+      }),
+    ]);
+
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      heading.hideRed();
+      const phone = formValue(form, 'phone');
+      const password = formValue(form, 'password');
+      if (phone === '' || password === '') return;
+      ctx.overlay.show();
+      void ctx.request({
+        root: 'base',
+        path: '/appcode/login.php',
+        fields: [
+          ['phone', phone],
+          ['password', password],
+        ],
+        success: (answer) => {
+          if (answer === null) {
+            heading.place('red', 'Username Password Do not Match.');
+          } else if (isRecord(answer) && text(answer, 'status') === 'I') {
+            heading.place('red', 'Your account is inactive please contact us to activate.');
+          } else if (isRecord(answer) && text(answer, 'status') === 'A') {
+            heading.place('green', 'Login Successfully.');
+            writeLoginSession(ctx.store, answer);
+            ctx.open('index');
+          }
+        },
+        failure: () => reportFailure(ctx),
+        complete: () => ctx.overlay.hide(),
+      });
+    });
+
+    ctx.main.append(
+      heading.element,
+      form,
+      linkList('More ways in', [
+        openButton(ctx, 'New here? Create an account', 'register'),
+        openButton(ctx, 'Forgot password? Get a code', 'forgot-password'),
+        openButton(ctx, 'Forgot password? Send it to my email', 'forgot-password1'),
+      ]),
+    );
+  },
+});

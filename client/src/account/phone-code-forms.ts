@@ -1,0 +1,103 @@
+import { field, formValue, h } from '../dom';
+import { isRecord, text } from '../server/answers';
+import type { ScreenContext } from '../shell/screen';
+import { GENERAL_ERROR, reportFailure } from './notices';
+
+const input = (name: string, type: string, value: string, autocomplete: string): HTMLInputElement => {
+  const node = h('input', { class: 'input', attrs: { name, type, autocomplete } });
+  node.value = value;
+  return node;
+};
+
+/**
+ * Reacts to a phone-code answer: `status` 1 shows `msg` and runs the accepted step at once,
+ * 2 or 3 show `msg`; any other answer does nothing.
+ */
+function onStatusAnswer(ctx: ScreenContext, answer: unknown, accepted: () => void): void {
+  const record = isRecord(answer) ? answer : null;
+  const status = text(record, 'status');
+  if (status !== '1' && status !== '2' && status !== '3') return;
+  ctx.alerts.nativeAlert(text(record, 'msg'));
+  if (status === '1') accepted();
+}
+
+/**
+ * The code-verification form `verify-otp` (fields `otp`, `phone`): an accepted code stores
+ * `otpPhone` and opens `change-password`.
+ */
+export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElement {
+  const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'verify-otp' } }, [
+    h('h2', { class: 'account-form__title', text: 'Verify OTP' }),
+    field('OTP', input('otp', 'text', '', 'one-time-code')),
+    field('Mobile number', input('phone', 'tel', phone, 'tel')),
+    h('button', {
+      class: 'button button--primary button--block',
+      attrs: { type: 'submit' },
+      text: 'Verify OTP',
+    }),
+  ]);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const otp = formValue(form, 'otp');
+    const number = formValue(form, 'phone');
+    if (otp === '' || number === '') {
+      ctx.alerts.toast(GENERAL_ERROR);
+      ctx.open('login');
+      return;
+    }
+    void ctx.request({
+      root: 'bookingBase',
+      path: '/appcode/verify_otp.php',
+      fields: [
+        ['phone', number],
+        ['otp', otp],
+      ],
+      success: (answer) =>
+        onStatusAnswer(ctx, answer, () => {
+          ctx.store.set('otpPhone', number);
+          ctx.open('change-password');
+        }),
+      failure: () => reportFailure(ctx),
+    });
+  });
+  return form;
+}
+
+/** The new-password form `changePassword` (fields `password`, `phone`); a changed password leads to `login`. */
+export function newPasswordForm(ctx: ScreenContext, phone: string): HTMLFormElement {
+  const form = h(
+    'form',
+    { class: 'panel account-form', attrs: { novalidate: true, name: 'changePassword' } },
+    [
+      field('New password', input('password', 'password', '', 'new-password')),
+      field('Mobile number', input('phone', 'tel', phone, 'tel')),
+      h('button', {
+        class: 'button button--primary button--block',
+        attrs: { type: 'submit' },
+        text: 'Change Password',
+      }),
+    ],
+  );
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    ctx.store.remove('otpPhone');
+    const password = formValue(form, 'password');
+    const number = formValue(form, 'phone');
+    if (password === '' || number === '') {
+      ctx.alerts.toast(GENERAL_ERROR);
+      ctx.open('login');
+      return;
+    }
+    void ctx.request({
+      root: 'bookingBase',
+      path: '/appcode/changePassword.php',
+      fields: [
+        ['phone', number],
+        ['password', password],
+      ],
+      success: (answer) => onStatusAnswer(ctx, answer, () => ctx.open('login')),
+      failure: () => reportFailure(ctx),
+    });
+  });
+  return form;
+}

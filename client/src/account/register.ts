@@ -1,0 +1,106 @@
+import { field, formValue, h } from '../dom';
+import { isOne } from '../server/answers';
+import { defineScreen, type ScreenContext } from '../shell/screen';
+import { createHeading, type Heading } from './heading';
+import { linkList, openButton } from './links';
+import { reportFailure } from './notices';
+import { writeRegistrationSession, type Registration } from './session-keys';
+
+/** Shortest password the registration accepts. */
+const MIN_PASSWORD = 6;
+
+const input = (name: string, type: string, autocomplete: string): HTMLInputElement =>
+  h('input', { class: 'input', attrs: { name, type, autocomplete } });
+
+/** Registers the account once the number is known to be free; signs the user in on success. */
+function registerAccount(ctx: ScreenContext, heading: Heading, form: Registration, password: string): void {
+  void ctx.request({
+    root: 'base',
+    path: '/appcode/register.php',
+    fields: [
+      ['name', form.name],
+      ['email', form.email],
+      ['phone', form.phone],
+      ['username', form.phone],
+      ['password', password],
+    ],
+    success: async (answer) => {
+      if (!isOne(answer)) {
+        heading.place('red', 'Sorry could not able to register, Please try again.');
+        return;
+      }
+      heading.place('green', 'Registration Successfully,');
+      writeRegistrationSession(ctx.store, form);
+      await ctx.alerts.blockingAlert('Your registration has been successful.');
+      ctx.open('index');
+    },
+    failure: () => reportFailure(ctx),
+  });
+}
+
+/** The registration screen: five fields, the checks in their order, availability then registration. */
+export const registerScreen = defineScreen({
+  name: 'register',
+  header: { left: 'back', title: 'Register', right: 'none' },
+
+  start(ctx) {
+    const heading = createHeading();
+    const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'register' } }, [
+      field('Name', input('name', 'text', 'name')),
+      field('Email id', input('email', 'email', 'email')),
+      field('Mobile number', input('phone', 'tel', 'tel')),
+      field('Password', input('password', 'password', 'new-password')),
+      field('Confirm password', input('c_password', 'password', 'new-password')),
+      h('button', {
+        class: 'button button--primary button--block',
+        attrs: { type: 'submit' },
+        text: 'Register',
+      }),
+    ]);
+
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const typed: Registration = {
+        name: formValue(form, 'name'),
+        email: formValue(form, 'email'),
+        phone: formValue(form, 'phone'),
+      };
+      const password = formValue(form, 'password');
+      if (password !== formValue(form, 'c_password')) {
+        void ctx.alerts.blockingAlert('Password do not Match.');
+        return;
+      }
+      if (password.length < MIN_PASSWORD) {
+        void ctx.alerts.blockingAlert('Password must be 6 characters long.');
+        return;
+      }
+      if (typed.name === '' || typed.email === '' || typed.phone === '') return;
+
+      let free = false;
+      void ctx.request({
+        root: 'base',
+        path: '/appcode/check_user.php',
+        fields: [['phone', typed.phone]],
+        success: (answer) => {
+          if (isOne(answer)) {
+            heading.place('red', 'Sorry, Mobile number is already registered. ');
+            void ctx.alerts.blockingAlert('Sorry, Mobile number is already registered.');
+          } else if (answer === 0 || answer === '0') {
+            free = true;
+          }
+        },
+        failure: () => reportFailure(ctx),
+        // The registration goes out only once the check request has finished.
+        complete: () => {
+          if (free) registerAccount(ctx, heading, typed, password);
+        },
+      });
+    });
+
+    ctx.main.append(
+      heading.element,
+      form,
+      linkList('Have an account?', [openButton(ctx, 'Already registered? Login', 'login')]),
+    );
+  },
+});

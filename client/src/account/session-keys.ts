@@ -1,0 +1,50 @@
+import { has, text, type AnswerRecord } from '../server/answers';
+import type { UserRecord } from '../store/session';
+import type { Store } from '../store/store';
+
+/** The user record's keys in their stored order, each with the login answer key it is copied from. */
+const RECORD_FROM_ANSWER: readonly (readonly [keyof UserRecord, string])[] = [
+  ['username', 'phone'],
+  ['email', 'email'],
+  ['phone', 'phone'],
+  ['status', 'status'],
+  ['name', 'name'],
+  ['address', 'address'],
+  ['city', 'city'],
+  ['state', 'state'],
+  ['pincode', 'pincode'],
+];
+
+/** The user record of a login answer: a key the answer lacks stays out; the answer's other keys are not kept. */
+export function recordFromLogin(answer: AnswerRecord): UserRecord {
+  const record: UserRecord = {};
+  for (const [key, source] of RECORD_FROM_ANSWER) {
+    if (has(answer, source)) record[key] = text(answer, source);
+  }
+  return record;
+}
+
+/** Writes the session of an accepted login, `success_msg` included. */
+export function writeLoginSession(store: Store, answer: AnswerRecord): void {
+  store.set('username', text(answer, 'username'));
+  store.set('loginStatus', text(answer, 'status'));
+  store.set('login', '1');
+  store.writeJson('userDetails', recordFromLogin(answer));
+  store.set('success_msg', 'Login Successfully.');
+}
+
+/** What the registration form holds, as typed. */
+export interface Registration {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/** Writes the session of a new registration, with the shorter record. */
+export function writeRegistrationSession(store: Store, form: Registration): void {
+  store.set('username', form.phone);
+  store.set('loginStatus', 'A');
+  store.set('login', '1');
+  const record: UserRecord = { name: form.name, email: form.email, phone: form.phone, username: form.phone };
+  store.writeJson('userDetails', record);
+}

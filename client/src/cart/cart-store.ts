@@ -1,0 +1,62 @@
+import { isRecord, text } from '../server/answers';
+import { isList, type Store } from '../store/store';
+
+/** The keys of a cart entry, in their stored order. */
+export const CART_ENTRY_KEYS = [
+  'product_code',
+  'product_name',
+  'product_price',
+  'product_size',
+  'product_city',
+  'product_area',
+  'product_month_day',
+  'product_room_for',
+  'product_house_name',
+  'security_deposite',
+  'booking_amount',
+  'product_quantity',
+  'book_date',
+  'move_date',
+] as const;
+
+export type CartEntryKey = (typeof CART_ENTRY_KEYS)[number];
+
+/** One booking request carried from the product screen to checkout; every value is text. */
+export type CartEntry = Record<CartEntryKey, string>;
+
+/** Builds an entry with its keys in the stored order (JSON keeps insertion order). */
+export function cartEntry(values: CartEntry): CartEntry {
+  const entry = {} as CartEntry;
+  for (const key of CART_ENTRY_KEYS) entry[key] = values[key];
+  return entry;
+}
+
+/** Replaces the whole cart with a one-entry list; the earlier cart is not read. */
+export function replaceCart(store: Store, entry: CartEntry): void {
+  store.writeJson('shopping-cart-items', [cartEntry(entry)]);
+}
+
+/** The cart counts as empty when the key is absent or holds at most 2 characters ("[]"). */
+export function isCartEmpty(store: Store): boolean {
+  const stored = store.get('shopping-cart-items');
+  return stored === null || stored.length <= 2;
+}
+
+/** The stored cart list as parsed, or null when absent or not a JSON list. */
+export function readCartList(store: Store): unknown[] | null {
+  return store.readJson('shopping-cart-items', isList);
+}
+
+/** The cart's first entry with every key as text ('' where missing), or null when there is none. */
+export function firstCartEntry(store: Store): CartEntry | null {
+  const first = readCartList(store)?.[0];
+  if (!isRecord(first)) return null;
+  const entry = {} as CartEntry;
+  for (const key of CART_ENTRY_KEYS) entry[key] = text(first, key);
+  return entry;
+}
+
+/** Removes the cart. */
+export function removeCart(store: Store): void {
+  store.remove('shopping-cart-items');
+}

@@ -1,0 +1,29 @@
+import '../styles/orders.css';
+import { h, replaceChildren } from '../dom';
+import { recordsOf, text } from '../server/answers';
+import { defineScreen } from '../shell/screen';
+
+/** The reviews of the product under `product_code`, one numbered line each. */
+export const productReviewsScreen = defineScreen({
+  name: 'show-product-review',
+  header: { left: 'back', title: 'Reviews', right: 'none' },
+  overlay: true,
+
+  start(ctx) {
+    const list = h('ul', { class: 'review-lines', attrs: { 'aria-label': 'Reviews' } });
+    ctx.main.append(list);
+    void ctx.request({
+      root: 'base',
+      path: '/appcode/fetch_product_review.php',
+      fields: [['code', ctx.store.get('product_code')]],
+      success: (answer) =>
+        replaceChildren(
+          list,
+          recordsOf(answer).map((r, i) =>
+            h('li', { class: 'review-line', text: `${i + 1}.${text(r, 'review')}` }),
+          ),
+        ),
+      complete: () => ctx.overlay.hide(),
+    });
+  },
+});

@@ -1,0 +1,105 @@
+/**
+ * The platform seam: everything a screen needs from the device. Screens never touch `window`,
+ * `localStorage`, `fetch` or `alert` directly; the web build passes the browser implementations,
+ * tests pass a fake.
+ */
+
+/** A persistent store of texts. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** One HTTP request, already encoded. */
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+/** The raw answer of a request that reached the server. */
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends requests; rejects on a network failure or an abort. */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The message boxes. */
+export interface Alerts {
+  /** Shows a message; settles once the user has dismissed it. */
+  blockingAlert(text: string): Promise<void>;
+  /** Shows a message that stays in front of whatever screen follows; does not wait. */
+  nativeAlert(text: string): void;
+  /** A short notice that goes away by itself. */
+  toast(text: string): void;
+}
+
+export type BrowserEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+/** One window of the in-app browser. */
+export interface BrowserWindow {
+  on(event: BrowserEvent, handler: (url: string) => void): void;
+  off(event: BrowserEvent, handler: (url: string) => void): void;
+  /** Closes the window; the exit event follows. */
+  close(): void;
+}
+
+/** The in-app browser: a window over the app. */
+export interface InAppBrowser {
+  open(url: string): BrowserWindow;
+}
+
+/** Speech recognition. */
+export interface Speech {
+  isAvailable(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** Listens once in the language with the platform's prompt; heard texts, best first. */
+  listen(language: string): Promise<string[]>;
+}
+
+/** The diagnostic log. */
+export interface Log {
+  info(message: string, detail?: unknown): void;
+  warn(message: string, detail?: unknown): void;
+  error(message: string, detail?: unknown): void;
+}
+
+/** The address bar and the device's back key, as the screen host sees them. */
+export interface Navigation {
+  /** The screen name in the address, or '' when there is none. */
+  currentName(): string;
+  /** The screen history saved with the current address entry (survives a reload), if any. */
+  savedStack(): string[] | null;
+  push(name: string, stack: readonly string[]): void;
+  replace(name: string, stack: readonly string[]): void;
+  /** Moves the address one entry back without reporting it as a user's back. */
+  back(): void;
+  /** Calls the handler when the user goes back (browser back button, phone back key). */
+  onUserBack(handler: () => void): void;
+  /** Calls the handler when the page is about to unload. */
+  onUnload(handler: () => void): void;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  runStore: KeyValueStore;
+  http: Http;
+  alerts: Alerts;
+  browser: InAppBrowser;
+  speech: Speech;
+  navigation: Navigation;
+  openExternal(url: string): void;
+  /** Uniform random number in [0, 1). */
+  random(): number;
+  log: Log;
+}

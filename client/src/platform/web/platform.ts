@@ -1,0 +1,39 @@
+import type { Platform } from '../types';
+import { dialogAlerts } from './alerts';
+import { frameBrowser } from './browser';
+import { fetchHttp } from './http';
+import { hashNavigation } from './navigation';
+import { webSpeech } from './speech';
+import { localStore, memoryStore } from './stores';
+
+const safeStorage = (): Storage | null => {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+};
+
+/** The browser's implementation of the platform; dialogs and the in-app browser live in `layer`. */
+export function createWebPlatform(layer: HTMLElement): Platform {
+  return {
+    store: localStore(safeStorage()),
+    runStore: memoryStore(),
+    http: fetchHttp(),
+    alerts: dialogAlerts(layer),
+    browser: frameBrowser(layer),
+    speech: webSpeech(),
+    navigation: hashNavigation(),
+    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    random: () => {
+      const word = new Uint32Array(1);
+      crypto.getRandomValues(word);
+      return (word[0] ?? 0) / 2 ** 32;
+    },
+    log: {
+      info: (message, detail) => console.info(message, detail ?? ''),
+      warn: (message, detail) => console.warn(message, detail ?? ''),
+      error: (message, detail) => console.error(message, detail ?? ''),
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import type { Http, HttpMethod, Log } from '../platform/types';
+import type { Root, Settings } from '../settings';
+import { encodeForm, type Fields } from './encode';
+
+/** A request to one of the shop's roots, with its reactions. */
+export interface RequestSpec {
+  root: Root;
+  /** Path under the root, e.g. "/appcode/login.php". */
+  path: string;
+  /** POST unless given; a GET carries no fields and no body. */
+  method?: HttpMethod;
+  fields?: Fields;
+  /** A JSON body instead of form fields (the order request). */
+  json?: unknown;
+  /** Read the answer whatever the HTTP status (only a network failure or non-JSON fails). */
+  anyStatus?: boolean;
+  before?: () => void;
+  success?: (answer: unknown) => void | Promise<void>;
+  failure?: (reason: string) => void;
+  complete?: () => void;
+}
+
+export interface RequestEnv {
+  http: Http;
+  log: Log;
+  settings: Settings;
+}
+
+/** No request has a limit of its own in the shop's protocol; this one keeps a dead network from hanging a screen. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** The full address of an endpoint. */
+export function endpoint(settings: Settings, root: Root, path: string): string {
+  return `${settings[root]}${path}`;
+}
+
+/**
+ * Sends one request and runs its reactions: `success` with the parsed JSON, `failure` on a
+ * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
+ * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
+ */
+export async function sendRequest(env: RequestEnv, signal: AbortSignal, spec: RequestSpec): Promise<void> {
+  const method = spec.method ?? 'POST';
+  const url = endpoint(env.settings, spec.root, spec.path);
+  const headers: Record<string, string> = {};
+  let body: string | undefined;
+  if (method === 'POST' && spec.json !== undefined) {
+    headers.Accept = 'application/json';
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(spec.json);
+  } else if (method === 'POST') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    body = encodeForm(spec.fields ?? []);
+  }
+
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+  const onLeave = (): void => limit.abort();
+  signal.addEventListener('abort', onLeave);
+
+  let answer: { ok: true; value: unknown } | { ok: false; reason: string };
+  try {
+    spec.before?.();
+    const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
+    if (!spec.anyStatus && (response.status < 200 || response.status >= 300)) {
+      answer = { ok: false, reason: `HTTP ${response.status}` };
+    } else {
+      try {
+        answer = { ok: true, value: JSON.parse(response.text) as unknown };
+      } catch {
+        answer = { ok: false, reason: 'answer is not JSON' };
+      }
+    }
+  } catch (error) {
+    answer = { ok: false, reason: limit.signal.aborted && !signal.aborted ? 'time limit' : String(error) };
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', onLeave);
+  }
+
+  if (signal.aborted) return;
+  try {
+    if (answer.ok) {
+      await spec.success?.(answer.value);
+    } else {
+      env.log.warn(`${method} ${spec.path} failed: ${answer.reason}`);
+      spec.failure?.(answer.reason);
+    }
+  } catch (error) {
+    // A reaction that trips over an odd answer must not leave the screen half-done.
+    env.log.error(`reaction to ${spec.path} failed`, error);
+  } finally {
+    if (!signal.aborted) spec.complete?.();
+  }
+}

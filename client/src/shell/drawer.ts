@@ -1,0 +1,82 @@
+import { signOut } from '../account/sign-out';
+import { h } from '../dom';
+import { LOCAL_PICTURES } from '../server/pictures';
+import { drawerShowsLogout } from '../store/session';
+import type { DrawerName, ScreenContext, ScreenName } from './screen';
+
+interface Entry {
+  label: string;
+  run: (ctx: ScreenContext) => void;
+}
+
+const opens =
+  (name: ScreenName) =>
+  (ctx: ScreenContext): void =>
+    ctx.open(name);
+
+const ENTRIES: Record<DrawerName, readonly Entry[]> = {
+  index: [
+    { label: 'Home', run: opens('index') },
+    { label: 'Enquire', run: opens('enquire') },
+    { label: 'Contact', run: opens('contact') },
+    { label: 'About', run: opens('about') },
+    { label: 'Login', run: opens('login') },
+    { label: 'Logout', run: signOut },
+  ],
+  'filter-product': [
+    { label: 'Home', run: opens('index') },
+    { label: 'MyCart', run: opens('cart') },
+    { label: 'Favourite', run: opens('favourite') },
+    { label: 'FeedBack', run: opens('feedback') },
+    { label: 'Contact', run: opens('contact') },
+  ],
+};
+
+/** The side navigation drawer, a modal panel from the left opened by the header's menu button. */
+export function buildDrawer(
+  ctx: ScreenContext,
+  name: DrawerName,
+  menuButton: HTMLButtonElement | null,
+): HTMLElement {
+  const signedIn = drawerShowsLogout(ctx.store);
+  const panel = h('dialog', { class: 'drawer', attrs: { 'aria-label': 'Menu', id: `drawer-${name}` } });
+  const close = (): void => panel.close();
+  const items = ENTRIES[name].map((entry) => {
+    const item = h('li', {}, [
+      h('button', {
+        class: 'drawer__entry',
+        attrs: { type: 'button' },
+        text: entry.label,
+        onClick: () => {
+          close();
+          entry.run(ctx);
+        },
+      }),
+    ]);
+    // The Login/Logout switch of the home drawer.
+    if (entry.label === 'Login') item.hidden = signedIn;
+    if (entry.label === 'Logout') item.hidden = !signedIn;
+    return item;
+  });
+  panel.append(
+    h('img', {
+      class: 'drawer__logo',
+      attrs: { src: LOCAL_PICTURES.logo, alt: ctx.settings.brand, width: 120, height: 48 },
+    }),
+    h('ul', { class: 'drawer__list' }, items),
+  );
+  // A tap on the backdrop (outside the panel's box) closes it.
+  panel.addEventListener('click', (event) => {
+    if (event.target === panel) close();
+  });
+  panel.addEventListener('close', () => menuButton?.setAttribute('aria-expanded', 'false'));
+  if (menuButton) {
+    menuButton.setAttribute('aria-controls', panel.id);
+    menuButton.addEventListener('click', () => {
+      if (typeof panel.showModal === 'function') panel.showModal();
+      else panel.setAttribute('open', '');
+      menuButton.setAttribute('aria-expanded', 'true');
+    });
+  }
+  return panel;
+}

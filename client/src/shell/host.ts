@@ -1,0 +1,207 @@
+import { h } from '../dom';
+import type { Platform } from '../platform/types';
+import { sendRequest } from '../server/request';
+import type { Settings } from '../settings';
+import { createRunStore, createStore, type Store } from '../store/store';
+import { buildDrawer } from './drawer';
+import { buildFooter } from './footer';
+import { buildHeader } from './header';
+import { removeLastCategoryKeys } from './navigation';
+import { createOverlay } from './overlay';
+import { keepPosition, restorePosition } from './position';
+import type { ScreenLoaders } from './registry';
+import { isScreenName, type ScreenContext, type ScreenDef, type ScreenName } from './screen';
+import { placeholderScreen } from './placeholder';
+import { sharedStartup } from './startup';
+
+/** The screen host: shows one screen at a time and keeps the history as a stack of names. */
+export interface Host {
+  open(name: ScreenName): void;
+  back(): Promise<void>;
+  restart(): void;
+  /** The stack of screen names, bottom first. */
+  history(): readonly ScreenName[];
+  /** The shown screen's name, once its start has run. */
+  current(): ScreenName | null;
+  /** Settles when the latest navigation has built and started its screen. */
+  settled(): Promise<void>;
+}
+
+interface Shown {
+  def: ScreenDef;
+  ctx: ScreenContext;
+  controller: AbortController;
+}
+
+/** Creates the host on the page's app element and starts the client on the address's screen, or `index`. */
+export function createHost(
+  platform: Platform,
+  settings: Settings,
+  screens: ScreenLoaders,
+  appRoot: HTMLElement,
+): Host {
+  const store: Store = createStore(platform.store, platform.log);
+  const runStore = createRunStore(platform.runStore);
+  const nav = platform.navigation;
+  let stack: ScreenName[] = [];
+  let shown: Shown | null = null;
+  let generation = 0;
+  let pending: Promise<void> = Promise.resolve();
+
+  const load = async (name: ScreenName): Promise<ScreenDef> => {
+    const loader = screens[name];
+    if (!loader) return placeholderScreen(name);
+    try {
+      return await loader();
+    } catch (error) {
+      platform.log.error(`screen ${name} could not be loaded`, error);
+      return placeholderScreen(name);
+    }
+  };
+
+  const leaveShown = (): void => {
+    if (!shown) return;
+    const { def, ctx, controller } = shown;
+    shown = null;
+    controller.abort();
+    try {
+      def.leave?.(ctx);
+    } catch (error) {
+      platform.log.error(`leaving ${def.name} failed`, error);
+    }
+  };
+
+  const show = (name: ScreenName, returning: boolean): Promise<void> => {
+    const mine = ++generation;
+    pending = load(name).then((def) => {
+      if (mine !== generation) return;
+      mount(def, returning);
+    });
+    return pending;
+  };
+
+  const mount = (def: ScreenDef, returning: boolean): void => {
+    const controller = new AbortController();
+    const root = h('div', { class: `screen screen--${def.name}`, attrs: { 'data-screen': def.name } });
+    const main = h('main', { class: 'screen__main', attrs: { id: 'main' } });
+    const overlay = createOverlay(def.overlay === true);
+    let titleNode: HTMLElement | null = null;
+
+    const ctx: ScreenContext = {
+      name: def.name,
+      platform,
+      settings,
+      store,
+      runStore,
+      alerts: platform.alerts,
+      log: platform.log,
+      root,
+      main,
+      signal: controller.signal,
+      returning,
+      setTitle: (title) => {
+        if (titleNode) titleNode.textContent = title;
+      },
+      request: (spec) =>
+        sendRequest({ http: platform.http, log: platform.log, settings }, controller.signal, spec),
+      overlay: overlay.control,
+      open: (next) => host.open(next),
+      back: () => host.back(),
+      restart: () => host.restart(),
+      getPosition: () => keepPosition(store, def.name),
+      setPosition: () => {
+        if (returning) restorePosition(store, def.name);
+      },
+    };
+
+    const header = buildHeader(ctx, def);
+    titleNode = header.title;
+    root.append(header.element, main);
+    if (def.drawer) root.append(buildDrawer(ctx, def.drawer, header.menuButton));
+    if (def.footer) root.append(buildFooter(ctx, def.footer));
+    root.append(overlay.element);
+
+    appRoot.replaceChildren(root);
+    shown = { def, ctx, controller };
+    window.scrollTo?.(0, 0);
+
+    const run = (label: string, action: () => void): void => {
+      try {
+        action();
+      } catch (error) {
+        platform.log.error(`${def.name}: ${label} failed`, error);
+        overlay.control.hide();
+      }
+    };
+    run('layout', () => def.layout?.(ctx));
+    run('start-up', () => sharedStartup(ctx));
+    run('start', () => def.start?.(ctx));
+  };
+
+  const stepBack = async (fromUser: boolean): Promise<void> => {
+    const current = shown;
+    if (current) {
+      try {
+        if (current.def.back) await current.def.back(current.ctx);
+        else removeLastCategoryKeys(store);
+      } catch (error) {
+        platform.log.error(`back action of ${current.def.name} failed`, error);
+      }
+    }
+    leaveShown();
+    if (stack.length > 1) {
+      stack.pop();
+      if (!fromUser) nav.back();
+    } else {
+      // Nothing below (a reload or a link straight onto a screen): home is the way back.
+      stack = ['index'];
+      nav.replace('index', stack);
+    }
+    await show(stack[stack.length - 1] ?? 'index', true);
+  };
+
+  const host: Host = {
+    open(name) {
+      leaveShown();
+      stack.push(name);
+      nav.push(name, stack);
+      void show(name, false);
+    },
+    back: () => stepBack(false),
+    restart() {
+      const name = shown?.def.name ?? stack[stack.length - 1] ?? 'index';
+      leaveShown();
+      void show(name, false);
+    },
+    history: () => [...stack],
+    current: () => shown?.def.name ?? null,
+    settled: async () => {
+      let seen: Promise<void> | null = null;
+      while (seen !== pending) {
+        seen = pending;
+        await seen;
+      }
+    },
+  };
+
+  nav.onUserBack(() => void stepBack(true));
+  nav.onUnload(() => leaveShown());
+
+  // A reload keeps the history saved with the address; a link onto a screen gets home beneath it.
+  const saved = (nav.savedStack() ?? []).filter(isScreenName);
+  const named = nav.currentName();
+  if (saved.length > 0 && saved[saved.length - 1] === named) {
+    stack = saved;
+    nav.replace(named, stack);
+  } else if (isScreenName(named) && named !== 'index') {
+    stack = ['index'];
+    nav.replace('index', stack);
+    stack.push(named);
+    nav.push(named, stack);
+  } else {
+    stack = ['index'];
+    nav.replace('index', stack);
+  }
+  void show(stack[stack.length - 1] ?? 'index', false);
+  return host;
+}

@@ -1,0 +1,40 @@
+import { h } from '../dom';
+import { isRecord, text } from '../server/answers';
+import type { ScreenContext } from './screen';
+
+/** Marks where a screen shows the shop's about text and its customer-care line. */
+export const ABOUT_PLACE = 'about';
+export const ENQUIRY_PLACE = 'enquiry';
+
+const place = (ctx: ScreenContext, name: string): HTMLElement | null =>
+  ctx.root.querySelector<HTMLElement>(`[data-place="${name}"]`);
+
+/**
+ * The start-up step of every screen: asks the shop for its about text and customer-care number
+ * and fills the screen's about and enquiry places, where it has them.
+ */
+export function sharedStartup(ctx: ScreenContext): void {
+  void ctx.request({
+    root: 'base',
+    path: '/appcode/admin.php',
+    success: async (answer) => {
+      if (!isRecord(answer)) return;
+      const enquiry = place(ctx, ENQUIRY_PLACE);
+      enquiry?.append(
+        h('p', { class: 'enquiry-line' }, [
+          h('b', { text: 'Customber care and whatsapp number ' }),
+          h('mark', { text: `+91 ${text(answer, 'phone')} ` }),
+          h('b', { text: ' for any enquiry.' }),
+        ]),
+      );
+      const about = place(ctx, ABOUT_PLACE);
+      if (about) {
+        // The about text is the one server text with markup: it is sanitised, and the sanitiser
+        // only loads on screens that show it.
+        const { sanitisedFragment } = await import('./sanitise');
+        if (!ctx.signal.aborted)
+          about.append(h('div', { class: 'about-text' }, [sanitisedFragment(text(answer, 'about_us'))]));
+      }
+    },
+  });
+}

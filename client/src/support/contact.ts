@@ -1,0 +1,31 @@
+import { isOne } from '../server/answers';
+import { defineScreen } from '../shell/screen';
+import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
+
+/** The contact form: every field must be filled; the shop's 1 sends the user home. */
+export const contactScreen = defineScreen({
+  name: 'contact',
+  header: { left: 'back', title: 'Contact Us', right: 'none' },
+  start(ctx) {
+    mountMessageForm(ctx, {
+      name: 'contact',
+      path: '/appcode/contact.php',
+      sendLabel: 'Send',
+      fields: [
+        NAME_FIELD,
+        EMAIL_FIELD,
+        { name: 'mobile', label: 'Mobile', control: 'tel', required: true },
+        { name: 'message', label: 'Message', control: 'textarea', required: true },
+      ],
+      async answered(ctx, answer) {
+        if (!isOne(answer)) {
+          await ctx.alerts.blockingAlert('Message Not Sent Successfully');
+          return;
+        }
+        await ctx.alerts.blockingAlert('Message Sent Successfully');
+        ctx.open('index');
+        ctx.alerts.nativeAlert('Mail Sent Successfully, We will contact you Soon.');
+      },
+    });
+  },
+});

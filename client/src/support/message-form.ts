@@ -1,0 +1,79 @@
+import '../styles/support.css';
+import { field, formValue, h } from '../dom';
+import type { ScreenContext } from '../shell/screen';
+
+/** One field of a message form: form name, label, control and whether it must be filled. */
+export interface MessageField {
+  name: string;
+  label: string;
+  control: 'text' | 'email' | 'tel' | 'textarea' | 'select';
+  required: boolean;
+  /** The drop-down's entries (for `select`). */
+  options?: ReadonlyArray<{ value: string; label: string }>;
+}
+
+/** A message form: its fields in the order sent, its endpoint and what it does with the answer. */
+export interface MessageFormSpec {
+  name: string;
+  path: string;
+  fields: readonly MessageField[];
+  sendLabel: string;
+  /** Runs with the shop's answer. */
+  answered(ctx: ScreenContext, answer: unknown): void | Promise<void>;
+  /** Runs when the request failed; the form keeps what was typed. */
+  failed?(ctx: ScreenContext): void;
+}
+
+/** Longest text taken by a form's text areas (the shop keeps no more). */
+const MAX_MESSAGE_LENGTH = 4000;
+
+function control(f: MessageField): HTMLElement {
+  if (f.control === 'textarea') {
+    return h('textarea', { class: 'input', attrs: { name: f.name, rows: 5, maxlength: MAX_MESSAGE_LENGTH } });
+  }
+  if (f.control === 'select') {
+    return h(
+      'select',
+      { class: 'select', attrs: { name: f.name } },
+      (f.options ?? []).map((o) => h('option', { attrs: { value: o.value }, text: o.label })),
+    );
+  }
+  const autocomplete = { text: 'name', email: 'email', tel: 'tel' }[f.control];
+  return h('input', {
+    class: 'input',
+    attrs: { name: f.name, type: f.control, autocomplete, inputmode: f.control === 'tel' ? 'tel' : null },
+  });
+}
+
+/**
+ * Builds a message form into the screen. Sending reads the fields as typed; when a field that
+ * must be filled is empty nothing is sent and nothing is shown.
+ */
+export function mountMessageForm(ctx: ScreenContext, spec: MessageFormSpec): HTMLFormElement {
+  const form = h('form', { class: 'panel message-form', attrs: { novalidate: true, name: spec.name } }, [
+    ...spec.fields.map((f) => field(f.label, control(f))),
+    h('button', {
+      class: 'button button--primary button--block',
+      attrs: { type: 'submit' },
+      text: spec.sendLabel,
+    }),
+  ]);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const values = spec.fields.map((f): [string, string] => [f.name, formValue(form, f.name)]);
+    if (spec.fields.some((f, i) => f.required && values[i]?.[1] === '')) return;
+    void ctx.request({
+      root: 'base',
+      path: spec.path,
+      fields: values,
+      success: (answer) => spec.answered(ctx, answer),
+      failure: () => spec.failed?.(ctx),
+    });
+  });
+  ctx.main.append(form);
+  return form;
+}
+
+/** Name and e-mail, which every message form asks for first. */
+export const NAME_FIELD: MessageField = { name: 'name', label: 'Name', control: 'text', required: true };
+export const EMAIL_FIELD: MessageField = { name: 'email', label: 'Email', control: 'email', required: true };

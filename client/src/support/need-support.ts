@@ -1,0 +1,23 @@
+import { defineScreen } from '../shell/screen';
+import { accountMessageOutcome } from './account-message';
+import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
+
+/** The support request form, reached from the account screen; the phone number may stay empty. */
+export const needSupportScreen = defineScreen({
+  name: 'need-support',
+  header: { left: 'back', title: 'Need Support', right: 'none' },
+  start(ctx) {
+    mountMessageForm(ctx, {
+      name: 'need-support',
+      path: '/appcode/need-support.php',
+      sendLabel: 'Send',
+      fields: [
+        NAME_FIELD,
+        EMAIL_FIELD,
+        { name: 'phone', label: 'Phone', control: 'tel', required: false },
+        { name: 'support', label: 'How can we help?', control: 'textarea', required: true },
+      ],
+      ...accountMessageOutcome('Need Support Sent Successfully.', 'Need Support Not Sent Successfully'),
+    });
+  },
+});

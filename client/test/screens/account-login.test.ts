@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { answer, mount } from '../support/mount';
+import { fieldsSent, fill, SIGNED_IN, submit, visibleMessages } from './account-forms';
+
+const ACTIVE = {
+  status: 'A',
+  username: 'asharao',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  name: 'Asha Rao',
+  address: '12 Lake Road',
+  city: 'Pune',
+  state: 'MH',
+  pincode: '411001',
+  member_id: '77',
+};
+
+const attempt = async (m: Awaited<ReturnType<typeof mount>>, phone: string, password: string): Promise<void> => {
+  fill(m, 'login', { phone, password });
+  await submit(m, 'login');
+};
+
+describe('login screen', () => {
+  it('goes straight to index when the session test passes', async () => {
+    const m = await mount('login', SIGNED_IN);
+    expect(m.host.current()).toBe('index');
+  });
+
+  it.each([
+    ['a damaged user record', { ...SIGNED_IN, userDetails: '{"name":' }],
+    ['a user record that is a list', { ...SIGNED_IN, userDetails: '["x"]' }],
+    ['a status other than A', { ...SIGNED_IN, loginStatus: 'I' }],
+    ['no login key', { ...SIGNED_IN, login: '' }],
+  ])('shows the form for %s', async (_case, store) => {
+    const m = await mount('login', store);
+    expect(m.host.current()).toBe('login');
+    expect(m.$$('form[name="login"]')).toHaveLength(1);
+  });
+
+  it.each([
+    ['', 'secret'],
+    ['9876543210', ''],
+  ])('sends nothing and shows nothing for phone "%s", password "%s"', async (phone, password) => {
+    const m = await mount('login');
+    await attempt(m, phone, password);
+    expect(m.platform.requestsTo('/appcode/login.php')).toHaveLength(0);
+    expect(visibleMessages(m)).toEqual([]);
+  });
+
+  it('sends both fields as typed to base under the overlay, and stores the session on "A"', async () => {
+    const m = await mount('login', { 'shopping-cart-items': '[]' });
+    await attempt(m, ' 9876543210 ', 'pa ss');
+    const request = m.platform.only('/appcode/login.php');
+    expect(request.url).toBe(`${m.settings.base}/appcode/login.php`);
+    expect(request.fields).toEqual([
+      ['phone', ' 9876543210 '],
+      ['password', 'pa ss'],
+    ]);
+    expect(m.$('.overlay').hidden).toBe(false);
+
+    await answer(m, '/appcode/login.php', ACTIVE);
+    expect(m.host.current()).toBe('index');
+    expect(m.stored('username')).toBe('asharao');
+    expect(m.stored('loginStatus')).toBe('A');
+    expect(m.stored('login')).toBe('1');
+    expect(m.stored('success_msg')).toBe('Login Successfully.');
+    expect(m.stored('userDetails')).toBe(
+      JSON.stringify({
+        username: '9876543210',
+        email: 'asha@example.com',
+        phone: '9876543210',
+        status: 'A',
+        name: 'Asha Rao',
+        address: '12 Lake Road',
+        city: 'Pune',
+        state: 'MH',
+        pincode: '411001',
+      }),
+    );
+    expect(m.stored('shopping-cart-items')).toBe('[]');
+  });
+
+  it('keeps a record without the keys the answer lacks', async () => {
+    const m = await mount('login');
+    await attempt(m, '9876543210', 'secret');
+    await answer(m, '/appcode/login.php', { status: 'A', username: 'u', phone: '9876543210', name: 'N' });
+    expect(JSON.parse(m.stored('userDetails') ?? '')).toEqual({ username: '9876543210', phone: '9876543210', status: 'A', name: 'N' });
+  });
+
+  it('shows one red message at a time, the newest, and changes no key', async () => {
+    const m = await mount('login');
+    await attempt(m, '9876543210', 'wrong');
+    await answer(m, '/appcode/login.php', null);
+    expect(visibleMessages(m)).toEqual(['red: Username Password Do not Match.']);
+
+    await attempt(m, '9123456780', 'right');
+    m.platform.requestsTo('/appcode/login.php')[1]?.respond({ ...ACTIVE, status: 'I' });
+    await m.flush();
+    expect(visibleMessages(m)).toEqual(['red: Your account is inactive please contact us to activate.']);
+    expect(m.$$('.messages .message')).toHaveLength(2);
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect(['login', 'loginStatus', 'username', 'userDetails', 'success_msg'].map((k) => m.stored(k))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['an object with another status', { status: 'X', username: 'u' }],
+    ['a bare number', 1],
+    ['a list', [ACTIVE]],
+  ])('does nothing for %s', async (_case, value) => {
+    const m = await mount('login');
+    await attempt(m, '9876543210', 'secret');
+    await answer(m, '/appcode/login.php', value);
+    expect(m.host.current()).toBe('login');
+    expect(visibleMessages(m)).toEqual([]);
+    expect(m.stored('login')).toBeNull();
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it('after a failed request keeps the form as typed, hides the overlay and says so', async () => {
+    const m = await mount('login');
+    await attempt(m, '9876543210', 'secret');
+    m.platform.only('/appcode/login.php').fail();
+    await m.flush();
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.$<HTMLInputElement>('[name="phone"]').value).toBe('9876543210');
+    expect(m.$<HTMLInputElement>('[name="password"]').value).toBe('secret');
+    expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);
+    expect(m.stored('login')).toBeNull();
+  });
+
+  it('leads to registration and both recovery screens', async () => {
+    const m = await mount('login');
+    expect(m.$$('[data-opens]').map((b) => b.dataset.opens)).toEqual(['register', 'forgot-password', 'forgot-password1']);
+    m.$<HTMLButtonElement>('[data-opens="forgot-password1"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('forgot-password1');
+    expect(fieldsSent(m, '/appcode/login.php')).toEqual([]);
+  });
+});

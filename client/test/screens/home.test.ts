@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { answer, mount, type Mounted } from '../support/mount';
+
+const categories = [
+  { catid: '1', category_code: 'FLT', Cat_Name: 'Flats', Photo_Link: 'flats.jpg' },
+  { catid: '2', category_code: 'PG', Cat_Name: 'PG', Photo_Link: '' },
+  { catid: '3', category_code: 'HSE', Cat_Name: 'Houses' },
+];
+const products = [
+  {
+    ID: '1',
+    Product_Code: 'P1',
+    Photo_Link: 'a.jpg',
+    status: 'O',
+    hotel_name: 'Palm',
+    bedroom: '2',
+    city_name: 'Pune',
+    area_name: 'Baner',
+    sq: '900',
+    Price: '25000',
+  },
+  {
+    ID: '2',
+    Product_Code: 'P2',
+    Photo_Link: 'b.jpg',
+    status: 'A',
+    hotel_name: 'Lake',
+    bedroom: '3',
+    city_name: 'Pune',
+    area_name: 'Aundh',
+    sq: '1200',
+    Price: '40000',
+  },
+];
+
+const select = (m: Mounted, name: string): HTMLSelectElement =>
+  m.$<HTMLSelectElement>(`select[name="${name}"]`);
+const choose = (list: HTMLSelectElement, value: string): void => {
+  list.value = value;
+  list.dispatchEvent(new Event('change'));
+};
+const options = (list: HTMLSelectElement): string[] =>
+  Array.from(list.options).map((o) => `${o.value}|${o.text}${o.selected ? '*' : ''}`);
+
+describe('home screen start', () => {
+  it('resets the special list and sends its requests with their methods and fields', async () => {
+    const m = await mount('index', { special_name: 'deals', citys: 'Pune' });
+    expect(m.stored('special_name')).toBe('');
+    expect(m.platform.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.fields)}`)).toEqual([
+      'POST /shop/appcode/admin.php []',
+      'POST /shop/appcode/check_app_version.php []',
+      'POST /shop/appcode/banner.php []',
+      'POST /shop/appcode/cities.php []',
+      'POST /shop/appcode/area.php [["city","Pune"]]',
+      'GET /shop/appcode/category.php []',
+      'GET /shop/appcode/fetch_all_products.php []',
+    ]);
+  });
+
+  it('on a first start sends an empty city and refuses category tiles, still storing the category', async () => {
+    const m = await mount('index');
+    expect(m.platform.only('/appcode/area.php').fields).toEqual([['city', '']]);
+    await answer(m, '/appcode/category.php', categories);
+    m.$<HTMLButtonElement>('.category-tile[data-code="FLT"]').click();
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: 'Please Select City and Area First' }]);
+    expect([m.stored('cat_name'), m.stored('category')]).toEqual(['Flats', 'FLT']);
+    expect(m.host.current()).toBe('index');
+  });
+
+  it('shows the stored city and area selected and opens sub-cat from a tile', async () => {
+    const m = await mount('index', { citys: 'Pune', query: 'Baner' });
+    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
+    await answer(m, '/appcode/area.php', [{ area: 'Aundh' }, { area: 'Baner' }]);
+    expect(options(select(m, 'city'))).toEqual(['0|Choose city', 'Mumbai|Mumbai', 'Pune|Pune*']);
+    expect(options(select(m, 'area'))).toEqual(['0|Choose Area', 'Aundh|Aundh', 'Baner|Baner*']);
+    await answer(m, '/appcode/category.php', categories);
+    m.$<HTMLButtonElement>('.category-tile[data-code="PG"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('sub-cat');
+    expect([m.stored('cat_name'), m.stored('category')]).toEqual(['PG', 'PG']);
+  });
+
+  it('a city change stores the city, drops the area and rebuilds the areas with none selected', async () => {
+    const m = await mount('index', { citys: 'Pune', query: 'Baner' });
+    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
+    choose(select(m, 'city'), 'Mumbai');
+    expect(m.stored('citys')).toBe('Mumbai');
+    expect(m.stored('query')).toBeNull();
+    const change = m.platform.requestsTo('/appcode/area.php')[1];
+    expect(change?.fields).toEqual([
+      ['action', 'city'],
+      ['city', 'Mumbai'],
+    ]);
+    change?.respond([{ area: 'Bandra' }, { area: 'Andheri' }]);
+    await m.flush();
+    expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Bandra|Bandra', 'Andheri|Andheri']);
+    choose(select(m, 'area'), 'Bandra');
+    expect(m.stored('query')).toBe('Bandra');
+  });
+
+  it.each([
+    ['"Choose city"', 'citys', '0'],
+    ['"Choose Area"', 'query', '0'],
+  ])('picking %s stores "0" and tiles refuse', async (_label, key, value) => {
+    const m = await mount('index', { citys: 'Pune', query: 'Baner' });
+    await answer(m, '/appcode/cities.php', [{ city_name: 'Pune' }]);
+    await answer(m, '/appcode/area.php', [{ area: 'Baner' }]);
+    await answer(m, '/appcode/category.php', categories);
+    choose(select(m, key === 'citys' ? 'city' : 'area'), value);
+    expect(m.stored(key)).toBe('0');
+    m.$<HTMLButtonElement>('.category-tile').click();
+    await m.flush();
+    expect(m.platform.alertsShown.map((a) => a.text)).toEqual(['Please Select City and Area First']);
+  });
+
+  it('keeps only the answer for the city still chosen', async () => {
+    const m = await mount('index');
+    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
+    choose(select(m, 'city'), 'Mumbai');
+    choose(select(m, 'city'), 'Pune');
+    const [, first, second] = m.platform.requestsTo('/appcode/area.php');
+    second?.respond([{ area: 'Baner' }]);
+    first?.respond([{ area: 'Bandra' }]);
+    await m.flush();
+    expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Baner|Baner']);
+  });
+
+  it('keeps the layout lists when their requests fail', async () => {
+    const m = await mount('index');
+    m.platform.only('/appcode/cities.php').fail();
+    m.platform.only('/appcode/area.php').respondText('oops');
+    await m.flush();
+    expect(options(select(m, 'city'))).toEqual(['0|Choose city*']);
+    expect(options(select(m, 'area'))).toEqual(['0|Choose area']);
+  });
+});
+
+describe('home screen lists', () => {
+  it('draws category tiles with the fallback picture and property cards in answer order', async () => {
+    const m = await mount('index');
+    await answer(m, '/appcode/category.php', categories);
+    expect(m.$$<HTMLImageElement>('.category-tile img').map((img) => img.getAttribute('src'))).toEqual([
+      'https://shop.test/shop/img/flats.jpg',
+      'img/snacks.jpg',
+      'img/snacks.jpg',
+    ]);
+    await answer(m, '/appcode/fetch_all_products.php', products);
+    expect(m.texts('.card h3')).toEqual(['Palm 2 BHK', 'Lake 3 BHK']);
+    expect(m.texts('.card p').slice(0, 4)).toEqual([
+      'City : Pune',
+      'Location : Baner',
+      'Area : 900 Yard',
+      'Price : 25000',
+    ]);
+    expect(m.$$('.card')[0]?.textContent).toContain('Out Of Stock');
+    expect(m.$$('.card')[1]?.textContent).not.toContain('Out Of Stock');
+  });
+
+  it('a card tap stores the product and its house name and opens the product', async () => {
+    const m = await mount('index');
+    await answer(m, '/appcode/fetch_all_products.php', products);
+    m.$$('.card')[1]?.click();
+    await m.flush();
+    expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P2', 'Lake']);
+    expect(m.host.current()).toBe('product');
+  });
+
+  it.each([
+    ['category first', '/appcode/category.php'],
+    ['products first', '/appcode/fetch_all_products.php'],
+  ])(
+    'hides the overlay when the first of the two lists completes (%s), also on a failure',
+    async (_label, path) => {
+      const m = await mount('index');
+      expect(m.$('.overlay').hidden).toBe(false);
+      m.platform.only(path).fail();
+      await m.flush();
+      expect(m.$('.overlay').hidden).toBe(true);
+    },
+  );
+
+  it('renders what it can of wrong-shaped answers', async () => {
+    const m = await mount('index');
+    await answer(m, '/appcode/category.php', { msg: 'none' });
+    await answer(m, '/appcode/fetch_all_products.php', [null, 'x', { hotel_name: 'Only', Price: 9 }]);
+    await answer(m, '/appcode/cities.php', 'nope');
+    expect(m.$$('.category-tile')).toHaveLength(0);
+    expect(m.texts('.card h3')).toEqual(['Only  BHK']);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it('starts the banner carousel with one slide per banner', async () => {
+    const m = await mount('index');
+    await answer(m, '/appcode/banner.php', [{ banner1: 'b1.jpg' }, { banner1: 'b2.jpg' }]);
+    expect(
+      m
+        .$$<HTMLImageElement>('.banner')
+        .map((img) => img.getAttribute('src'))
+        .slice(0, 2),
+    ).toEqual(['https://shop.test/shop/img/b1.jpg', 'https://shop.test/shop/img/b2.jpg']);
+  });
+
+  it('the enquiry banner opens enquire', async () => {
+    const m = await mount('index');
+    m.$<HTMLButtonElement>('.enquire-banner').click();
+    await m.flush();
+    expect(m.host.current()).toBe('enquire');
+  });
+});
+
+describe('update notice', () => {
+  it.each([
+    [{ app_version: '1.0.1' }, false],
+    [{ app_version: '1.0.2' }, true],
+    [{ app_version: 101 }, true],
+    [{}, true],
+    [[], true],
+  ])('version answer %j shows the notice: %s', async (value, shown) => {
+    const m = await mount('index');
+    await answer(m, '/appcode/check_app_version.php', value);
+    expect(m.$$('dialog.notice').length).toBe(shown ? 1 : 0);
+  });
+
+  it('shows nothing when the version request fails; "Update" opens the store listing and closes', async () => {
+    const failed = await mount('index');
+    failed.platform.only('/appcode/check_app_version.php').fail();
+    await failed.flush();
+    expect(failed.$$('dialog.notice')).toHaveLength(0);
+
+    const m = await mount('index');
+    await answer(m, '/appcode/check_app_version.php', { app_version: '2.0.0' });
+    expect(m.texts('dialog.notice p')).toEqual([
+      'Update Avaliable',
+      'There is a newer verison of Velmora ',
+      'avaliable.Update Now?',
+    ]);
+    m.$$<HTMLButtonElement>('dialog.notice button')
+      .find((b) => b.textContent === 'Update')
+      ?.click();
+    expect(m.platform.externalOpened).toEqual([m.settings.storeListingUrl]);
+    expect(m.$<HTMLDialogElement>('dialog.notice').open).toBe(false);
+  });
+});
+
+describe('entry controls on home', () => {
+  it('a "more" link stores the list name and opens the featured list; an offer picture stores its category', async () => {
+    const m = await mount('index');
+    m.$<HTMLAnchorElement>('a[data-special="deals"]').click();
+    await m.flush();
+    expect([m.stored('special_name'), m.host.current()]).toEqual(['deals', 'feature-product']);
+    const again = await mount('index');
+    await answer(again, '/appcode/category.php', categories);
+    again.$<HTMLButtonElement>('.offer[data-code="HSE"]').click();
+    await again.flush();
+    expect([
+      again.stored('last_category_code'),
+      again.stored('last_category_name'),
+      again.host.current(),
+    ]).toEqual(['HSE', 'Houses', 'feature-product']);
+  });
+});

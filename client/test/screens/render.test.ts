@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { gridTile, propertyCard } from '../../src/server/render';
+import { testSettings } from '../support/mount';
+
+const product = {
+  ID: '7',
+  Product_Code: 'P7',
+  Product_Name: 'Sea View',
+  Price: '25000',
+  old_price: '30000',
+  discount: '',
+  Photo_Link: 'p7.jpg',
+  status: 'A',
+  hotel_name: 'Palm House',
+  bedroom: '2',
+  city_name: 'Pune',
+  area_name: 'Baner',
+  sq: '900',
+};
+
+describe('grid tile', () => {
+  it.each([
+    ['an empty discount shows no "% off" part', '', 'Rs.25000\u00a0\u00a030000'],
+    ['a discount of "0" still shows it', '0', 'Rs.25000\u00a0\u00a030000/-(0% off)'],
+    ['a discount shows in green', '15', 'Rs.25000\u00a0\u00a030000/-(15% off)'],
+  ])('%s', (_label, discount, line) => {
+    const tile = gridTile(
+      testSettings,
+      { ...product, discount },
+      { picture: 'grid', hanger: true, onPicture: () => undefined },
+    );
+    expect(tile.querySelector('.tile__price')?.textContent).toBe(line);
+    expect(tile.querySelector('.off') !== null).toBe(discount !== '');
+  });
+
+  it('uses the grid prefix, the hanger, the stock marker, and only the picture opens the product', () => {
+    const onPicture = vi.fn();
+    const tile = gridTile(
+      testSettings,
+      { ...product, status: 'O' },
+      { picture: 'grid', hanger: true, onPicture },
+    );
+    expect(tile.querySelector<HTMLImageElement>('.tile__picture img')?.src).toBe(
+      'https://shop.test/shop/appcode/img/p7.jpg',
+    );
+    expect(tile.querySelector('.tile__hanger')).not.toBeNull();
+    expect(tile.textContent).toContain('Out Of Stock');
+    tile.querySelector<HTMLElement>('.tile__name')?.click();
+    tile.querySelector<HTMLElement>('.tile__hanger')?.click();
+    expect(onPicture).not.toHaveBeenCalled();
+    tile.querySelector<HTMLElement>('.tile__picture')?.click();
+    expect(onPicture).toHaveBeenCalledWith(expect.objectContaining({ Product_Code: 'P7' }));
+  });
+
+  it('search tiles take the shop prefix and no hanger', () => {
+    const tile = gridTile(testSettings, product, {
+      picture: 'shop',
+      hanger: false,
+      onPicture: () => undefined,
+    });
+    expect(tile.querySelector('img')?.getAttribute('src')).toBe('https://shop.test/shop/img/p7.jpg');
+    expect(tile.querySelector('.tile__hanger')).toBeNull();
+  });
+});
+
+describe('property card', () => {
+  it('shows the house line, place lines and the area suffix asked for', () => {
+    const card = propertyCard(testSettings, product, {
+      areaSuffix: 'Yard',
+      discountLine: false,
+      onOpen: () => undefined,
+    });
+    expect(Array.from(card.querySelectorAll('h3, p')).map((n) => n.textContent)).toEqual([
+      'Palm House 2 BHK',
+      'City : Pune',
+      'Location : Baner',
+      'Area : 900Yard',
+      'Price : 25000',
+    ]);
+    expect(card.textContent).not.toContain('Out Of Stock');
+  });
+
+  it.each([
+    ['', false, false],
+    ['0', true, true],
+    ['10', false, false],
+  ])('discount %j with the discount line %s shows it: %s', (discount, line, shown) => {
+    const card = propertyCard(
+      testSettings,
+      { ...product, discount },
+      { areaSuffix: ' Yard', discountLine: line, onOpen: () => undefined },
+    );
+    expect(card.querySelector('.card__discount')?.textContent ?? null).toBe(
+      shown ? `/-(${discount}% off)` : null,
+    );
+  });
+
+  it('opens the product from anywhere on the card, also the stock marker, once per tap', () => {
+    const onOpen = vi.fn();
+    const card = propertyCard(
+      testSettings,
+      { ...product, status: 'O' },
+      { areaSuffix: ' Yard', discountLine: false, onOpen },
+    );
+    card.querySelector<HTMLElement>('.stock-out')?.click();
+    card.querySelector<HTMLElement>('.card__open')?.click();
+    expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,295 @@
+import { describe, expect, it, vi } from 'vitest';
+import { h } from '../../src/dom';
+import { createHost } from '../../src/shell/host';
+import { defineScreen, type ScreenDef } from '../../src/shell/screen';
+import { createFakePlatform } from '../support/fake-platform';
+import { mount, testSettings } from '../support/mount';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** A host over small screens of the test's own, to watch the lifecycle. */
+function hostWith(defs: ScreenDef[], store: Record<string, string> = {}) {
+  document.body.replaceChildren();
+  const app = document.createElement('div');
+  document.body.append(app);
+  const platform = createFakePlatform({ store });
+  const loaders = Object.fromEntries(defs.map((def) => [def.name, () => Promise.resolve(def)]));
+  const host = createHost(platform, testSettings, loaders, app);
+  return { platform, host, app };
+}
+
+describe('screen host', () => {
+  it('keeps the history as a stack: open pushes, back pops and starts the previous screen afresh', async () => {
+    const starts: string[] = [];
+    const screen = (name: 'index' | 'about' | 'contact'): ScreenDef =>
+      defineScreen({
+        name,
+        header: { left: 'back', title: name, right: 'none' },
+        start: () => void starts.push(name),
+      });
+    const { host, platform } = hostWith([screen('index'), screen('about'), screen('contact')]);
+    await settle();
+    host.open('about');
+    await settle();
+    host.open('contact');
+    await settle();
+    expect(host.history()).toEqual(['index', 'about', 'contact']);
+    expect(platform.nav.address).toBe('contact');
+    await host.back();
+    expect(host.history()).toEqual(['index', 'about']);
+    expect(platform.nav.backs).toBe(1);
+    host.restart();
+    await settle();
+    expect(host.history()).toEqual(['index', 'about']);
+    expect(starts).toEqual(['index', 'about', 'contact', 'about', 'about']);
+  });
+
+  it('drops answers that arrive after the screen was left and runs the leave action on every way out', async () => {
+    let rendered = 0;
+    let left = 0;
+    const { host, platform, app } = hostWith([
+      defineScreen({ name: 'index', header: { left: 'menu', title: 'Home', right: 'none' } }),
+      defineScreen({
+        name: 'about',
+        header: { left: 'back', title: 'About', right: 'none' },
+        start: (ctx) =>
+          void ctx.request({
+            root: 'base',
+            path: '/appcode/slow.php',
+            success: () => void (rendered += 1),
+            complete: () => void (rendered += 10),
+          }),
+        leave: () => void (left += 1),
+      }),
+    ]);
+    await settle();
+    host.open('about');
+    await settle();
+    platform.nav.userBack(); // the browser's back button takes the header's way
+    await settle();
+    platform.only('/appcode/slow.php').respond([]);
+    await settle();
+    expect(rendered).toBe(0);
+    expect(left).toBe(1);
+    expect(app.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('index');
+    expect(platform.nav.backs).toBe(0); // the browser has already moved
+  });
+
+  it('runs the back action before the previous screen starts', async () => {
+    const seen: Array<string | null> = [];
+    const { host, platform } = hostWith(
+      [
+        defineScreen({
+          name: 'index',
+          header: { left: 'menu', title: '', right: 'none' },
+          start: (ctx) => void seen.push(ctx.store.get('last_cat_code')),
+        }),
+        defineScreen({ name: 'feature-product', header: { left: 'back', title: '', right: 'none' } }),
+      ],
+      { last_cat_code: 'c1', last_cat_name: 'One', last_category_code: '', last_category_name: 'kept' },
+    );
+    await settle();
+    host.open('feature-product');
+    await settle();
+    await host.back();
+    expect(seen).toEqual(['c1', null]);
+    expect(platform.store.get('last_cat_name')).toBeNull();
+    // an empty last_category_code holds no value, so its pair stays
+    expect(platform.store.get('last_category_name')).toBe('kept');
+  });
+
+  it('reopens the screen in the address after a reload, with home beneath a link', async () => {
+    document.body.replaceChildren();
+    const app = document.createElement('div');
+    const platform = createFakePlatform({ address: 'about' });
+    const def = (name: 'index' | 'about'): ScreenDef =>
+      defineScreen({ name, header: { left: 'back', title: name, right: 'none' } });
+    const host = createHost(
+      platform,
+      testSettings,
+      { index: async () => def('index'), about: async () => def('about') },
+      app,
+    );
+    await settle();
+    expect(host.history()).toEqual(['index', 'about']);
+    expect(app.querySelector('h1')?.textContent).toBe('about');
+    await host.back();
+    expect(host.current()).toBe('index');
+  });
+
+  it('shows a header with a working back control for a screen that is not built', async () => {
+    const m = await mount('notification');
+    m.host.open('wallet-history');
+    await m.flush();
+    expect(m.$('header button[aria-label="Back"]')).toBeTruthy();
+    m.$<HTMLButtonElement>('header button[aria-label="Back"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('notification');
+  });
+
+  it('keeps a start action that throws from leaving the overlay up', async () => {
+    const { app } = hostWith([
+      defineScreen({
+        name: 'index',
+        overlay: true,
+        header: { left: 'menu', title: '', right: 'none' },
+        start: () => {
+          throw new Error('odd data');
+        },
+      }),
+    ]);
+    await settle();
+    expect(app.querySelector<HTMLElement>('.overlay')?.hidden).toBe(true);
+  });
+});
+
+describe('shared start-up step', () => {
+  it('sends exactly one about request on every screen; the about screen shows the text and the care line', async () => {
+    const m = await mount('about');
+    expect(m.platform.requestsTo('/appcode/admin.php')).toHaveLength(1);
+    const about = m.platform.only('/appcode/admin.php');
+    expect(about.method).toBe('POST');
+    expect(about.fields).toEqual([]);
+    expect(about.url).toBe('https://shop.test/shop/appcode/admin.php');
+    about.respond({ about_us: '<p>We rent <b>homes</b>.</p>', phone: '9000000001' });
+    await vi.waitFor(() => expect(m.$('[data-place="about"]').textContent).toBe('We rent homes.'));
+    expect(m.$('[data-place="about"] b').textContent).toBe('homes');
+    expect(m.$('[data-place="enquiry"]').textContent).toBe(
+      'Customber care and whatsapp number +91 9000000001  for any enquiry.',
+    );
+  });
+
+  it('shows nothing of the answer on a screen without the places, and nothing on a failure', async () => {
+    const m = await mount('notification');
+    m.platform.only('/appcode/admin.php').respond({ about_us: 'About', phone: '1' });
+    await m.flush();
+    expect(m.screen().textContent).not.toContain('Customber');
+    const a = await mount('about');
+    a.platform.only('/appcode/admin.php').fail();
+    await a.flush();
+    expect(a.$('[data-place="about"]').childElementCount).toBe(0);
+  });
+});
+
+describe('header, drawer and footer', () => {
+  it.each([
+    [{}, 'Login'],
+    [{ loginStatus: 'A', username: 'asha' }, 'Logout'],
+    [{ loginStatus: 'A' }, 'Logout'],
+    [{ loginStatus: 'A', username: '' }, 'Login'],
+    [{ loginStatus: 'I', username: 'asha' }, 'Login'],
+  ])('home drawer with %j shows %s', async (store, shown) => {
+    const m = await mount('index', store);
+    const visible = m
+      .$$('.drawer li')
+      .filter((li) => !li.hidden)
+      .map((li) => li.textContent);
+    expect(visible).toEqual(['Home', 'Enquire', 'Contact', 'About', shown]);
+  });
+
+  it('Logout removes the session keys only and opens login', async () => {
+    const m = await mount('index', {
+      loginStatus: 'A',
+      username: 'asha',
+      login: '1',
+      userDetails: '{}',
+      success_msg: 'Login Successfully.',
+      'shopping-cart-items': '[]',
+    });
+    m.$$<HTMLButtonElement>('.drawer button')
+      .find((b) => b.textContent === 'Logout')
+      ?.click();
+    await m.flush();
+    expect(['username', 'loginStatus', 'userDetails', 'login'].map((key) => m.stored(key))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(m.stored('success_msg')).toBe('Login Successfully.');
+    expect(m.stored('shopping-cart-items')).toBe('[]');
+    expect(m.host.current()).toBe('login');
+  });
+
+  it('the header cart control opens the cart; home has a menu and no right control', async () => {
+    const m = await mount('about');
+    m.$<HTMLButtonElement>('header button[aria-label="Cart"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('cart');
+    const home = await mount('index');
+    expect(home.$$('header button').map((b) => b.getAttribute('aria-label'))).toEqual(['Menu']);
+    expect(home.$('header h1').textContent).toBe('Velmora');
+  });
+
+  it('marks the home footer item as the current page', async () => {
+    const m = await mount('index');
+    expect(m.$$('.footer a').map((a) => [a.textContent, a.getAttribute('aria-current')])).toEqual([
+      ['Home', 'page'],
+      ['Account', null],
+    ]);
+  });
+});
+
+describe('request helper', () => {
+  it.each([
+    ['an HTTP error', (r: { respond: (v: unknown, s?: number) => void }) => r.respond([], 500)],
+    ['an answer that is not JSON', (r: { respondText: (t: string) => void }) => r.respondText('<html>')],
+    ['a network failure', (r: { fail: () => void }) => r.fail()],
+  ] as const)('treats %s as a failure and still completes', async (_label, act) => {
+    const m = await mount('about');
+    const log: string[] = [];
+    const ctxRequest = (async () => {
+      const { sendRequest } = await import('../../src/server/request');
+      return sendRequest(
+        { http: m.platform.http, log: m.platform.log, settings: m.settings },
+        new AbortController().signal,
+        {
+          root: 'bookingBase',
+          path: '/appcode/x.php',
+          success: () => void log.push('success'),
+          failure: () => void log.push('failure'),
+          complete: () => void log.push('complete'),
+        },
+      );
+    })();
+    await m.flush();
+    const request = m.platform.only('/appcode/x.php');
+    expect(request.url).toBe('https://shop.test/booking/appcode/x.php');
+    act(request);
+    await ctxRequest;
+    expect(log).toEqual(['failure', 'complete']);
+  });
+
+  it('reads an error status answer when asked to, and sends a JSON body with both headers', async () => {
+    const m = await mount('about');
+    const { sendRequest } = await import('../../src/server/request');
+    let seen: unknown;
+    const sent = sendRequest(
+      { http: m.platform.http, log: m.platform.log, settings: m.settings },
+      new AbortController().signal,
+      {
+        root: 'base',
+        path: '/appcode/checkout.php',
+        json: { data: { a: 1 }, cart: [] },
+        anyStatus: true,
+        success: (value) => void (seen = value),
+      },
+    );
+    await m.flush();
+    const request = m.platform.only('/appcode/checkout.php');
+    expect(request.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(request.body).toBe('{"data":{"a":1},"cart":[]}');
+    request.respond({ status: 3 }, 409);
+    await sent;
+    expect(seen).toEqual({ status: 3 });
+  });
+
+  it('sends a GET without fields or body', async () => {
+    const m = await mount('index');
+    const get = m.platform.only('/appcode/category.php');
+    expect([get.method, get.body]).toEqual(['GET', undefined]);
+    expect(h('div').tagName).toBe('DIV');
+  });
+});

@@ -1,0 +1,80 @@
+import { createSettings, type Settings } from '../../src/settings';
+import { createHost, type Host } from '../../src/shell/host';
+import { SCREENS } from '../../src/shell/registry';
+import type { ScreenName } from '../../src/shell/screen';
+import { createFakePlatform, type FakePlatform } from './fake-platform';
+
+/** The roots every screen test runs against. */
+export const TEST_ORIGIN = 'https://shop.test';
+export const testSettings: Settings = createSettings({}, TEST_ORIGIN);
+
+export interface Mounted {
+  platform: FakePlatform;
+  host: Host;
+  app: HTMLElement;
+  settings: Settings;
+  /** Lets pending answers, reactions and screen loads run. */
+  flush(): Promise<void>;
+  /** The shown screen's root element. */
+  screen(): HTMLElement;
+  /** One element of the shown screen; fails when it is missing. */
+  $<E extends Element = HTMLElement>(selector: string): E;
+  /** All matching elements of the shown screen. */
+  $$<E extends Element = HTMLElement>(selector: string): E[];
+  /** Texts of the matching elements. */
+  texts(selector: string): string[];
+  /** Stored value of a key (null when absent). */
+  stored(key: string): string | null;
+}
+
+/**
+ * Starts the client on a screen with the fake platform: `store` presets stored keys; the
+ * history is home with the screen on top (as after one tap), unless the screen is `index`.
+ */
+export async function mount(
+  screen: ScreenName = 'index',
+  store: Record<string, string> = {},
+): Promise<Mounted> {
+  document.body.replaceChildren();
+  const app = document.createElement('div');
+  app.id = 'app';
+  document.body.append(app);
+  const platform = createFakePlatform({ store, address: screen === 'index' ? '' : screen });
+  const host = createHost(platform, testSettings, SCREENS, app);
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 6; i += 1) {
+      await host.settled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  await flush();
+  const current = (): HTMLElement => {
+    const root = app.firstElementChild;
+    if (!(root instanceof HTMLElement)) throw new Error('no screen is shown');
+    return root;
+  };
+  return {
+    platform,
+    host,
+    app,
+    settings: testSettings,
+    flush,
+    screen: current,
+    $: <E extends Element = HTMLElement>(selector: string): E => {
+      const found = current().querySelector<E>(selector);
+      if (!found) throw new Error(`no element matches ${selector}`);
+      return found;
+    },
+    $$: <E extends Element = HTMLElement>(selector: string): E[] =>
+      Array.from(current().querySelectorAll<E>(selector)),
+    texts: (selector) =>
+      Array.from(current().querySelectorAll(selector)).map((node) => node.textContent ?? ''),
+    stored: (key) => platform.store.get(key),
+  };
+}
+
+/** Answers the one request to `path` and lets the screen react. */
+export async function answer(mounted: Mounted, path: string, value: unknown): Promise<void> {
+  mounted.platform.only(path).respond(value);
+  await mounted.flush();
+}

@@ -1,0 +1,40 @@
+/**
+ * Prints the gzipped size of the built client: what the home screen loads first (the entry, the
+ * home screen's chunk and the banner carousel, with their styles) and the whole client.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface Chunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+const dist = 'client/dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+const gz = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+const files = new Set<string>();
+const visit = (key: string): void => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+for (const key of ['index.html', 'src/catalogue/home.ts', 'src/shell/swiper.ts']) visit(key);
+
+const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+const first = [...files].reduce((sum, file) => sum + gz(file), 0);
+const total = assets.reduce((sum, file) => sum + gz(join('assets', file)), 0);
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(
+  `client size (gzip): home screen first load ${kb(first)} (limit 45 KB), whole client ${kb(total)} (limit 100 KB)`,
+);
+if (first > 45 * 1024 || total > 100 * 1024) {
+  console.log('client size is over its budget');
+  process.exitCode = 1;
+}
