@@ -23,7 +23,9 @@ export async function tap(m: Mounted, label: string): Promise<void> {
 
 /** The heading's visible messages, top first, as "colour: text". */
 export const visibleMessages = (m: Mounted): string[] =>
-  m.$$('.messages .message:not([hidden])').map((node) => `${node.dataset.colour ?? ''}: ${node.textContent ?? ''}`);
+  m
+    .$$('.messages .message:not([hidden])')
+    .map((node) => `${node.dataset.colour ?? ''}: ${node.textContent ?? ''}`);
 
 /** Form fields of every request to a path, in order. */
 export const fieldsSent = (m: Mounted, path: string): Array<Array<[string, string]>> =>

@@ -15,7 +15,11 @@ const ACTIVE = {
   member_id: '77',
 };
 
-const attempt = async (m: Awaited<ReturnType<typeof mount>>, phone: string, password: string): Promise<void> => {
+const attempt = async (
+  m: Awaited<ReturnType<typeof mount>>,
+  phone: string,
+  password: string,
+): Promise<void> => {
   fill(m, 'login', { phone, password });
   await submit(m, 'login');
 };
@@ -84,7 +88,12 @@ describe('login screen', () => {
     const m = await mount('login');
     await attempt(m, '9876543210', 'secret');
     await answer(m, '/appcode/login.php', { status: 'A', username: 'u', phone: '9876543210', name: 'N' });
-    expect(JSON.parse(m.stored('userDetails') ?? '')).toEqual({ username: '9876543210', phone: '9876543210', status: 'A', name: 'N' });
+    expect(JSON.parse(m.stored('userDetails') ?? '')).toEqual({
+      username: '9876543210',
+      phone: '9876543210',
+      status: 'A',
+      name: 'N',
+    });
   });
 
   it('shows one red message at a time, the newest, and changes no key', async () => {
@@ -99,13 +108,9 @@ describe('login screen', () => {
     expect(visibleMessages(m)).toEqual(['red: Your account is inactive please contact us to activate.']);
     expect(m.$$('.messages .message')).toHaveLength(2);
     expect(m.$('.overlay').hidden).toBe(true);
-    expect(['login', 'loginStatus', 'username', 'userDetails', 'success_msg'].map((k) => m.stored(k))).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect(
+      ['login', 'loginStatus', 'username', 'userDetails', 'success_msg'].map((k) => m.stored(k)),
+    ).toEqual([null, null, null, null, null]);
   });
 
   it.each([
@@ -136,7 +141,11 @@ describe('login screen', () => {
 
   it('leads to registration and both recovery screens', async () => {
     const m = await mount('login');
-    expect(m.$$('[data-opens]').map((b) => b.dataset.opens)).toEqual(['register', 'forgot-password', 'forgot-password1']);
+    expect(m.$$('[data-opens]').map((b) => b.dataset.opens)).toEqual([
+      'register',
+      'forgot-password',
+      'forgot-password1',
+    ]);
     m.$<HTMLButtonElement>('[data-opens="forgot-password1"]').click();
     await m.flush();
     expect(m.host.current()).toBe('forgot-password1');

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { answer, mount, type Mounted } from '../support/mount';
 import { fill, SIGNED_IN, submit, visibleMessages } from './account-forms';
 
-const FORM = { name: 'Meera', email: 'meera@example.com', phone: '9000000001', password: 'secret1', c_password: 'secret1' };
+const FORM = {
+  name: 'Meera',
+  email: 'meera@example.com',
+  phone: '9000000001',
+  password: 'secret1',
+  c_password: 'secret1',
+};
 
 const register = async (m: Mounted, values: Partial<typeof FORM> = {}): Promise<void> => {
   fill(m, 'register', { ...FORM, ...values });
@@ -11,9 +17,21 @@ const register = async (m: Mounted, values: Partial<typeof FORM> = {}): Promise<
 
 describe('register screen checks', () => {
   it.each([
-    ['differing passwords, even with an empty name', { name: '', c_password: 'secret2' }, 'Password do not Match.'],
-    ['a five-character password', { password: '12345', c_password: '12345' }, 'Password must be 6 characters long.'],
-    ['an empty password and confirmation', { password: '', c_password: '' }, 'Password must be 6 characters long.'],
+    [
+      'differing passwords, even with an empty name',
+      { name: '', c_password: 'secret2' },
+      'Password do not Match.',
+    ],
+    [
+      'a five-character password',
+      { password: '12345', c_password: '12345' },
+      'Password must be 6 characters long.',
+    ],
+    [
+      'an empty password and confirmation',
+      { password: '', c_password: '' },
+      'Password must be 6 characters long.',
+    ],
   ])('stops with an alert for %s', async (_case, values, message) => {
     const m = await mount('register');
     await register(m, values);
@@ -21,12 +39,15 @@ describe('register screen checks', () => {
     expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
   });
 
-  it.each([['name'], ['email'], ['phone']] as const)('stops without a message when %s is empty', async (name) => {
-    const m = await mount('register');
-    await register(m, { [name]: '' });
-    expect(m.platform.alertsShown).toEqual([]);
-    expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
-  });
+  it.each([['name'], ['email'], ['phone']] as const)(
+    'stops without a message when %s is empty',
+    async (name) => {
+      const m = await mount('register');
+      await register(m, { [name]: '' });
+      expect(m.platform.alertsShown).toEqual([]);
+      expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
+    },
+  );
 
   it('sends a six-character password and a name of blanks as typed', async () => {
     const m = await mount('register');
@@ -56,9 +77,16 @@ describe('register screen requests', () => {
     expect(m.stored('loginStatus')).toBe('A');
     expect(m.stored('login')).toBe('1');
     expect(m.stored('userDetails')).toBe(
-      JSON.stringify({ name: 'Meera', email: 'meera@example.com', phone: '9000000001', username: '9000000001' }),
+      JSON.stringify({
+        name: 'Meera',
+        email: 'meera@example.com',
+        phone: '9000000001',
+        username: '9000000001',
+      }),
     );
-    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: 'Your registration has been successful.' }]);
+    expect(m.platform.alertsShown).toEqual([
+      { kind: 'blocking', text: 'Your registration has been successful.' },
+    ]);
     expect(m.host.current()).toBe('register');
     m.platform.dismissAlert();
     await m.flush();

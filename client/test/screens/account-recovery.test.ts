@@ -1,0 +1,327 @@
+import { describe, expect, it } from 'vitest';
+import { answer, mount, type Mounted } from '../support/mount';
+import { fill, SIGNED_IN, submit, tap, visibleMessages } from './account-forms';
+
+const sendCode = async (m: Mounted, entry: string): Promise<void> => {
+  fill(m, 'forgot-password', { phone: entry });
+  await tap(m, 'Send OTP');
+};
+const alertTexts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => `${a.kind}: ${a.text}`);
+
+describe('forgot-password: asking for a code', () => {
+  it.each([
+    ['9876543210', 'phone'],
+    ['+919876543210', 'phone'],
+    ['7123456789', 'phone'],
+    ['5876543210', 'email'],
+    ['asha@example.com', 'email'],
+    ['abcde', 'email'],
+  ])('sends %j as %s', async (entry, kind) => {
+    const m = await mount('forgot-password');
+    await sendCode(m, entry);
+    const request = m.platform.only('/appcode/generateotp_register.php');
+    expect(request.url).toBe(`${m.settings.base}/appcode/generateotp_register.php`);
+    expect(request.fields).toEqual([
+      [kind, entry],
+      ['type', 'forgot'],
+    ]);
+  });
+
+  it('sends nothing and shows nothing for four characters that are not a number', async () => {
+    const m = await mount('forgot-password');
+    await sendCode(m, 'abcd');
+    expect(m.platform.requestsTo('/appcode/generateotp_register.php')).toHaveLength(0);
+    expect(m.platform.alertsShown).toEqual([]);
+  });
+
+  it('stores each kind of request in its own record, leaving the other as it was', async () => {
+    const m = await mount('forgot-password', { otp_logins: '{"email":"old@example.com","type":"forgot"}' });
+    await sendCode(m, '+919876543210');
+    expect(m.stored('forgot-pass-data')).toBe('{"phone":"+919876543210","type":"forgot"}');
+    expect(m.stored('otp_logins')).toBe('{"email":"old@example.com","type":"forgot"}');
+    await sendCode(m, 'asha@example.com');
+    expect(m.stored('otp_logins')).toBe('{"email":"asha@example.com","type":"forgot"}');
+    expect(m.stored('forgot-pass-data')).toBe('{"phone":"+919876543210","type":"forgot"}');
+  });
+
+  it('after a phone code, offers the verification form for that number', async () => {
+    const m = await mount('forgot-password');
+    await sendCode(m, '9876543210');
+    await answer(m, '/appcode/generateotp_register.php', 1);
+    expect(alertTexts(m)).toEqual(['blocking: OTP Sent!']);
+    expect(m.$$('form[name="verify-otp"]')).toHaveLength(0);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.$<HTMLInputElement>('form[name="verify-otp"] [name="phone"]').value).toBe('9876543210');
+  });
+
+  it.each([
+    ['9876543210', 0, 'blocking: your phone no. is not registered!!!!!'],
+    ['nobody@example.com', '0', 'blocking: your eamilid is not registered!!!!!'],
+  ])('tells %s is not registered', async (entry, value, shown) => {
+    const m = await mount('forgot-password');
+    await sendCode(m, entry);
+    await answer(m, '/appcode/generateotp_register.php', value);
+    expect(alertTexts(m)).toEqual([shown]);
+    expect(m.platform.requestsTo('/appcode/otp_email.php')).toHaveLength(0);
+  });
+
+  it('after a mail code and its alert, tells the shop to mail it', async () => {
+    const m = await mount('forgot-password');
+    await sendCode(m, 'asha@example.com');
+    await answer(m, '/appcode/generateotp_register.php', '1');
+    expect(alertTexts(m)).toEqual(['blocking: OTP Sent in your mail Successfully!']);
+    expect(m.platform.requestsTo('/appcode/otp_email.php')).toHaveLength(0);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.platform.only('/appcode/otp_email.php').fields).toEqual([['email', 'asha@example.com']]);
+  });
+
+  it('shows the help text', async () => {
+    const m = await mount('forgot-password');
+    await tap(m, 'Need help?');
+    expect(alertTexts(m)).toEqual(["blocking: If You're facing any issue, please contact 7013579246"]);
+  });
+});
+
+describe('forgot-password: the change step', () => {
+  const change = async (m: Mounted, code: string, password: string): Promise<void> => {
+    fill(m, 'forgot-password', { otp_code: code, new_password: password });
+    await tap(m, 'Change Password');
+  };
+  const STORED = { otp_logins: '{"email":"asha@example.com","type":"forgot"}' };
+
+  it.each([
+    ['123456', ''],
+    ['', 'newpass'],
+  ])('asks for both the code %j and the password %j first', async (code, password) => {
+    const m = await mount('forgot-password', STORED);
+    await change(m, code, password);
+    expect(alertTexts(m)).toEqual(['blocking: Enter OTP And New Password First!']);
+    expect(m.platform.requestsTo('/appcode/check_otp_register.php')).toHaveLength(0);
+  });
+
+  it('sends the stored address and opens login after the success alert', async () => {
+    const m = await mount('forgot-password', STORED);
+    fill(m, 'forgot-password', { phone: 'typed@example.com' });
+    await change(m, '123456', 'new pass');
+    expect(m.platform.only('/appcode/check_otp_register.php').fields).toEqual([
+      ['otp_code', '123456'],
+      ['email', 'asha@example.com'],
+      ['type', 'forgot'],
+      ['new_pass', 'new pass'],
+    ]);
+    await answer(m, '/appcode/check_otp_register.php', 1);
+    expect(alertTexts(m)).toEqual(['blocking: Now Your Password Successfully Changed.']);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.host.current()).toBe('login');
+  });
+
+  it.each([
+    ['no stored record', {}],
+    ['a damaged record', { otp_logins: '{"email":' }],
+  ])('falls back to the entry field with %s', async (_case, store) => {
+    const m = await mount('forgot-password', store);
+    fill(m, 'forgot-password', { phone: 'typed@example.com' });
+    await change(m, '123456', 'newpass');
+    expect(m.platform.only('/appcode/check_otp_register.php').fields[1]).toEqual([
+      'email',
+      'typed@example.com',
+    ]);
+  });
+
+  it.each([
+    [0, [], ['blocking: Incorrect OTP!']],
+    [2, ['green: Sorry could not able to submit, Please try again.'], []],
+    [null, ['green: Sorry could not able to submit, Please try again.'], []],
+  ])('answer %j shows its message', async (value, heading, alerts) => {
+    const m = await mount('forgot-password', STORED);
+    await change(m, '123456', 'newpass');
+    await answer(m, '/appcode/check_otp_register.php', value);
+    expect(visibleMessages(m)).toEqual(heading);
+    expect(alertTexts(m)).toEqual(alerts);
+    expect(m.host.current()).toBe('forgot-password');
+  });
+});
+
+describe('the phone code forms', () => {
+  const verify = async (m: Mounted, otp: string, phone: string): Promise<void> => {
+    fill(m, 'verify-otp', { otp, phone });
+    await submit(m, 'verify-otp');
+  };
+  const withVerifyForm = async (): Promise<Mounted> => {
+    const m = await mount('forgot-password');
+    await sendCode(m, '9876543210');
+    await answer(m, '/appcode/generateotp_register.php', 1);
+    m.platform.dismissAlert();
+    await m.flush();
+    m.platform.alertsShown.length = 0;
+    return m;
+  };
+
+  it('an accepted code stores otpPhone and opens change-password with the number filled in', async () => {
+    const m = await withVerifyForm();
+    await verify(m, '123456', '9876543210');
+    const request = m.platform.only('/appcode/verify_otp.php');
+    expect(request.url).toBe(`${m.settings.bookingBase}/appcode/verify_otp.php`);
+    expect(request.fields).toEqual([
+      ['phone', '9876543210'],
+      ['otp', '123456'],
+    ]);
+    await answer(m, '/appcode/verify_otp.php', { status: 1, msg: 'OTP verified.' });
+    expect(alertTexts(m)).toEqual(['native: OTP verified.']);
+    expect(m.stored('otpPhone')).toBe('9876543210');
+    expect(m.host.current()).toBe('change-password');
+    expect(m.$<HTMLInputElement>('form[name="changePassword"] [name="phone"]').value).toBe('9876543210');
+  });
+
+  it.each([
+    [{ status: 2, msg: 'Incorrect OTP.' }, ['native: Incorrect OTP.']],
+    [{ status: '3', msg: 'Expired.' }, ['native: Expired.']],
+    [{ status: 4, msg: 'Odd.' }, []],
+    ['1', []],
+  ])('answer %j shows %j and stays', async (value, shown) => {
+    const m = await withVerifyForm();
+    await verify(m, '123456', '9876543210');
+    await answer(m, '/appcode/verify_otp.php', value);
+    expect(alertTexts(m)).toEqual(shown);
+    expect(m.stored('otpPhone')).toBeNull();
+    expect(m.host.current()).toBe('forgot-password');
+  });
+
+  it('an empty code gives the general notice and opens login', async () => {
+    const m = await withVerifyForm();
+    await verify(m, '', '9876543210');
+    expect(m.platform.requestsTo('/appcode/verify_otp.php')).toHaveLength(0);
+    expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);
+    expect(m.host.current()).toBe('login');
+  });
+
+  const newPassword = async (m: Mounted, password: string): Promise<void> => {
+    fill(m, 'changePassword', { password });
+    await submit(m, 'changePassword');
+  };
+
+  it('the new-password form removes otpPhone and opens login on status 1', async () => {
+    const m = await mount('change-password', { otpPhone: '9876543210' });
+    await newPassword(m, 'fresh-pass');
+    expect(m.stored('otpPhone')).toBeNull();
+    const request = m.platform.only('/appcode/changePassword.php');
+    expect(request.url).toBe(`${m.settings.bookingBase}/appcode/changePassword.php`);
+    expect(request.fields).toEqual([
+      ['phone', '9876543210'],
+      ['password', 'fresh-pass'],
+    ]);
+    await answer(m, '/appcode/changePassword.php', { status: 1, msg: 'Changed.' });
+    expect(alertTexts(m)).toEqual(['native: Changed.']);
+    expect(m.host.current()).toBe('login');
+  });
+
+  it('the new-password form shows a refusal and stays', async () => {
+    const m = await mount('change-password', { otpPhone: '9876543210' });
+    await newPassword(m, 'fresh-pass');
+    await answer(m, '/appcode/changePassword.php', { status: 3, msg: 'Please verify your OTP first.' });
+    expect(alertTexts(m)).toEqual(['native: Please verify your OTP first.']);
+    expect(m.host.current()).toBe('change-password');
+  });
+
+  it('the new-password form without a number gives the notice and opens login, otpPhone gone', async () => {
+    const m = await mount('change-password');
+    await newPassword(m, 'fresh-pass');
+    expect(m.platform.requestsTo('/appcode/changePassword.php')).toHaveLength(0);
+    expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);
+    expect(m.host.current()).toBe('login');
+  });
+});
+
+describe('forgot-password1', () => {
+  const send = async (m: Mounted, email: string): Promise<void> => {
+    fill(m, 'forgot-password1', { email });
+    await submit(m, 'forgot-password1');
+  };
+  const SENT =
+    'Your password has been sent successfully. Please check your email id associated with this account.If You are facing any issue, please contact 7013579246';
+
+  it('goes to index when signed in', async () => {
+    const m = await mount('forgot-password1', SIGNED_IN);
+    expect(m.host.current()).toBe('index');
+  });
+
+  it('has its header: title, back, and a text button to ondoor-wallet', async () => {
+    const m = await mount('forgot-password1');
+    expect(m.$('header h1').textContent).toBe('Forgot Password');
+    expect(m.$$('header button[aria-label="Back"]')).toHaveLength(1);
+    m.$<HTMLButtonElement>('header button.bar__button--text').click();
+    await m.flush();
+    expect(m.host.current()).toBe('ondoor-wallet');
+    expect(m.$$('[data-opens="my-wallet"]')).toHaveLength(1);
+  });
+
+  it('refuses four characters with the native alert, sends nothing, no overlay', async () => {
+    const m = await mount('forgot-password1');
+    await send(m, 'a@bc');
+    expect(alertTexts(m)).toEqual(['native: Please Fill one of the two fields above.']);
+    expect(m.platform.requestsTo('/appcode/forgot_password.php')).toHaveLength(0);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it('shows the alert twice around the second request, the overlay up only for the first', async () => {
+    const m = await mount('forgot-password1');
+    await send(m, 'asha@example.com');
+    expect(m.$('.overlay').hidden).toBe(false);
+    const first = m.platform.only('/appcode/forgot_password.php');
+    expect(first.url).toBe(`${m.settings.base}/appcode/forgot_password.php`);
+    expect(first.fields).toEqual([['email', 'asha@example.com']]);
+    first.respond({ status: 1, msg: 'ref-123' });
+    await m.flush();
+    expect(alertTexts(m)).toEqual([`blocking: ${SENT}`]);
+    expect(m.$('.overlay').hidden).toBe(false);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.$('.overlay').hidden).toBe(true);
+    const second = m.platform.requestsTo('/appcode/forgot_password.php')[1];
+    expect(second?.url).toBe(`${m.settings.fallbackBase}/appcode/forgot_password.php`);
+    expect(second?.fields).toEqual([
+      ['email', 'asha@example.com'],
+      ['pass', 'ref-123'],
+    ]);
+    second?.respond(1);
+    await m.flush();
+    expect(alertTexts(m)).toEqual([`blocking: ${SENT}`, `blocking: ${SENT}`]);
+  });
+
+  it('a second answer other than 1 shows nothing more', async () => {
+    const m = await mount('forgot-password1');
+    await send(m, 'asha@example.com');
+    await answer(m, '/appcode/forgot_password.php', { status: '1', msg: 'ref' });
+    m.platform.dismissAlert();
+    await m.flush();
+    m.platform.requestsTo('/appcode/forgot_password.php')[1]?.respond(0);
+    await m.flush();
+    expect(m.platform.alertsShown).toHaveLength(1);
+  });
+
+  it.each([[{ status: 0, msg: 'no' }], [null], ['text']])(
+    'answer %j gives the error dialog',
+    async (value) => {
+      const m = await mount('forgot-password1');
+      await send(m, 'asha@example.com');
+      await answer(m, '/appcode/forgot_password.php', value);
+      expect(alertTexts(m)).toEqual([
+        'native: Sorry, unexpected error occured while processing your request.',
+      ]);
+      expect(m.$('.overlay').hidden).toBe(true);
+      expect(m.platform.requestsTo('/appcode/forgot_password.php')).toHaveLength(1);
+    },
+  );
+
+  it('a failed first request removes the overlay and keeps the address', async () => {
+    const m = await mount('forgot-password1');
+    await send(m, 'asha@example.com');
+    m.platform.only('/appcode/forgot_password.php').fail();
+    await m.flush();
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe('asha@example.com');
+  });
+});
