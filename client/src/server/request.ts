@@ -39,18 +39,18 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
  * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
  * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
  */
-export async function sendRequest(env: RequestEnv, signal: AbortSignal, spec: RequestSpec): Promise<void> {
-  const method = spec.method ?? 'POST';
-  const url = endpoint(env.settings, spec.root, spec.path);
+export async function sendRequest(env: RequestEnv, signal: AbortSignal, request: RequestSpec): Promise<void> {
+  const method = request.method ?? 'POST';
+  const url = endpoint(env.settings, request.root, request.path);
   const headers: Record<string, string> = {};
   let body: string | undefined;
-  if (method === 'POST' && spec.json !== undefined) {
+  if (method === 'POST' && request.json !== undefined) {
     headers.Accept = 'application/json';
     headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(spec.json);
+    body = JSON.stringify(request.json);
   } else if (method === 'POST') {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    body = encodeForm(spec.fields ?? []);
+    body = encodeForm(request.fields ?? []);
   }
 
   const limit = new AbortController();
@@ -60,9 +60,9 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, spec: Re
 
   let answer: { ok: true; value: unknown } | { ok: false; reason: string };
   try {
-    spec.before?.();
+    request.before?.();
     const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
-    if (!spec.anyStatus && (response.status < 200 || response.status >= 300)) {
+    if (!request.anyStatus && (response.status < 200 || response.status >= 300)) {
       answer = { ok: false, reason: `HTTP ${response.status}` };
     } else {
       try {
@@ -81,15 +81,15 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, spec: Re
   if (signal.aborted) return;
   try {
     if (answer.ok) {
-      await spec.success?.(answer.value);
+      await request.success?.(answer.value);
     } else {
-      env.log.warn(`${method} ${spec.path} failed: ${answer.reason}`);
-      spec.failure?.(answer.reason);
+      env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+      request.failure?.(answer.reason);
     }
   } catch (error) {
     // A reaction that trips over an odd answer must not leave the screen half-done.
-    env.log.error(`reaction to ${spec.path} failed`, error);
+    env.log.error(`reaction to ${request.path} failed`, error);
   } finally {
-    if (!signal.aborted) spec.complete?.();
+    if (!signal.aborted) request.complete?.();
   }
 }

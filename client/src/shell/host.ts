@@ -102,8 +102,8 @@ export function createHost(
       setTitle: (title) => {
         if (titleNode) titleNode.textContent = title;
       },
-      request: (spec) =>
-        sendRequest({ http: platform.http, log: platform.log, settings }, controller.signal, spec),
+      request: (options) =>
+        sendRequest({ http: platform.http, log: platform.log, settings }, controller.signal, options),
       overlay: overlay.control,
       open: (next) => host.open(next),
       back: () => host.back(),

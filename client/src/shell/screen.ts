@@ -82,7 +82,7 @@ export interface ScreenContext {
   /** Replaces the header's title. */
   setTitle(title: string): void;
   /** Sends a request; its reactions run only while this screen is shown. */
-  request(spec: RequestSpec): Promise<void>;
+  request(options: RequestSpec): Promise<void>;
   /** The screen's waiting overlay. */
   readonly overlay: { show(): void; hide(): void; readonly shown: boolean };
   /** Opens a screen (pushes it on the history). */
