@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ config: { passwordCost: 12 } });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PHONE = '9811122233';
+const EMAIL = 'kavya.menon@example.com';
+
+/** Waits for the alert with this text and dismisses it with its OK button. */
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
+
+async function signOutFromDrawer(page: Page): Promise<void> {
+  await onScreen(page, 'index');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await onScreen(page, 'login');
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  const form = page.locator('form[name="login"]');
+  await form.locator('[name="phone"]').fill(PHONE);
+  await form.locator('[name="password"]').fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await onScreen(page, 'index');
+}
+
+describe('the account road in a browser', () => {
+  it('registers, signs out and in, recovers the password by mailed code, and shows the shop details', async () => {
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/#register`);
+
+    const register = page.locator('form[name="register"]');
+    await register.locator('[name="name"]').fill('Kavya Menon');
+    await register.locator('[name="email"]').fill(EMAIL);
+    await register.locator('[name="phone"]').fill(PHONE);
+    await register.locator('[name="password"]').fill('first-pass');
+    await register.locator('[name="c_password"]').fill('first-pass');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await dismissAlert(page, 'Your registration has been successful.');
+    await signOutFromDrawer(page);
+    expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
+
+    await signIn(page, 'first-pass');
+    expect(await page.evaluate(() => localStorage.getItem('success_msg'))).toBe('Login Successfully.');
+    await signOutFromDrawer(page);
+
+    await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();
+    const recovery = page.locator('form[name="forgot-password"]');
+    await recovery.locator('[name="phone"]').fill(EMAIL);
+    await recovery.getByRole('button', { name: 'Send OTP' }).click();
+    await dismissAlert(page, 'OTP Sent in your mail Successfully!');
+    const mail = h.shop.deps.outbox.sentTo(EMAIL)[0];
+    const code = /\b(\d{6})\b/.exec(mail?.body ?? '')?.[1] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await recovery.locator('[name="otp_code"]').fill(code);
+    await recovery.locator('[name="new_password"]').fill('second-pass');
+    await recovery.getByRole('button', { name: 'Change Password' }).click();
+    await dismissAlert(page, 'Now Your Password Successfully Changed.');
+    await onScreen(page, 'login');
+
+    await signIn(page, 'second-pass');
+
+    // The shop learns an address the device has never seen; the account screen shows it.
+    h.shop.deps.db
+      .prepare(
+        "UPDATE members SET address = '7 Palm Grove', city = 'Kochi', pincode = '682001' WHERE phone = ?",
+      )
+      .run(PHONE);
+    await page.getByRole('link', { name: 'Account' }).click();
+    await onScreen(page, 'account');
+    await expect.poll(() => page.locator('[data-field="city"]').textContent()).toBe('Kochi');
+    expect(await page.locator('[data-field="name"]').textContent()).toBe('Kavya Menon');
+    expect(await page.locator('[data-field="address"]').textContent()).toBe('7 Palm Grove');
+    expect(await page.locator('[data-field="pincode"]').textContent()).toBe('682001');
+  });
+});
