@@ -86,7 +86,11 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
     'dialog',
     { class: 'order-dialog', attrs: { 'aria-labelledby': 'return-title', 'data-dialog': 'return' } },
     [
-      h('h2', { class: 'order-dialog__title', attrs: { id: 'return-title' }, text: 'Select Reason For Return' }),
+      h('h2', {
+        class: 'order-dialog__title',
+        attrs: { id: 'return-title' },
+        text: 'Select Reason For Return',
+      }),
       h(
         'form',
         {

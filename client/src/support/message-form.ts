@@ -38,10 +38,16 @@ function control(f: MessageField): HTMLElement {
       (f.options ?? []).map((o) => h('option', { attrs: { value: o.value }, text: o.label })),
     );
   }
+  // An e-mail input would strip the blanks around what was typed; values go out exactly as typed.
   const autocomplete = { text: 'name', email: 'email', tel: 'tel' }[f.control];
   return h('input', {
     class: 'input',
-    attrs: { name: f.name, type: f.control, autocomplete, inputmode: f.control === 'tel' ? 'tel' : null },
+    attrs: {
+      name: f.name,
+      type: f.control === 'tel' ? 'tel' : 'text',
+      autocomplete,
+      inputmode: f.control === 'text' ? null : f.control,
+    },
   });
 }
 
@@ -50,14 +56,18 @@ function control(f: MessageField): HTMLElement {
  * must be filled is empty nothing is sent and nothing is shown.
  */
 export function mountMessageForm(ctx: ScreenContext, spec: MessageFormSpec): HTMLFormElement {
-  const form = h('form', { class: 'panel message-form', attrs: { novalidate: true, name: spec.name } }, [
-    ...spec.fields.map((f) => field(f.label, control(f))),
-    h('button', {
-      class: 'button button--primary button--block',
-      attrs: { type: 'submit' },
-      text: spec.sendLabel,
-    }),
-  ]);
+  const form = h(
+    'form',
+    { class: 'panel message-form', attrs: { novalidate: true, 'data-form': spec.name } },
+    [
+      ...spec.fields.map((f) => field(f.label, control(f))),
+      h('button', {
+        class: 'button button--primary button--block',
+        attrs: { type: 'submit' },
+        text: spec.sendLabel,
+      }),
+    ],
+  );
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const values = spec.fields.map((f): [string, string] => [f.name, formValue(form, f.name)]);

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { ITEM_COLUMNS } from '../../src/orders/order-details';
+import { RETURN_REASONS } from '../../src/orders/return-dialog';
+import { answer, mount, type Mounted } from '../support/mount';
+import { items, SIGNED_IN } from './orders-fixtures';
+
+const orders = [
+  { uniqueId: 'U1', amount: '25000', order_status: 'Paid' },
+  { uniqueId: 'U2', amount: '12000.50', order_status: 'Awaiting payment' },
+  { uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' },
+];
+
+const rowTexts = (m: Mounted, selector: string): string[][] =>
+  m.$$(selector).map((row) => Array.from(row.children).map((cell) => cell.textContent ?? ''));
+
+describe('order list', () => {
+  it('sends the member identity and lists the orders numbered in answer order', async () => {
+    const m = await mount('order', SIGNED_IN);
+    const request = m.platform.only('/appcode/fetch_all_orders.php');
+    expect(request.path).toBe('/shop/appcode/fetch_all_orders.php');
+    expect(request.fields).toEqual([
+      ['username', '7000000001'],
+      ['phone', '7000000001'],
+      ['email', 'asha@example.com'],
+    ]);
+    expect(m.$('.overlay').hidden).toBe(false);
+    await answer(m, '/appcode/fetch_all_orders.php', orders);
+    expect(rowTexts(m, '.order-row')).toEqual([
+      ['1', 'Amount: 25000', 'Paid', 'View Details'],
+      ['2', 'Amount: 12000.50', 'Awaiting payment', 'View Details'],
+      ['3', 'Amount: 9000', 'Cancelled', 'View Details'],
+    ]);
+    expect(m.$('.order-row__amount b').textContent).toBe('Amount: ');
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it("stores the tapped row's identifier and opens the details", async () => {
+    const m = await mount('order', SIGNED_IN);
+    await answer(m, '/appcode/fetch_all_orders.php', orders);
+    m.$$<HTMLButtonElement>('.order-row button')[1]?.click();
+    await m.flush();
+    expect(m.stored('order_id')).toBe('U2');
+    expect(m.host.current()).toBe('order_details');
+  });
+
+  it.each([
+    ['no session', {}],
+    ['a signed-out member', { ...SIGNED_IN, login: '0' }],
+    ['an inactive status', { ...SIGNED_IN, loginStatus: 'I' }],
+    ['a damaged user record', { ...SIGNED_IN, userDetails: '{not json' }],
+  ])('with %s sends no request and lists nothing', async (_label, store) => {
+    const m = await mount('order', store);
+    expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toEqual([]);
+    expect(m.$$('.order-row')).toEqual([]);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it.each([
+    ['a failure', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').fail()],
+    [
+      'an answer that is not JSON',
+      (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respondText('<html>'),
+    ],
+    ['an object', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond({ status: 0 })],
+    ['an empty list', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond([])],
+  ])('after %s the list is empty and the overlay hidden', async (_label, act) => {
+    const m = await mount('order', SIGNED_IN);
+    act(m);
+    await m.flush();
+    expect(m.$$('.order-row')).toEqual([]);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+});
+
+describe('order details', () => {
+  const open = async (): Promise<Mounted> => {
+    const m = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });
+    await answer(m, '/appcode/fetch_order_details.php', items);
+    return m;
+  };
+
+  it('asks for the stored order with the member identity and fills the table', async () => {
+    const m = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });
+    expect(m.$('header h1').textContent).toBe('Order History');
+    expect(m.platform.only('/appcode/fetch_order_details.php').fields).toEqual([
+      ['order_id', 'U1'],
+      ['username', '7000000001'],
+      ['phone', '7000000001'],
+      ['email', 'asha@example.com'],
+    ]);
+    await answer(m, '/appcode/fetch_order_details.php', items);
+    expect(m.texts('thead th')).toEqual(ITEM_COLUMNS);
+    expect(ITEM_COLUMNS).toEqual([
+      'No.',
+      'Product Name',
+      'Price',
+      'Size',
+      'Quan',
+      'Total Price',
+      'Order Date',
+      'Review',
+    ]);
+    expect(rowTexts(m, 'tbody tr')).toEqual([
+      ['1', 'Palm Court <b>2BHK</b>', '25000', 'M', '1', '25000', '2026-11-20', 'ReviewReturn'],
+      ['2', 'Lake View', '30000', 'L', '2', '60000', '2026-11-20', 'ReviewReturn requested'],
+    ]);
+    expect(m.$$('tbody b')).toEqual([]);
+    const control = m.$('tbody tr button');
+    expect({ ...control.dataset }).toEqual({
+      orderId: 'U1',
+      productCode: 'P1',
+      vendorId: 'V1',
+      vendorName: 'Green Homes',
+      productName: 'Palm Court <b>2BHK</b>',
+    });
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it('offers the return reasons with the first chosen, and close shuts every dialog', async () => {
+    const m = await open();
+    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
+    const dialog = m.$<HTMLDialogElement>('dialog[data-dialog="return"]');
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('h2')?.textContent).toBe('Select Reason For Return');
+    const reason = m.$<HTMLSelectElement>('select[name="return_reason"]');
+    expect(Array.from(reason.options).map((o) => [o.value, o.text])).toEqual(
+      RETURN_REASONS.map((r) => [r.value, r.label]),
+    );
+    expect(reason.options[11]?.text).toBe('order wrong size/color');
+    expect(reason.value).toBe('-1');
+    m.$<HTMLButtonElement>('tbody tr button').click();
+    expect(dialog.open).toBe(false);
+    expect(m.$<HTMLDialogElement>('dialog[data-dialog="review"]').open).toBe(true);
+    m.$<HTMLButtonElement>('dialog[data-dialog="review"] button[type="button"]:not([data-star])').click();
+    expect(m.$$<HTMLDialogElement>('dialog').some((d) => d.open)).toBe(false);
+  });
+
+  it('sends a return for the row with the chosen reason and reloads on success', async () => {
+    const m = await open();
+    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
+    m.$<HTMLSelectElement>('select[name="return_reason"]').value = 'too large';
+    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
+    await m.flush();
+    expect(m.platform.only('/appcode/return_order.php').fields).toEqual([
+      ['order_id', 'U1'],
+      ['product_code', 'P1'],
+      ['return_reason', 'too large'],
+    ]);
+    await answer(m, '/appcode/return_order.php', { status: 1, msg: 'Return requested.' });
+    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: 'Return Request Sent Successfully' }]);
+    expect(m.$('.overlay').hidden).toBe(true);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.platform.requestsTo('/appcode/fetch_order_details.php')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      { status: 0, msg: 'A return of this item was already requested.' },
+      'A return of this item was already requested.',
+    ],
+    ['a refusal without one', { status: 0 }, 'Return Request Not Sent Successfully'],
+    ['a failed request', null, 'Return Request Not Sent Successfully'],
+  ])('tells the member of %s and keeps the dialog', async (_label, reply, notice) => {
+    const m = await open();
+    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
+    m.$<HTMLSelectElement>('select[name="return_reason"]').value = 'other';
+    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
+    await m.flush();
+    const request = m.platform.only('/appcode/return_order.php');
+    if (reply) request.respond(reply);
+    else request.fail();
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: notice }]);
+    expect(m.$<HTMLDialogElement>('dialog[data-dialog="return"]').open).toBe(true);
+    expect(m.$<HTMLSelectElement>('select[name="return_reason"]').value).toBe('other');
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it('asks for a reason before sending anything', async () => {
+    const m = await open();
+    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
+    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
+    await m.flush();
+    expect(m.platform.requestsTo('/appcode/return_order.php')).toEqual([]);
+    expect(m.platform.alertsShown).toEqual([{ kind: 'native', text: 'Please Choose Reason For Return.' }]);
+  });
+});

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { ENQUIRY_TYPES } from '../../src/support/enquire';
+import type { ScreenName } from '../../src/shell/screen';
+import { mount, type Mounted } from '../support/mount';
+import { SIGNED_IN } from './orders-fixtures';
+
+interface FormCase {
+  screen: ScreenName;
+  path: string;
+  fields: string[];
+  required: string[];
+}
+
+const FORMS: FormCase[] = [
+  {
+    screen: 'contact',
+    path: '/appcode/contact.php',
+    fields: ['name', 'email', 'mobile', 'message'],
+    required: ['name', 'email', 'mobile', 'message'],
+  },
+  {
+    screen: 'enquire',
+    path: '/appcode/enquiry.php',
+    fields: ['name', 'email', 'enquiry_type', 'message'],
+    required: ['name', 'email', 'message'],
+  },
+  {
+    screen: 'feedback',
+    path: '/appcode/feedback.php',
+    fields: ['name', 'email', 'phone', 'feedback'],
+    required: ['name', 'email', 'feedback'],
+  },
+  {
+    screen: 'need-support',
+    path: '/appcode/need-support.php',
+    fields: ['name', 'email', 'phone', 'support'],
+    required: ['name', 'email', 'support'],
+  },
+];
+
+const fill = (m: Mounted, values: Record<string, string>): void => {
+  for (const [name, value] of Object.entries(values)) {
+    const control = m.$<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`);
+    control.value = value;
+  }
+};
+const send = async (m: Mounted): Promise<void> => {
+  m.$<HTMLButtonElement>('form button[type="submit"]').click();
+  await m.flush();
+};
+/** Every typed field filled with " <name> " (blanks kept), the drop-down left as it is. */
+const typed = (form: FormCase): Record<string, string> =>
+  Object.fromEntries(form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, ` ${f} `]));
+
+describe.each(FORMS)('$screen form', (form) => {
+  it('is a labelled form without browser validation, with a back control', async () => {
+    const m = await mount(form.screen);
+    expect(m.$('form').hasAttribute('novalidate')).toBe(true);
+    for (const name of form.fields) expect(m.$(`[name="${name}"]`).closest('label')).not.toBeNull();
+    expect(m.$('header button[aria-label="Back"]')).toBeTruthy();
+  });
+
+  it('sends the fields in order, as typed, to the shop root without an overlay', async () => {
+    const m = await mount(form.screen);
+    fill(m, typed(form));
+    await send(m);
+    const request = m.platform.only(form.path);
+    expect(request.path).toBe(`/shop${form.path}`);
+    expect(request.fields.map(([name]) => name)).toEqual(form.fields);
+    expect(request.fields.filter(([name]) => name !== 'enquiry_type')).toEqual(
+      form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, ` ${f} `]),
+    );
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it.each(form.required)('sends nothing and shows nothing with %s empty', async (field) => {
+    const m = await mount(form.screen);
+    fill(m, { ...typed(form), [field]: '' });
+    await send(m);
+    expect(m.platform.requestsTo(form.path)).toEqual([]);
+    expect(m.platform.alertsShown).toEqual([]);
+  });
+
+  it.each(form.fields.filter((f) => !form.required.includes(f) && f !== 'enquiry_type'))(
+    'sends the message with %s empty',
+    async (field) => {
+      const m = await mount(form.screen);
+      fill(m, { ...typed(form), [field]: '' });
+      await send(m);
+      expect(m.platform.only(form.path).fields).toContainEqual([field, '']);
+    },
+  );
+});
+
+/** What each form shows on an answer of 1, on another answer and on a failure, and where it goes. */
+const OUTCOMES = [
+  {
+    screen: 'contact',
+    path: '/appcode/contact.php',
+    sent: ['Message Sent Successfully'],
+    after: 'index',
+    nativeAfter: 'Mail Sent Successfully, We will contact you Soon.',
+    refused: 'Message Not Sent Successfully',
+    failed: null,
+  },
+  {
+    screen: 'enquire',
+    path: '/appcode/enquiry.php',
+    sent: ['Enquiry Sent Successfully'],
+    after: 'index',
+    nativeAfter: null,
+    refused: 'Enquiry Not Sent Successfully',
+    failed: null,
+  },
+  {
+    screen: 'feedback',
+    path: '/appcode/feedback.php',
+    sent: ['Feedback Sent Successfully, Thank You.'],
+    after: 'account',
+    nativeAfter: null,
+    refused: 'Feedback Not Sent Successfully',
+    failed: 'Feedback Not Sent Successfully',
+  },
+  {
+    screen: 'need-support',
+    path: '/appcode/need-support.php',
+    sent: ['Need Support Sent Successfully.'],
+    after: 'account',
+    nativeAfter: null,
+    refused: 'Need Support Not Sent Successfully',
+    failed: 'Need Support Not Sent Successfully',
+  },
+] as const;
+
+/** Sends a filled form as a signed-in member (so that `account` stays open after it). */
+const sentForm = async (screen: ScreenName): Promise<Mounted> => {
+  const m = await mount(screen, SIGNED_IN);
+  const form = FORMS.find((f) => f.screen === screen);
+  if (form) fill(m, typed(form));
+  await send(m);
+  return m;
+};
+
+describe.each(OUTCOMES)('$screen answers', (o) => {
+  it.each([1, '1'])('on %j shows the success alert, then opens the next screen', async (reply) => {
+    const m = await sentForm(o.screen);
+    m.platform.only(o.path).respond(reply);
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual(o.sent.map((text) => ({ kind: 'blocking', text })));
+    expect(m.host.current()).toBe(o.screen);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.host.current()).toBe(o.after);
+    const natives = m.platform.alertsShown.filter((a) => a.kind === 'native').map((a) => a.text);
+    expect(natives).toEqual(o.nativeAfter ? [o.nativeAfter] : []);
+  });
+
+  it.each([0, { status: 1 }, null, 'yes'])(
+    'on %j tells the user it was not sent and keeps the form',
+    async (reply) => {
+      const m = await sentForm(o.screen);
+      m.platform.only(o.path).respond(reply);
+      await m.flush();
+      expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: o.refused }]);
+      m.platform.dismissAlert();
+      await m.flush();
+      expect(m.host.current()).toBe(o.screen);
+      expect(m.$<HTMLInputElement>('[name="name"]').value).toBe(' name ');
+    },
+  );
+
+  it.each([
+    ['a failed request', (m: Mounted) => m.platform.only(o.path).fail()],
+    ['an HTTP error', (m: Mounted) => m.platform.only(o.path).respondText('{"status":0}', 500)],
+    ['an answer that is not JSON', (m: Mounted) => m.platform.only(o.path).respondText('<html>')],
+  ])('after %s stays on the form as typed', async (_label, act) => {
+    const m = await sentForm(o.screen);
+    act(m);
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual(o.failed ? [{ kind: 'blocking', text: o.failed }] : []);
+    expect(m.host.current()).toBe(o.screen);
+    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe(' email ');
+  });
+});
+
+describe('enquire drop-down', () => {
+  it('offers the enquiry types and sends the chosen one', async () => {
+    const m = await mount('enquire');
+    const list = m.$<HTMLSelectElement>('select[name="enquiry_type"]');
+    expect(Array.from(list.options).map((o) => o.text)).toEqual(ENQUIRY_TYPES.map((t) => t.label));
+    expect(list.value).toBe('Renting a property');
+    fill(m, { ...typed(FORMS[1] as FormCase), enquiry_type: 'Site visit' });
+    await send(m);
+    expect(m.platform.only('/appcode/enquiry.php').fields[2]).toEqual(['enquiry_type', 'Site visit']);
+  });
+});
