@@ -25,7 +25,8 @@ const REFUSALS: ReadonlyMap<number, string | null> = new Map([
 export async function actOnOrderAnswer(ctx: ScreenContext, answer: unknown, method: string): Promise<void> {
   const status = isRecord(answer) ? answer.status : undefined;
   if (status !== 1) {
-    const message = typeof status === 'number' && REFUSALS.has(status) ? REFUSALS.get(status) : GENERIC_ORDER_ERROR;
+    const message =
+      typeof status === 'number' && REFUSALS.has(status) ? REFUSALS.get(status) : GENERIC_ORDER_ERROR;
     if (message) ctx.alerts.nativeAlert(message);
     return;
   }

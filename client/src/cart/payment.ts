@@ -48,10 +48,10 @@ function outcomeOf(ctx: ScreenContext, pages: FlowPages, loaded: string): Outcom
 }
 
 interface FlowHandlers {
-  loadStart(url: string): void;
-  loadStop(url: string): void;
-  loadError(url: string): void;
-  close(url: string): void;
+  loadStart: (url: string) => void;
+  loadStop: (url: string) => void;
+  loadError: (url: string) => void;
+  close: (url: string) => void;
 }
 
 /**

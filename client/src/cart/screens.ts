@@ -1,4 +1,8 @@
 import type { ScreenLoaders } from '../shell/registry';
 
 /** The screens of this area, loaded on first use. */
-export const cartScreens: ScreenLoaders = {};
+export const cartScreens: ScreenLoaders = {
+  cart: () => import('./cart-screen').then((m) => m.cartScreen),
+  favourite: () => import('./favourite-screen').then((m) => m.favouriteScreen),
+  checkout: () => import('./checkout').then((m) => m.checkoutScreen),
+};

@@ -1,0 +1,196 @@
+import { field, formValue, h, setFormValue } from '../dom';
+import { defineScreen, type ScreenContext } from '../shell/screen';
+import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
+import { orderTotalText, payableNow } from './amounts';
+import { firstCartEntry, isCartEmpty, readCartList, removeCart } from './cart-store';
+import { actOnOrderAnswer, ORDER_NOT_SENT } from './order-answer';
+import { orderBody, type CheckoutValues } from './order-body';
+import { ID_ALPHABET, ID_LENGTH, randomString } from './random-string';
+import '../styles/cart.css';
+
+const WALLET_NOTICE =
+  'You have selected wallet payment option if your wallet balance is less than your final total then additional balance will be needed to pay through pay u.';
+
+/** The contact fields filled from the user record, with their labels. */
+const CONTACT_FIELDS: ReadonlyArray<[keyof UserRecord, string, string]> = [
+  ['name', 'Name', 'text'],
+  ['email', 'Email', 'email'],
+  ['phone', 'Mobile number', 'tel'],
+  ['address', 'Address', 'text'],
+  ['city', 'City', 'text'],
+  ['pincode', 'Pincode', 'text'],
+];
+
+const METHODS: ReadonlyArray<[string, string]> = [
+  ['pay_u', 'Pay online'],
+  ['wallet', 'Wallet'],
+  ['cod', 'Cash on delivery'],
+];
+
+const amountRow = (id: string, label: string): HTMLElement[] => [
+  h('dt', { text: label }),
+  h('dd', { attrs: { id, 'aria-live': id === 'totalamounts' ? 'polite' : null } }),
+];
+
+/** The chosen payment method, or '' when none is chosen. */
+function chosenMethod(form: HTMLFormElement): string {
+  return form.querySelector<HTMLInputElement>('input[name="payment_method"]:checked')?.value ?? '';
+}
+
+function readValues(form: HTMLFormElement): CheckoutValues {
+  const guest = form.elements.namedItem('guest_checkout');
+  return {
+    name: formValue(form, 'name'),
+    email: formValue(form, 'email'),
+    phone: formValue(form, 'phone'),
+    address: formValue(form, 'address'),
+    pincode: formValue(form, 'pincode'),
+    city: formValue(form, 'city'),
+    money: formValue(form, 'money'),
+    guestCheckout: guest ? formValue(form, 'guest_checkout') : null,
+  };
+}
+
+/** Submission, in order: a fresh identifier, the cart, the record, the method, the required fields. */
+function submit(ctx: ScreenContext, form: HTMLFormElement): void {
+  const uniqueId = randomString(ID_LENGTH, ID_ALPHABET, () => ctx.platform.random());
+  if (isCartEmpty(ctx.store)) return;
+  const cart = readCartList(ctx.store);
+  if (!cart) return;
+  const user = readUserRecord(ctx.store) ?? {};
+  const method = chosenMethod(form);
+  if (method === '') {
+    void ctx.alerts.blockingAlert('Please select payment method.');
+    return;
+  }
+  const values = readValues(form);
+  if (!values.name || !values.email || !values.phone || !values.address) {
+    void ctx.alerts.blockingAlert('Please fill all the details and try again.');
+    return;
+  }
+  void ctx.request({
+    root: 'base',
+    path: '/appcode/checkout.php',
+    json: orderBody(user, values, uniqueId, method, cart),
+    anyStatus: true,
+    success: (answer) => actOnOrderAnswer(ctx, answer, method),
+    failure: () => ctx.alerts.nativeAlert(ORDER_NOT_SENT),
+  });
+}
+
+function buildForm(ctx: ScreenContext): HTMLFormElement {
+  const contact = CONTACT_FIELDS.map(([name, label, type]) =>
+    field(label, h('input', { class: 'input', attrs: { name, type, autocomplete: 'off' } })),
+  );
+  const money = h('input', {
+    class: 'input',
+    attrs: { name: 'money', id: 'total_pay_money', type: 'text', readonly: true, inputmode: 'decimal' },
+  });
+  const deposit = h('input', { attrs: { type: 'checkbox', name: 'checkin', id: 'checkin' } });
+  const methods = h('fieldset', { class: 'panel checkout__methods' }, [
+    h('legend', { text: 'Payment method' }),
+    ...METHODS.map(([value, label]) =>
+      h('label', { class: 'choice-row' }, [
+        h('input', { attrs: { type: 'radio', name: 'payment_method', value } }),
+        h('span', { text: label }),
+      ]),
+    ),
+  ]);
+  const form = h(
+    'form',
+    {
+      class: 'checkout',
+      attrs: { name: 'checkout-form', id: 'checkout-form', novalidate: true },
+      onSubmit: (event) => {
+        event.preventDefault();
+        submit(ctx, form);
+      },
+    },
+    [
+      h('section', { class: 'panel', attrs: { 'aria-labelledby': 'checkout-contact' } }, [
+        h('h2', { class: 'section-title', attrs: { id: 'checkout-contact' }, text: 'Contact and delivery' }),
+        ...contact,
+      ]),
+      h('section', { class: 'panel', attrs: { 'aria-labelledby': 'checkout-amounts' } }, [
+        h('h2', { class: 'section-title', attrs: { id: 'checkout-amounts' }, text: 'Amounts (₹)' }),
+        h('dl', { class: 'amounts' }, [
+          ...amountRow('total', 'Order total'),
+          ...amountRow('security', 'Security deposit'),
+          ...amountRow('token', 'Booking amount'),
+          ...amountRow('onboarding', 'Onboarding charges'),
+          ...amountRow('society', 'Society charges'),
+          ...amountRow('totalamounts', 'Amount payable'),
+        ]),
+        h('label', { class: 'choice-row', attrs: { for: 'checkin' } }, [
+          deposit,
+          h('span', { text: 'Pay the security deposit now' }),
+        ]),
+        field('Amount payable now', money),
+      ]),
+      methods,
+      h('button', {
+        class: 'button button--primary button--block',
+        attrs: { type: 'submit' },
+        text: 'Place Order',
+      }),
+    ],
+  );
+
+  deposit.addEventListener('change', () => {
+    const entry = firstCartEntry(ctx.store);
+    const payable = payableNow(entry?.booking_amount ?? '', entry?.security_deposite ?? '', deposit.checked);
+    money.value = payable;
+    show(form, 'totalamounts', payable);
+    ctx.store.set('totalpay', payable);
+  });
+  methods.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.value === 'wallet') {
+      void ctx.alerts.blockingAlert(WALLET_NOTICE);
+    }
+  });
+  return form;
+}
+
+function show(form: HTMLFormElement, id: string, value: string): void {
+  const node = form.querySelector(`#${id}`);
+  if (node) node.textContent = value;
+}
+
+/** Checkout: the contact form from the user record, the booking's amounts, the payment choice, the order. */
+export const checkoutScreen = defineScreen({
+  name: 'checkout',
+  header: { left: 'back', title: 'Checkout', right: 'cart' },
+
+  start(ctx) {
+    const { store } = ctx;
+    if (!isSignedIn(store)) {
+      ctx.open('login');
+      return;
+    }
+    const user = readUserRecord(store) ?? {};
+    const entry = firstCartEntry(store);
+    const form = buildForm(ctx);
+    ctx.main.append(form);
+    if (!entry) {
+      form.querySelector('.amounts')?.before(h('p', { class: 'empty-note', text: 'Your cart is empty.' }));
+    }
+
+    const total = orderTotalText(entry?.product_price ?? '', entry?.product_quantity ?? '');
+    store.set('totalamount', total);
+    for (const [name] of CONTACT_FIELDS) setFormValue(form, name, user[name] ?? '');
+    show(form, 'total', total);
+    show(form, 'security', entry?.security_deposite ?? '');
+    show(form, 'token', entry?.booking_amount ?? '');
+    show(form, 'totalamounts', entry?.booking_amount ?? '');
+    setFormValue(form, 'money', entry?.booking_amount ?? '');
+    show(form, 'onboarding', store.get('onboarding_charges') ?? '');
+    show(form, 'society', store.get('society_charges') ?? '');
+    // Last start action: until the deposit box is first used, the payable line shows the order total.
+    show(form, 'totalamounts', store.get('totalamount') ?? '');
+  },
+
+  leave(ctx) {
+    removeCart(ctx.store);
+    ctx.store.remove('totalpay');
+  },
+});

@@ -1,0 +1,66 @@
+import { field, formValue, h } from '../dom';
+import { addToWallet } from '../cart/payment';
+import { isRecord } from '../server/answers';
+import { defineScreen, type ScreenContext } from '../shell/screen';
+import { TOPUP_LIMIT, topupAmountProblem } from './wallet-answers';
+import '../styles/cart.css';
+
+const NOT_STARTED = 'The top-up could not be started. Please try again.';
+const NOT_SIGNED_IN = 'Please login to add money to your wallet.';
+
+function startTopup(ctx: ScreenContext, amount: string): void {
+  void ctx.request({
+    root: 'base',
+    path: '/appcode/wallet_topup.php',
+    fields: [['amount', amount]],
+    before: () => ctx.overlay.show(),
+    success: (answer) => {
+      const status = isRecord(answer) ? answer.status : undefined;
+      const id = isRecord(answer) ? answer.id : undefined;
+      if (status === 1 && typeof id === 'string' && id !== '') addToWallet(ctx, id);
+      else if (status === 2) ctx.alerts.nativeAlert(NOT_SIGNED_IN);
+      else ctx.alerts.nativeAlert(NOT_STARTED);
+    },
+    failure: () => ctx.alerts.nativeAlert(NOT_STARTED),
+    complete: () => ctx.overlay.hide(),
+  });
+}
+
+/** `wallet-add-money`: an amount up to the limit, paid on the shop's top-up page. */
+export const addMoneyScreen = defineScreen({
+  name: 'wallet-add-money',
+  header: { left: 'back', title: 'Add Money', right: 'none' },
+
+  start(ctx) {
+    const form = h(
+      'form',
+      {
+        class: 'panel',
+        attrs: { name: 'add-money-form', novalidate: true },
+        onSubmit: (event) => {
+          event.preventDefault();
+          const amount = formValue(form, 'amount');
+          const problem = topupAmountProblem(amount);
+          if (problem) void ctx.alerts.blockingAlert(problem);
+          else startTopup(ctx, amount);
+        },
+      },
+      [
+        field(
+          'Amount (₹)',
+          h('input', {
+            class: 'input',
+            attrs: { name: 'amount', type: 'text', inputmode: 'decimal', autocomplete: 'off' },
+          }),
+        ),
+        h('p', { class: 'wallet-note' }, ['You can add upto', ' ₹', `${TOPUP_LIMIT} in your Wallet`]),
+        h('button', {
+          class: 'button button--primary button--block',
+          attrs: { type: 'submit' },
+          text: 'Add Money',
+        }),
+      ],
+    );
+    ctx.main.append(form);
+  },
+});

@@ -1,0 +1,49 @@
+import { h, replaceChildren } from '../dom';
+import { text, type AnswerRecord } from '../server/answers';
+import { defineScreen } from '../shell/screen';
+import { movementsOf } from './wallet-answers';
+import '../styles/cart.css';
+
+function movementRow(movement: AnswerRecord): HTMLElement {
+  const amount = text(movement, 'amount');
+  const out = amount.startsWith('-');
+  return h('li', { class: 'movement' }, [
+    h('span', { text: text(movement, 'text') }),
+    h('span', {
+      class: `movement__amount movement__amount--${out ? 'out' : 'in'}`,
+      text: `${out ? '−' : '+'} ₹${out ? amount.slice(1) : amount}`,
+    }),
+    h('span', { class: 'movement__date', text: text(movement, 'date') }),
+  ]);
+}
+
+/** `wallet-history`: the wallet's movements as the shop lists them, newest first. */
+export const walletHistoryScreen = defineScreen({
+  name: 'wallet-history',
+  header: { left: 'back', title: 'Wallet History', right: 'none' },
+
+  start(ctx) {
+    const list = h('ul', { class: 'movements', attrs: { 'aria-label': 'Wallet movements' } });
+    const note = h('p', { class: 'empty-note', attrs: { role: 'status' } });
+    ctx.main.append(note, list);
+    void ctx.request({
+      root: 'base',
+      path: '/appcode/wallet_history.php',
+      before: () => ctx.overlay.show(),
+      success: (answer) => {
+        const movements = movementsOf(answer);
+        if (movements === null) {
+          note.textContent = 'Your wallet history could not be loaded.';
+          return;
+        }
+        note.textContent = movements.length === 0 ? 'No wallet movements yet.' : '';
+        note.hidden = movements.length > 0;
+        replaceChildren(list, movements.map(movementRow));
+      },
+      failure: () => {
+        note.textContent = 'Your wallet history could not be loaded.';
+      },
+      complete: () => ctx.overlay.hide(),
+    });
+  },
+});

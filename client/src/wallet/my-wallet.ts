@@ -1,0 +1,53 @@
+import { h } from '../dom';
+import { defineScreen } from '../shell/screen';
+import { balanceOf, TOPUP_LIMIT } from './wallet-answers';
+import '../styles/cart.css';
+
+/** `my-wallet`: the balance the shop holds for the member and the two wallet actions. */
+export const myWalletScreen = defineScreen({
+  name: 'my-wallet',
+  header: {
+    left: 'back',
+    title: 'My Wallet',
+    right: { label: 'About the wallet', opens: 'dt-wallet', icon: 'info' },
+  },
+
+  start(ctx) {
+    const amount = h('span', {
+      class: 'wallet-badge__amount',
+      attrs: { id: 'wallet-balance' },
+      text: '0.00',
+    });
+    ctx.main.append(
+      h('section', { class: 'panel', attrs: { 'aria-label': 'Wallet' } }, [
+        h('p', { class: 'wallet-badge', attrs: { role: 'status' } }, [
+          amount,
+          h('span', { text: 'Available Balance' }),
+        ]),
+        h('p', { class: 'wallet-note' }, ['You can add upto', ' ₹', `${TOPUP_LIMIT} in your Wallet`]),
+        h('div', { class: 'wallet-actions' }, [
+          h('button', {
+            class: 'button button--primary',
+            attrs: { type: 'button' },
+            text: 'Add Money',
+            onClick: () => ctx.open('wallet-add-money'),
+          }),
+          h('button', {
+            class: 'button',
+            attrs: { type: 'button' },
+            text: 'Wallet History',
+            onClick: () => ctx.open('wallet-history'),
+          }),
+        ]),
+      ]),
+    );
+    void ctx.request({
+      root: 'base',
+      path: '/appcode/wallet_balance.php',
+      success: (answer) => {
+        const balance = balanceOf(answer);
+        if (balance !== null) amount.textContent = balance;
+      },
+    });
+  },
+});

@@ -1,0 +1,347 @@
+import { describe, expect, it } from 'vitest';
+import { ID_ALPHABET } from '../../src/cart/random-string';
+import type { Mounted } from '../support/mount';
+import {
+  cartEntry,
+  chooseMethod,
+  LOGIN_RECORD,
+  openCheckout,
+  signedInWithCart,
+  submitCheckout,
+  submittedOrder,
+} from './checkout-fixtures';
+
+const ORDER = '/appcode/checkout.php';
+const value = (m: Mounted, name: string): string => m.$<HTMLInputElement>(`[name="${name}"]`).value;
+const shown = (m: Mounted, id: string): string => m.$(`#${id}`).textContent ?? '';
+const alertTexts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => `${a.kind}: ${a.text}`);
+
+describe('checkout start', () => {
+  it('sends a guest to login and drops the cart as it leaves', async () => {
+    const store = signedInWithCart();
+    delete store.login;
+    const m = await openCheckout(store);
+    expect(m.host.current()).toBe('login');
+    expect(m.stored('shopping-cart-items')).toBeNull();
+  });
+
+  it('fills the form from the user record', async () => {
+    const m = await openCheckout();
+    expect(['name', 'email', 'phone', 'address', 'city', 'pincode'].map((n) => value(m, n))).toEqual([
+      'Asha',
+      'asha@example.com',
+      '7000000001',
+      'Road 1',
+      'Pune',
+      '411001',
+    ]);
+  });
+
+  it('leaves the fields a registration record lacks empty', async () => {
+    const record = { name: 'Ravi', email: 'r@example.com', phone: '7000000002', username: '7000000002' };
+    const m = await openCheckout(signedInWithCart(cartEntry(), record));
+    expect(['address', 'city', 'pincode'].map((n) => value(m, n))).toEqual(['', '', '']);
+    expect(value(m, 'name')).toBe('Ravi');
+  });
+
+  it('shows price times quantity, the entry amounts as stored and the two charges', async () => {
+    const m = await openCheckout(
+      signedInWithCart(cartEntry({ product_price: '250', product_quantity: '3' })),
+    );
+    expect(m.stored('totalamount')).toBe('750');
+    expect(['total', 'security', 'token', 'onboarding', 'society'].map((id) => shown(m, id))).toEqual([
+      '750',
+      '100',
+      '250.75',
+      '1500',
+      '700',
+    ]);
+    // The payable line shows the order total until the deposit box is used; the field holds the booking amount.
+    expect(shown(m, 'totalamounts')).toBe('750');
+    expect(value(m, 'money')).toBe('250.75');
+  });
+
+  it.each([
+    ['250.5', '3', '751.5'],
+    ['19.99', '3', '59.97'],
+    ['abc', '1', ''],
+  ])('price %s times %s is stored as "%s"', async (price, quantity, total) => {
+    const m = await openCheckout(
+      signedInWithCart(cartEntry({ product_price: price, product_quantity: quantity })),
+    );
+    expect(m.stored('totalamount')).toBe(total);
+  });
+
+  it.each([
+    ['no cart', undefined],
+    ['a damaged cart', '[{'],
+  ])('with %s shows the form and a note, and sends nothing', async (_case, cart) => {
+    const store = signedInWithCart();
+    if (cart === undefined) delete store['shopping-cart-items'];
+    else store['shopping-cart-items'] = cart;
+    const m = await openCheckout(store);
+    expect(m.texts('.empty-note')).toEqual(['Your cart is empty.']);
+    chooseMethod(m, 'cod');
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+  });
+});
+
+describe('the security-deposit box', () => {
+  it('reads whole numbers: 250.75 and 100 give 350 ticked and 250 cleared', async () => {
+    const m = await openCheckout();
+    const box = m.$<HTMLInputElement>('input[name="checkin"]');
+    expect(value(m, 'money')).toBe('250.75');
+    box.click();
+    expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
+      '350',
+      '350',
+      '350',
+    ]);
+    box.click();
+    expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
+      '250',
+      '250',
+      '250',
+    ]);
+    expect(shown(m, 'total')).toBe('250');
+  });
+});
+
+describe('checkout submission', () => {
+  it('asks for a payment method first, even with empty fields, and sends nothing', async () => {
+    const m = await openCheckout(
+      signedInWithCart(cartEntry(), { name: '', email: '', phone: '', username: 'x' }),
+    );
+    await submitCheckout(m);
+    expect(alertTexts(m)).toEqual(['blocking: Please select payment method.']);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+  });
+
+  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s', async (name) => {
+    const m = await openCheckout();
+    chooseMethod(m, 'cod');
+    m.$<HTMLInputElement>(`[name="${name}"]`).value = '';
+    await submitCheckout(m);
+    expect(alertTexts(m)).toEqual(['blocking: Please fill all the details and try again.']);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+  });
+
+  it('sends with empty city and pincode, and counts blanks as filled', async () => {
+    const m = await openCheckout();
+    chooseMethod(m, 'cod');
+    m.$<HTMLInputElement>('[name="city"]').value = '';
+    m.$<HTMLInputElement>('[name="pincode"]').value = '';
+    m.$<HTMLInputElement>('[name="address"]').value = '  ';
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+  });
+
+  it('sends nothing and says nothing when the cart is "[]"', async () => {
+    const m = await openCheckout({ ...signedInWithCart(), 'shopping-cart-items': '[]' });
+    await submitCheckout(m);
+    expect(m.platform.alertsShown).toEqual([]);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+  });
+
+  it('shows the wallet notice when the wallet is chosen, and nothing for the others', async () => {
+    const m = await openCheckout();
+    chooseMethod(m, 'cod');
+    chooseMethod(m, 'pay_u');
+    chooseMethod(m, 'wallet');
+    expect(alertTexts(m)).toEqual([
+      'blocking: You have selected wallet payment option if your wallet balance is less than your final total then additional balance will be needed to pay through pay u.',
+    ]);
+  });
+});
+
+describe('the order request', () => {
+  it('is JSON with data then cart, the members in order, untrimmed form values and guest_checkout null', async () => {
+    const store = signedInWithCart();
+    const m = await openCheckout(store);
+    chooseMethod(m, 'cod');
+    m.$<HTMLInputElement>('[name="name"]').value = ' Asha R ';
+    await submitCheckout(m);
+    const request = m.platform.only(ORDER);
+    expect(request.url).toBe(`${m.settings.base}${ORDER}`);
+    expect(request.method).toBe('POST');
+    expect(request.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    const body = request.json as { data: Record<string, unknown>; cart: unknown };
+    expect(Object.keys(body)).toEqual(['data', 'cart']);
+    expect(Object.keys(body.data)).toEqual([
+      'walletUsername',
+      'walletPhone',
+      'walletEmail',
+      'name',
+      'email',
+      'phone',
+      'address',
+      'pincode',
+      'city',
+      'total',
+      'guest_checkout',
+      'uniqueId',
+      'payment_method',
+      'type',
+      'appType',
+      'order_type',
+    ]);
+    expect(body.data).toMatchObject({
+      walletUsername: LOGIN_RECORD.username,
+      walletPhone: LOGIN_RECORD.phone,
+      walletEmail: LOGIN_RECORD.email,
+      name: ' Asha R ',
+      total: '250.75',
+      guest_checkout: null,
+      payment_method: 'cod',
+      type: 'App',
+      appType: 'App',
+      order_type: 'Shopping',
+    });
+    expect(body.cart).toEqual(JSON.parse(store['shopping-cart-items'] ?? ''));
+  });
+
+  it('leaves out the wallet members the record lacks', async () => {
+    const record = { name: 'Ravi', email: 'r@example.com', address: 'Lane 2' };
+    const m = await submittedOrder(
+      'pay_u',
+      signedInWithCart(cartEntry(), { ...record, phone: '7000000002' }),
+    );
+    const data = (m.platform.only(ORDER).json as { data: Record<string, unknown> }).data;
+    expect(data).not.toHaveProperty('walletUsername');
+    expect(data.walletPhone).toBe('7000000002');
+    expect(data.walletEmail).toBe('r@example.com');
+  });
+
+  it('draws a fresh 40-character identifier from the platform random source on every submission', async () => {
+    const m = await openCheckout();
+    m.platform.randomValues = [0, 0.999999, 10 / 62, ...Array<number>(37).fill(0.5)];
+    chooseMethod(m, 'pay_u');
+    await submitCheckout(m);
+    await submitCheckout(m);
+    const ids = m.platform
+      .requestsTo(ORDER)
+      .map((r) => (r.json as { data: { uniqueId: string } }).data.uniqueId);
+    expect(ids[0]?.startsWith('0Za')).toBe(true);
+    for (const id of ids) {
+      expect(id).toHaveLength(40);
+      expect([...id].every((c) => ID_ALPHABET.includes(c))).toBe(true);
+    }
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+});
+
+describe('the order answer', () => {
+  const GENERIC = 'native: Something went wrong with your order. Please try again.';
+  it.each<[string, unknown, string[]]>([
+    ['0', { status: 0 }, ['native: Please fill all fields and try again.']],
+    ['2', { status: 2 }, [GENERIC]],
+    ['3', { status: 3 }, ["native: Sorry, you don't have enough balance in your wallet."]],
+    ['4', { status: 4 }, ['native: NO wallet account found.']],
+    ['5', { status: 5 }, []],
+    ['6', { status: 6 }, ['native: Sorry, cash on delivery is not available on this pincode.']],
+    ['99', { status: 99 }, [GENERIC]],
+    ['an unlisted status', { status: 7 }, [GENERIC]],
+    ['1 sent as text', { status: '1', uniqueId: 'U1' }, [GENERIC]],
+    ['6 sent as text', { status: '6' }, [GENERIC]],
+    ['1 without an identifier', { status: 1 }, [GENERIC]],
+    ['a list', [1], [GENERIC]],
+    ['a bare number', 1, [GENERIC]],
+  ])('status %s: the message, and the renter stays with the cart', async (_case, answer, alerts) => {
+    const m = await submittedOrder('cod');
+    m.platform.only(ORDER).respond(answer);
+    await m.flush();
+    expect(alertTexts(m)).toEqual(alerts);
+    expect(m.host.current()).toBe('checkout');
+    expect(m.stored('shopping-cart-items')).not.toBeNull();
+    expect(m.platform.windows).toHaveLength(0);
+  });
+
+  it('acts on a JSON body sent with an error status', async () => {
+    const m = await submittedOrder('cod');
+    m.platform.only(ORDER).respond({ status: 6 }, 500);
+    await m.flush();
+    expect(alertTexts(m).at(-1)).toBe('native: Sorry, cash on delivery is not available on this pincode.');
+  });
+
+  it.each([
+    ['a dropped connection', (m: Mounted) => m.platform.only(ORDER).fail()],
+    ['an answer that is not JSON', (m: Mounted) => m.platform.only(ORDER).respondText('<html>', 502)],
+  ])('after %s says the order was not sent and keeps the cart', async (_case, act) => {
+    const m = await submittedOrder('cod');
+    act(m);
+    await m.flush();
+    expect(alertTexts(m).at(-1)).toBe(
+      'native: Your order could not be sent. Please check your connection and try again.',
+    );
+    expect(m.stored('shopping-cart-items')).not.toBeNull();
+    expect(m.screen().querySelector('.overlay')?.hasAttribute('hidden')).toBe(true);
+  });
+
+  it('1 with online payment keeps the id for the run and opens the payment page; the cart stays', async () => {
+    const m = await submittedOrder('pay_u');
+    m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1' });
+    await m.flush();
+    expect(m.platform.runStore.get('uniqueId')).toBe('U1');
+    expect(m.platform.windows.map((w) => w.url)).toEqual([`${m.settings.base}/appcode/pay_now.php?id=U1`]);
+    expect(m.stored('shopping-cart-items')).not.toBeNull();
+    expect(m.host.current()).toBe('checkout');
+  });
+
+  it('1 with cash on delivery removes the cart, alerts, then goes home', async () => {
+    const m = await submittedOrder('cod');
+    m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1', payment: 'cod' });
+    await m.flush();
+    expect(alertTexts(m).at(-1)).toBe('blocking: Order Completed Successfully');
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.host.current()).toBe('checkout');
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.host.current()).toBe('index');
+  });
+
+  it('1 with the wallet paying in full removes the cart and shows the order', async () => {
+    const m = await submittedOrder('wallet');
+    m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1', payment: 'wallet' });
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.platform.windows).toHaveLength(0);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.stored('order_id')).toBe('U1');
+    expect(m.host.current()).toBe('order_details');
+  });
+
+  it('1 with the wallet paying in part removes the cart and opens the payment page for the rest', async () => {
+    const m = await submittedOrder('wallet');
+    m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U2', payment: 'pay_u' });
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.platform.windows.map((w) => w.url)).toEqual([`${m.settings.base}/appcode/pay_now.php?id=U2`]);
+    // A new submission now stops at the empty cart.
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+  });
+});
+
+describe('leaving checkout', () => {
+  it('back removes the cart and the payable amount and returns one step', async () => {
+    const m = await openCheckout();
+    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    m.$<HTMLButtonElement>('header button[aria-label="Back"]').click();
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.stored('totalpay')).toBeNull();
+    expect(m.stored('totalamount')).toBe('250');
+    expect(m.host.current()).toBe('index');
+  });
+
+  it('any other way out removes them too', async () => {
+    const m = await openCheckout();
+    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    m.host.open('about');
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.stored('totalpay')).toBeNull();
+  });
+});

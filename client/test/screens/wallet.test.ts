@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { mount, type Mounted } from '../support/mount';
+
+const SESSION = {
+  login: '1',
+  loginStatus: 'A',
+  userDetails: JSON.stringify({ name: 'Asha', phone: '7000000001' }),
+};
+const overlayUp = (m: Mounted): boolean => !m.screen().querySelector('.overlay')?.hasAttribute('hidden');
+
+describe('my-wallet', () => {
+  it('shows the layout, then the balance from the shop', async () => {
+    const m = await mount('my-wallet', SESSION);
+    expect(m.$('header h1').textContent).toBe('My Wallet');
+    expect(m.$('#wallet-balance').textContent).toBe('0.00');
+    expect(m.$('.wallet-badge').textContent).toContain('Available Balance');
+    expect(m.$('.wallet-note').textContent).toBe('You can add upto ₹6000 in your Wallet');
+    m.platform.only('/appcode/wallet_balance.php').respond({ status: 1, balance: '1250.50' });
+    await m.flush();
+    expect(m.$('#wallet-balance').textContent).toBe('1250.50');
+  });
+
+  it.each([
+    ['a refusal', { status: 2, msg: 'Please log in again.' }],
+    ['a wrong shape', { status: 1, balance: 12 }],
+    ['a hostile text', { status: 1, balance: '<b>1</b>' }],
+  ])('keeps 0.00 after %s', async (_case, answer) => {
+    const m = await mount('my-wallet', SESSION);
+    m.platform.only('/appcode/wallet_balance.php').respond(answer);
+    await m.flush();
+    expect(m.$('#wallet-balance').textContent).toBe('0.00');
+  });
+
+  it.each([
+    ['Add Money', 'wallet-add-money'],
+    ['Wallet History', 'wallet-history'],
+  ])('"%s" opens %s', async (label, screen) => {
+    const m = await mount('my-wallet', SESSION);
+    m.$$<HTMLButtonElement>('button')
+      .find((b) => b.textContent === label)
+      ?.click();
+    await m.flush();
+    expect(m.host.current()).toBe(screen);
+  });
+
+  it('the information button opens dt-wallet', async () => {
+    const m = await mount('my-wallet', SESSION);
+    m.$<HTMLButtonElement>('header button[aria-label="About the wallet"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('dt-wallet');
+    expect(m.$('header h1').textContent).toBe('About the Wallet');
+  });
+});
+
+describe('wallet-add-money', () => {
+  async function submitAmount(amount: string): Promise<Mounted> {
+    const m = await mount('wallet-add-money', SESSION);
+    m.$<HTMLInputElement>('input[name="amount"]').value = amount;
+    m.$<HTMLFormElement>('form').dispatchEvent(new Event('submit', { cancelable: true }));
+    await m.flush();
+    return m;
+  }
+
+  it.each([
+    ['', 'Please enter an amount of at least 1 rupee, for example 500.'],
+    ['abc', 'Please enter an amount of at least 1 rupee, for example 500.'],
+    ['0.5', 'Please enter an amount of at least 1 rupee, for example 500.'],
+    ['-10', 'Please enter an amount of at least 1 rupee, for example 500.'],
+    ['6000.01', 'You can add upto ₹6000 in your Wallet at a time.'],
+    ['7000', 'You can add upto ₹6000 in your Wallet at a time.'],
+  ])('refuses "%s" before asking the shop', async (amount, message) => {
+    const m = await submitAmount(amount);
+    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: message }]);
+    expect(m.platform.requestsTo('/appcode/wallet_topup.php')).toHaveLength(0);
+  });
+
+  it('sends an amount up to the limit with the overlay up, and opens the top-up page', async () => {
+    const m = await submitAmount('6000');
+    const request = m.platform.only('/appcode/wallet_topup.php');
+    expect(request.fields).toEqual([['amount', '6000']]);
+    expect(overlayUp(m)).toBe(true);
+    request.respond({ status: 1, id: 'T1' });
+    await m.flush();
+    expect(overlayUp(m)).toBe(false);
+    expect(m.platform.windows.map((w) => w.url)).toEqual([
+      `${m.settings.servicesBase}/appcode/pay_addmoney.php?id=T1`,
+    ]);
+  });
+
+  it.each<[string, (m: Mounted) => void, string]>([
+    [
+      'no session',
+      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 2 }),
+      'Please login to add money to your wallet.',
+    ],
+    [
+      'a refusal',
+      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 3 }),
+      'The top-up could not be started. Please try again.',
+    ],
+    [
+      'an id that is no text',
+      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 1, id: 5 }),
+      'The top-up could not be started. Please try again.',
+    ],
+    [
+      'a dropped connection',
+      (m) => m.platform.only('/appcode/wallet_topup.php').fail(),
+      'The top-up could not be started. Please try again.',
+    ],
+  ])('after %s: a message, no window, no overlay', async (_case, act, message) => {
+    const m = await submitAmount('500');
+    act(m);
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([{ kind: 'native', text: message }]);
+    expect(m.platform.windows).toHaveLength(0);
+    expect(overlayUp(m)).toBe(false);
+  });
+});
+
+describe('wallet-history', () => {
+  it('lists the movements as the shop sends them, newest first', async () => {
+    const m = await mount('wallet-history', SESSION);
+    m.platform.only('/appcode/wallet_history.php').respond({
+      status: 1,
+      movements: [
+        { id: '2', date: '2026-12-02', amount: '-250.75', kind: 'order', text: 'Paid for a booking' },
+        { id: '1', date: '2026-12-01', amount: '500.00', kind: 'topup', text: 'Money added' },
+      ],
+    });
+    await m.flush();
+    expect(m.texts('.movement')).toEqual([
+      'Paid for a booking− ₹250.752026-12-02',
+      'Money added+ ₹500.002026-12-01',
+    ]);
+    expect(overlayUp(m)).toBe(false);
+  });
+
+  it.each<[string, (m: Mounted) => void, string]>([
+    [
+      'an empty list',
+      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 1, movements: [] }),
+      'No wallet movements yet.',
+    ],
+    [
+      'a refusal',
+      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 2 }),
+      'Your wallet history could not be loaded.',
+    ],
+    [
+      'a failure',
+      (m) => m.platform.only('/appcode/wallet_history.php').fail(),
+      'Your wallet history could not be loaded.',
+    ],
+  ])('after %s says so', async (_case, act, note) => {
+    const m = await mount('wallet-history', SESSION);
+    act(m);
+    await m.flush();
+    expect(m.$('.empty-note').textContent).toBe(note);
+    expect(m.$$('.movement')).toHaveLength(0);
+    expect(overlayUp(m)).toBe(false);
+  });
+});
