@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ config: { passwordCost: 12 } });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PHONE = '9822233344';
+const ORDER_ID = 'e2e0review0order000000000000000000000001';
+const REVIEW = 'Bright rooms & a quiet <street>.';
+
+const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
+
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Registers a member through the client, which signs them in. */
+async function registerMember(page: Page): Promise<void> {
+  await page.goto(`${h.baseUrl}/#register`);
+  const register = page.locator('form[name="register"]');
+  await register.locator('[name="name"]').fill('Meera Iyer');
+  await register.locator('[name="email"]').fill('meera.iyer@example.com');
+  await register.locator('[name="phone"]').fill(PHONE);
+  await register.locator('[name="password"]').fill('meera-pass');
+  await register.locator('[name="c_password"]').fill('meera-pass');
+  await register.getByRole('button', { name: 'Register' }).click();
+  await dismissAlert(page, 'Your registration has been successful.');
+  await onScreen(page, 'index');
+}
+
+/** A paid order of the member for the first catalogue property, as checkout leaves it. */
+function addPaidOrder(): { code: string; name: string } {
+  const db = h.shop.deps.db;
+  const member = db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE) as { id: number };
+  const product = db
+    .prepare('SELECT code, name, price_paise, vendor_id, vendor_name FROM products ORDER BY id LIMIT 1')
+    .get() as { code: string; name: string; price_paise: number; vendor_id: string; vendor_name: string };
+  const order = db
+    .prepare(
+      `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
+         payment_method, total_paise, due_now_paise, order_status, paid_at, created_at)
+       VALUES (?, 'e2e-ref-1', ?, 'Meera Iyer', 'meera.iyer@example.com', ?, '', '', '', 'pay_u', ?, ?, 'Paid',
+         '2026-11-01T10:00:00Z', '2026-11-01T10:00:00Z')`,
+    )
+    .run(ORDER_ID, member.id, PHONE, product.price_paise, product.price_paise);
+  db.prepare(
+    `INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
+       unit_price_paise, line_total_paise) VALUES (?, ?, ?, ?, ?, 'M', 1, ?, ?)`,
+  ).run(
+    order.lastInsertRowid,
+    product.code,
+    product.name,
+    product.vendor_id,
+    product.vendor_name,
+    product.price_paise,
+    product.price_paise,
+  );
+  return product;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated through the driver: the shop's CSP rightly refuses inline scripts.
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Array<{ id: string }> }> } }).axe;
+    return (await axe.run()).violations.map((v) => v.id);
+  });
+}
+
+const overflows = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+describe('reviewing an ordered property in a browser', () => {
+  it('a signed-in member with a paid order rates an item and sees the review listed', async () => {
+    const page = await h.newPhonePage();
+    await registerMember(page);
+    const product = addPaidOrder();
+
+    await page.getByRole('link', { name: 'Account' }).click();
+    await onScreen(page, 'account');
+    await page.getByRole('button', { name: 'My orders' }).click();
+    await onScreen(page, 'order');
+    const row = page.locator('.order-row');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('.order-row__status').textContent()).toBe('Paid');
+    expect(await axeViolations(page)).toEqual([]);
+    await row.getByRole('button', { name: 'View Details' }).click();
+
+    await onScreen(page, 'order_details');
+    const item = page.locator('tbody tr');
+    await expect.poll(() => item.count()).toBe(1);
+    expect(await item.locator('td').nth(1).textContent()).toBe(product.name);
+    expect(await overflows(page)).toBe(false);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await item.getByRole('button', { name: `Review ${product.name}` }).click();
+    const dialog = page.locator('dialog[data-dialog="review"]');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '4 stars' }).click();
+    expect(await dialog.getByRole('button', { name: '4 stars' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await axeViolations(page)).toEqual([]);
+    await dialog.getByLabel('Review:').fill(REVIEW);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dismissAlert(page, 'Thanks for Rating.');
+    await onScreen(page, 'order_details');
+    await expect.poll(() => page.locator('.overlay').isHidden()).toBe(true);
+
+    const saved = h.shop.deps.db
+      .prepare('SELECT rating, review FROM reviews WHERE product_code = ?')
+      .all(product.code);
+    expect(saved).toEqual([{ rating: 4, review: REVIEW }]);
+
+    await page.evaluate((code) => localStorage.setItem('product_code', code), product.code);
+    await page.goto(`${h.baseUrl}/#show-product-review`);
+    await page.reload();
+    await onScreen(page, 'show-product-review');
+    await expect.poll(() => page.locator('.review-line').allTextContents()).toEqual([`1.${REVIEW}`]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+describe('the message forms in a browser', () => {
+  it.each(['contact', 'enquire', 'feedback', 'need-support'])(
+    '%s has no accessibility violation at 360 px',
+    async (screen) => {
+      const page = await h.newPhonePage();
+      await page.goto(`${h.baseUrl}/#${screen}`);
+      await onScreen(page, screen);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await overflows(page)).toBe(false);
+    },
+  );
+
+  it('a feedback message reaches the shop and leads to the account screen', async () => {
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/#feedback`);
+    await onScreen(page, 'feedback');
+    const form = page.locator('form[data-form="feedback"]');
+    await form.locator('[name="name"]').fill('Meera');
+    await form.locator('[name="email"]').fill(' meera@example.com ');
+    await form.locator('[name="feedback"]').fill('The search is quick.');
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await dismissAlert(page, 'Feedback Sent Successfully, Thank You.');
+    await page.locator('[data-screen="account"], [data-screen="login"]').first().waitFor();
+    const stored = h.shop.deps.db
+      .prepare("SELECT email, message FROM support_messages WHERE kind = 'feedback'")
+      .all();
+    expect(stored).toEqual([{ email: ' meera@example.com ', message: 'The search is quick.' }]);
+  });
+});
