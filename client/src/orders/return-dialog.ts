@@ -67,7 +67,8 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
           closeAll();
           ctx.overlay.hide();
           await ctx.alerts.blockingAlert('Return Request Sent Successfully');
-          ctx.restart();
+          // The member may have left the screen while the notice was up.
+          if (!ctx.signal.aborted) ctx.restart();
           return;
         }
         const refusal = isRecord(answer) ? text(answer, 'msg').slice(0, MAX_SHOWN_REASON) : '';

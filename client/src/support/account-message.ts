@@ -16,7 +16,7 @@ export function accountMessageOutcome(
         return;
       }
       await ctx.alerts.blockingAlert(sent);
-      ctx.open('account');
+      if (!ctx.signal.aborted) ctx.open('account');
     },
     failed(ctx) {
       void ctx.alerts.blockingAlert(notSent);

@@ -23,6 +23,8 @@ export const contactScreen = defineScreen({
           return;
         }
         await ctx.alerts.blockingAlert('Message Sent Successfully');
+        // The user may have left the form by the back key while the notice was up.
+        if (ctx.signal.aborted) return;
         ctx.open('index');
         ctx.alerts.nativeAlert('Mail Sent Successfully, We will contact you Soon.');
       },

@@ -38,7 +38,7 @@ export const enquireScreen = defineScreen({
           return;
         }
         await ctx.alerts.blockingAlert('Enquiry Sent Successfully');
-        ctx.open('index');
+        if (!ctx.signal.aborted) ctx.open('index');
       },
     });
   },

@@ -194,3 +194,16 @@ describe('enquire drop-down', () => {
     expect(m.platform.only('/appcode/enquiry.php').fields[2]).toEqual(['enquiry_type', 'Site visit']);
   });
 });
+
+describe('leaving a form while its notice is up', () => {
+  it('does not open the next screen over the one the user went back to', async () => {
+    const m = await sentForm('feedback');
+    m.platform.only('/appcode/feedback.php').respond(1);
+    await m.flush();
+    await m.host.back();
+    await m.flush();
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.host.current()).toBe('index');
+  });
+});
