@@ -1,4 +1,5 @@
-import { text, type AnswerRecord } from '../server/answers';
+import { recordsOf, text, type AnswerRecord } from '../server/answers';
+import { gridTile, type GridTileOptions } from '../server/render';
 import type { ScreenContext } from '../shell/screen';
 
 /**
@@ -10,4 +11,15 @@ export function openProductFromPicture(ctx: ScreenContext, product: AnswerRecord
   ctx.store.set('product_code_item', text(product, 'Product_Code'));
   ctx.store.set('hotel_name', '');
   ctx.open('product');
+}
+
+/** One grid tile per product record of a list answer, in answer order, each picture opening its product. */
+export function productTiles(
+  ctx: ScreenContext,
+  answer: unknown,
+  look: Omit<GridTileOptions, 'onPicture'>,
+): HTMLElement[] {
+  return recordsOf(answer).map((product) =>
+    gridTile(ctx.settings, product, { ...look, onPicture: (picked) => openProductFromPicture(ctx, picked) }),
+  );
 }

@@ -3,4 +3,6 @@ import type { ScreenLoaders } from '../shell/registry';
 /** The catalogue's screens, loaded on first use (the home screen with the first page). */
 export const catalogueScreens: ScreenLoaders = {
   index: () => import('./home').then((m) => m.homeScreen),
+  'sub-cat': () => import('./sub-cat').then((m) => m.subCatScreen),
+  category: () => import('./category').then((m) => m.categoryScreen),
 };
