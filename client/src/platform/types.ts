@@ -86,6 +86,8 @@ export interface Navigation {
   back(): void;
   /** Calls the handler when the user goes back (browser back button, phone back key). */
   onUserBack(handler: () => void): void;
+  /** Calls the handler when the user puts another screen's name into the address. */
+  onUserOpen(handler: (name: string) => void): void;
   /** Calls the handler when the page is about to unload. */
   onUnload(handler: () => void): void;
 }

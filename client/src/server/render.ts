@@ -67,7 +67,7 @@ export function gridTile(settings: Settings, product: AnswerRecord, options: Gri
         }),
     ]),
     text(product, 'status') === 'O' && outOfStockMarker(),
-    h('h3', { class: 'tile__name', text: name }),
+    h('h2', { class: 'tile__name', text: name }),
     priceLine(product, options.priceGap),
   ]);
 }
@@ -107,7 +107,7 @@ export function propertyCard(
         },
       }),
       text(product, 'status') === 'O' && outOfStockMarker(),
-      h('h3', { class: 'card__title' }, [
+      h('h2', { class: 'card__title' }, [
         h('button', {
           class: 'card__open',
           attrs: { type: 'button' },

@@ -185,6 +185,14 @@ export function createHost(
   };
 
   nav.onUserBack(() => void stepBack(true));
+  nav.onUserOpen((name) => {
+    if (!isScreenName(name) || name === host.current()) return;
+    // The browser already made the new entry: record it, then open the screen.
+    leaveShown();
+    stack.push(name);
+    nav.replace(name, stack);
+    void show(name, false);
+  });
   nav.onUnload(() => leaveShown());
 
   // A reload keeps the history saved with the address; a link onto a screen gets home beneath it.

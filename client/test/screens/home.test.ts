@@ -146,7 +146,7 @@ describe('home screen lists', () => {
       'img/snacks.jpg',
     ]);
     await answer(m, '/appcode/fetch_all_products.php', products);
-    expect(m.texts('.card h3')).toEqual(['Palm 2 BHK', 'Lake 3 BHK']);
+    expect(m.texts('.card h2')).toEqual(['Palm 2 BHK', 'Lake 3 BHK']);
     expect(m.texts('.card p').slice(0, 4)).toEqual([
       'City : Pune',
       'Location : Baner',
@@ -186,7 +186,7 @@ describe('home screen lists', () => {
     await answer(m, '/appcode/fetch_all_products.php', [null, 'x', { hotel_name: 'Only', Price: 9 }]);
     await answer(m, '/appcode/cities.php', 'nope');
     expect(m.$$('.category-tile')).toHaveLength(0);
-    expect(m.texts('.card h3')).toEqual(['Only  BHK']);
+    expect(m.texts('.card h2')).toEqual(['Only  BHK']);
     expect(m.$('.overlay').hidden).toBe(true);
   });
 

@@ -70,7 +70,7 @@ describe('property card', () => {
       discountLine: false,
       onOpen: () => undefined,
     });
-    expect(Array.from(card.querySelectorAll('h3, p')).map((n) => n.textContent)).toEqual([
+    expect(Array.from(card.querySelectorAll('h2, p')).map((n) => n.textContent)).toEqual([
       'Palm House 2 BHK',
       'City : Pune',
       'Location : Baner',

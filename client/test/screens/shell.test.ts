@@ -119,6 +119,17 @@ describe('screen host', () => {
     expect(host.current()).toBe('index');
   });
 
+  it('opens the screen the user puts into the address, on top of the history', async () => {
+    const m = await mount('index');
+    m.platform.nav.userOpen('about');
+    await m.flush();
+    expect(m.host.current()).toBe('about');
+    expect(m.host.history()).toEqual(['index', 'about']);
+    m.platform.nav.userOpen('no-such-screen');
+    await m.flush();
+    expect(m.host.current()).toBe('about');
+  });
+
   it('shows a header with a working back control for a screen that is not built', async () => {
     const m = await mount('notification');
     m.host.open('wallet-history');

@@ -69,6 +69,8 @@ export interface FakeNavigation extends Navigation {
   backs: number;
   /** Simulates the browser's back button. */
   userBack(): void;
+  /** Simulates the user typing a screen's name into the address. */
+  userOpen(name: string): void;
   /** Simulates the page unloading. */
   unload(): void;
 }
@@ -76,6 +78,7 @@ export interface FakeNavigation extends Navigation {
 function fakeNavigation(initial: string, saved: string[] | null): FakeNavigation {
   let backHandler: (() => void) | null = null;
   let unloadHandler: (() => void) | null = null;
+  let openHandler: ((name: string) => void) | null = null;
   const nav: FakeNavigation = {
     address: initial,
     stack: saved,
@@ -98,6 +101,13 @@ function fakeNavigation(initial: string, saved: string[] | null): FakeNavigation
     },
     onUnload: (handler) => {
       unloadHandler = handler;
+    },
+    onUserOpen: (handler) => {
+      openHandler = handler;
+    },
+    userOpen: (name) => {
+      nav.address = name;
+      openHandler?.(name);
     },
     userBack: () => backHandler?.(),
     unload: () => unloadHandler?.(),

@@ -13,14 +13,23 @@ const isEntryState = (value: unknown): value is EntryState =>
 /** The address as `#<screen name>`, each screen an entry of the browser's history. */
 export function hashNavigation(): Navigation {
   let ignorePops = 0;
+  let depth = 0;
+  let openHandler: ((name: string) => void) | null = null;
+  const nameInAddress = (): string => decodeURIComponent(location.hash.replace(/^#/, ''));
   return {
-    currentName: () => decodeURIComponent(location.hash.replace(/^#/, '')),
+    currentName: nameInAddress,
     savedStack: () => {
       const state: unknown = history.state;
       return isEntryState(state) ? [...state.velmoraStack] : null;
     },
-    push: (name, stack) => history.pushState({ velmoraStack: [...stack] }, '', `#${name}`),
-    replace: (name, stack) => history.replaceState({ velmoraStack: [...stack] }, '', `#${name}`),
+    push: (name, stack) => {
+      depth = stack.length;
+      history.pushState({ velmoraStack: [...stack] }, '', `#${name}`);
+    },
+    replace: (name, stack) => {
+      depth = stack.length;
+      history.replaceState({ velmoraStack: [...stack] }, '', `#${name}`);
+    },
     back: () => {
       ignorePops += 1;
       history.back();
@@ -31,8 +40,15 @@ export function hashNavigation(): Navigation {
           ignorePops -= 1;
           return;
         }
-        handler();
+        const state: unknown = history.state;
+        // An entry of ours deeper than the shown screen is a forward step; an entry without our
+        // state is an address the user typed: both open the screen named there.
+        if (!isEntryState(state) || state.velmoraStack.length > depth) openHandler?.(nameInAddress());
+        else handler();
       }),
+    onUserOpen: (handler) => {
+      openHandler = handler;
+    },
     onUnload: (handler) => window.addEventListener('pagehide', handler),
   };
 }
