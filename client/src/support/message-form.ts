@@ -24,12 +24,15 @@ export interface MessageFormSpec {
   failed?(ctx: ScreenContext): void;
 }
 
-/** Longest text taken by a form's text areas (the shop keeps no more). */
-const MAX_MESSAGE_LENGTH = 4000;
+/** Longest texts the shop takes, by kind of control; longer messages would be refused. */
+const MAX_LENGTH = { text: 200, email: 254, tel: 32, textarea: 4000 } as const;
 
 function control(f: MessageField): HTMLElement {
   if (f.control === 'textarea') {
-    return h('textarea', { class: 'input', attrs: { name: f.name, rows: 5, maxlength: MAX_MESSAGE_LENGTH } });
+    return h('textarea', {
+      class: 'input',
+      attrs: { name: f.name, rows: 5, maxlength: MAX_LENGTH.textarea },
+    });
   }
   if (f.control === 'select') {
     return h(
@@ -46,6 +49,7 @@ function control(f: MessageField): HTMLElement {
       name: f.name,
       type: f.control === 'tel' ? 'tel' : 'text',
       autocomplete,
+      maxlength: MAX_LENGTH[f.control],
       inputmode: f.control === 'text' ? null : f.control,
     },
   });
