@@ -51,3 +51,36 @@ describe('smoke: the shop through Chromium', () => {
     expect(sizes.snacks).toEqual([240, 165]);
   });
 });
+
+describe('the home screen from the shop’s data', () => {
+  it('shows banners, cities, category tiles and property cards; a city, an area and a tile lead on', async () => {
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/`);
+    const tiles = page.locator('.category-tile:visible');
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.images].filter((i) => i.src.includes('/shop/img/banner-') && i.naturalWidth > 0)
+              .length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(4);
+    await expect.poll(() => page.locator('body').innerText()).toContain('City : ');
+    expect(await page.locator('#home-city option').allTextContents()).toEqual(
+      expect.arrayContaining(['Choose city', 'Bengaluru', 'Pune', 'Hyderabad', 'Mumbai']),
+    );
+
+    await page.selectOption('#home-city', 'Pune');
+    await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain('Baner');
+    await page.selectOption('#home-area', 'Baner');
+    await tiles.filter({ hasText: 'Flats' }).first().click();
+
+    const subTiles = page.locator('.category-tile:visible');
+    await expect
+      .poll(() => subTiles.allTextContents(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']));
+    // The products screen (Part 3.1) is another road's; its own test follows the walk from here.
+  });
+});

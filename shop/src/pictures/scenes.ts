@@ -49,7 +49,7 @@ function windowAt(c: Canvas, x: number, y: number, w: number, h: number, lit: bo
 }
 
 /** A house or building seen from the street. */
-export function drawHouse(seed: number, width = 480, height = 360): Canvas {
+export function drawHouse(seed: number, width = 480, height = 360, style = seed % 3): Canvas {
   const rnd = prng(seed * 7919 + 1);
   const c = new Canvas(width, height);
   const evening = rnd() < 0.25;
@@ -77,7 +77,6 @@ export function drawHouse(seed: number, width = 480, height = 360): Canvas {
   c.gradient(0, ground, width, height - ground, [120, 180, 90], [80, 140, 60]);
   const wall = pickOf(rnd, WALLS);
   const roof = pickOf(rnd, ROOFS);
-  const style = seed % 3;
   if (style === 0) {
     // a house with a pitched roof
     const w = width * between(rnd, 0.45, 0.6);
@@ -257,7 +256,22 @@ export function drawBanner(index: number, width = 720, height = 280): Canvas {
   return c;
 }
 
-/** A category tile: houses and rooms alternate. */
+type Scene = 'block' | 'house' | 'villa' | 'room';
+const HOUSE_STYLE = { house: 0, block: 1, villa: 2 } as const;
+
+/**
+ * The scene of each category picture, in the order the seed hands them out: Flats and its three
+ * sub-categories, Houses and its three, PG and two, then the commercial ones (and spares).
+ */
+const CATEGORY_SCENES: readonly Scene[] = [
+  ...(['block', 'block', 'block', 'house', 'house', 'villa', 'house', 'room', 'room', 'room'] as const),
+  ...(['block', 'block', 'block', 'house', 'room', 'villa'] as const),
+];
+
+/** A category tile picture. */
 export function drawCategory(index: number, width = 320, height = 220): Canvas {
-  return index % 3 === 2 ? drawRoom(index + 40, width, height) : drawHouse(index + 40, width, height);
+  const scene = CATEGORY_SCENES[index % CATEGORY_SCENES.length] ?? 'house';
+  return scene === 'room'
+    ? drawRoom(index + 40, width, height)
+    : drawHouse(index + 40, width, height, HOUSE_STYLE[scene]);
 }
