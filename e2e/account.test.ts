@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
@@ -86,5 +88,50 @@ describe('the account road in a browser', () => {
     expect(await page.locator('[data-field="name"]').textContent()).toBe('Kavya Menon');
     expect(await page.locator('[data-field="address"]').textContent()).toBe('7 Palm Grove');
     expect(await page.locator('[data-field="pincode"]').textContent()).toBe('682001');
+  });
+});
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+describe('the account screens for every user', () => {
+  const SESSION = {
+    login: '1',
+    loginStatus: 'A',
+    username: '9876543210',
+    userDetails: JSON.stringify({
+      username: '9876543210',
+      phone: '9876543210',
+      name: 'Asha Rao',
+      email: 'a@example.com',
+    }),
+  };
+  it.each([
+    ['login', {}],
+    ['register', {}],
+    ['forgot-password', {}],
+    ['forgot-password1', {}],
+    ['ondoor-wallet', {}],
+    ['change-password', { otpPhone: '9876543210' }],
+    ['account', SESSION],
+    ['edit-profile', SESSION],
+    ['change-mobile', SESSION],
+  ])('%s has no accessibility violation at 360 px', async (screen, stored: Record<string, string>) => {
+    const page = await h.newPhonePage();
+    // The stored keys are in place before the client starts.
+    await page.addInitScript((keys) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+    }, stored);
+    await page.goto(`${h.baseUrl}/#${screen}`);
+    await onScreen(page, screen);
+    // Evaluated through the driver: the shop's CSP rightly refuses inline scripts.
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: Array<{ id: string }> }> } })
+        .axe;
+      return (await axe.run()).violations.map((v) => v.id);
+    });
+    expect(violations).toEqual([]);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+    expect(overflow).toBe(false);
   });
 });
