@@ -5,4 +5,7 @@ export const catalogueScreens: ScreenLoaders = {
   index: () => import('./home').then((m) => m.homeScreen),
   'sub-cat': () => import('./sub-cat').then((m) => m.subCatScreen),
   category: () => import('./category').then((m) => m.categoryScreen),
+  product: () => import('./product').then((m) => m.productScreen),
+  product_all_details: () => import('./product').then((m) => m.productAllDetailsScreen),
+  'zoom-img': () => import('./zoom-img').then((m) => m.zoomImgScreen),
 };

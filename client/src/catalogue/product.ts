@@ -1,0 +1,124 @@
+import '../styles/product.css';
+import { buildCartEntry, removeCart, replaceCart } from '../cart/cart-store';
+import { append, h } from '../dom';
+import { recordsOf, text, type AnswerRecord } from '../server/answers';
+import { shopPicture } from '../server/pictures';
+import { createCarousel, type Carousel } from '../shell/carousel';
+import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
+import { holdsValue } from '../store/store';
+import { productPhotos } from './product-photos';
+import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
+
+/** Shown in place of the details when the shop no longer knows the property. */
+export const GONE_NOTE = 'This property is no longer available.';
+const MINIMUM_ALERT = 'One is the minimum quantity that you can add in cart.';
+
+/** The photo carousel; each photo opens the zoom view on its own file. */
+function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
+  const carousel = createCarousel({ label: 'Photos', autoplay: true });
+  const name = text(details, 'Product_Name');
+  const photos = productPhotos(details);
+  photos.forEach((file, index) => {
+    const position = `photo ${index + 1} of ${photos.length}`;
+    carousel.slides.append(
+      h(
+        'button',
+        {
+          class: 'product__photo',
+          attrs: { type: 'button', 'aria-label': `Enlarge ${position}`, 'data-photo': file },
+          onClick: () => {
+            ctx.store.set('zoom_photolink', file);
+            ctx.open('zoom-img');
+          },
+        },
+        [
+          h('img', {
+            attrs: {
+              src: shopPicture(ctx.settings, file),
+              alt: name === '' ? `Property ${position}` : `${name}, ${position}`,
+              width: 720,
+              height: 480,
+              decoding: 'async',
+            },
+          }),
+        ],
+      ),
+    );
+  });
+  return carousel;
+}
+
+/** Renders the first record of the details answer, or the note when there is none. */
+function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
+  const details = recordsOf(answer)[0];
+  if (!details) {
+    ctx.main.append(h('p', { class: 'empty-note', attrs: { role: 'status' }, text: GONE_NOTE }));
+    return null;
+  }
+  // The checkout shows the charges of the property loaded last, so they are kept first.
+  ctx.store.set('onboarding_charges', text(details, 'onboarding_charges'));
+  ctx.store.set('society_charges', text(details, 'society_charges'));
+
+  const carousel = photoCarousel(ctx, details);
+  append(ctx.main, [
+    carousel.element,
+    detailsBlock(details),
+    // Room for the property's own controls (favourite, reviews) under its details.
+    h('div', { class: 'product__actions' }),
+    text(details, 'feature') === 'yes' && featuresBlock(details),
+    descriptionBlock(details),
+    bottomBar({
+      onMinimum: () => void ctx.alerts.blockingAlert(MINIMUM_ALERT),
+      onCount: (count) => ctx.store.set('quantity', String(count)),
+      onSubmit: (count) => {
+        replaceCart(ctx.store, buildCartEntry(details, count));
+        ctx.open('checkout');
+      },
+    }),
+  ]);
+  return carousel;
+}
+
+/** Loads and shows the property under `product_code_item`; `waiting` shows the overlay meanwhile. */
+function startProduct(ctx: ScreenContext, waiting: boolean): void {
+  const { store } = ctx;
+  if (!holdsValue(store, 'product_code_item')) {
+    ctx.overlay.hide();
+    return;
+  }
+  // Grid tiles store an empty house name; the title then keeps its own text.
+  const house = store.get('hotel_name');
+  if (house !== null && house !== '') ctx.setTitle(house);
+  if (waiting) ctx.overlay.show();
+
+  let carousel: Carousel | null = null;
+  ctx.signal.addEventListener('abort', () => carousel?.destroy());
+  void ctx.request({
+    root: 'base',
+    path: '/appcode/select_product.php',
+    fields: [['product_code', store.get('product_code_item')]],
+    success: (answer) => {
+      carousel = showDetails(ctx, answer);
+    },
+    complete: () => {
+      ctx.overlay.hide();
+      void carousel?.start();
+    },
+  });
+}
+
+const productLayout = (name: 'product' | 'product_all_details', waiting: boolean): ScreenDef =>
+  defineScreen({
+    name,
+    header: { left: 'back', title: 'Products', right: 'cart' },
+    overlay: waiting,
+    start: (ctx) => startProduct(ctx, waiting),
+    // Leaving a property by its back control drops the booking request it may have written.
+    back: (ctx) => removeCart(ctx.store),
+  });
+
+/** One property: photos, details, features, description, quantity and "Submit Request". */
+export const productScreen = productLayout('product', true);
+
+/** The same property screen, loading without the waiting overlay. */
+export const productAllDetailsScreen = productLayout('product_all_details', false);

@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest';
+import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
+import { GONE_NOTE } from '../../src/catalogue/product';
+import { answer, mount, type Mounted } from '../support/mount';
+
+const DETAILS = '/appcode/select_product.php';
+const MINIMUM = 'One is the minimum quantity that you can add in cart.';
+
+const details = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+  ID: '7',
+  Product_Code: 'P7',
+  Product_Name: 'Lake View',
+  city_name: 'Pune',
+  area_name: 'Baner',
+  Price: '25000',
+  Photo_Link: 'main.jpg',
+  sub1: 'one.jpg',
+  sub2: 'two.jpg',
+  feature: 'yes',
+  bedroom: '2',
+  bathroom: '1',
+  sq: '900',
+  furnished: 'Semi Furnished',
+  Small_Details: 'Near the lake.',
+  Product_Size: '2BHK,3BHK',
+  month_day: 'month',
+  room_for: 'family',
+  hotel_name: 'Palm Stay',
+  security_deposite: '50000',
+  booking_amount: '5000',
+  onboarding_charges: '999',
+  society_charges: '250',
+  ...overrides,
+});
+
+const opened = (store: Record<string, string> = {}, screen: 'product' | 'product_all_details' = 'product') =>
+  mount(screen, { product_code_item: 'P7', hotel_name: 'Palm Stay', ...store });
+
+async function shown(overrides: Record<string, unknown> = {}, store: Record<string, string> = {}) {
+  const m = await opened(store);
+  await answer(m, DETAILS, [details(overrides)]);
+  return m;
+}
+
+const button = (m: Mounted, label: string): HTMLButtonElement => {
+  const found = m
+    .$$<HTMLButtonElement>('button')
+    .find((b) => (b.getAttribute('aria-label') ?? b.textContent) === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+};
+const photoFiles = (m: Mounted): string[] => m.$$('.product__photo').map((b) => b.dataset.photo ?? '');
+
+describe('product screen start', () => {
+  it.each([
+    ['product', false],
+    ['product_all_details', true],
+  ] as const)('%s asks for the stored product (overlay hidden while waiting: %s)', async (screen, hidden) => {
+    const m = await opened({}, screen);
+    const request = m.platform.only(DETAILS);
+    expect([request.method, request.path, request.fields]).toEqual([
+      'POST',
+      '/shop/appcode/select_product.php',
+      [['product_code', 'P7']],
+    ]);
+    expect(m.$('.overlay').hidden).toBe(hidden);
+    request.respond([details()]);
+    await m.flush();
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+
+  it.each([
+    ['a house name', { hotel_name: 'Palm Stay' }, 'Palm Stay'],
+    ['no house name', {}, 'Products'],
+    ['an empty house name (grid tiles)', { hotel_name: '' }, 'Products'],
+  ])('titles the screen with %s', async (_case, store, title) => {
+    const m = await mount('product', { product_code_item: 'P7', ...store });
+    expect(m.$('h1').textContent).toBe(title);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { product_code_item: '' }],
+  ])('sends nothing and stays empty when the product code is %s', async (_case, store) => {
+    const m = await mount('product', store);
+    expect(m.platform.requestsTo(DETAILS)).toHaveLength(0);
+    expect(m.$('main').childElementCount).toBe(0);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+});
+
+describe('product details', () => {
+  it('stores both charges as sent and renders details, features and description', async () => {
+    const m = await shown({ onboarding_charges: 1200 });
+    expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['1200', '250']);
+    expect(m.texts('.product__details > *')).toEqual(['Lake View', 'Pune', 'Baner', '₹25000']);
+    expect(m.texts('.product__features h2, .product__cell')).toEqual([
+      'House Features',
+      '2 BHK Bedroom',
+      '1 Bathroom',
+      '900 sq.ft',
+      'Semi Furnished',
+    ]);
+    expect(m.texts('.product__description > *')).toEqual(['DETAILS:-', 'Near the lake.']);
+    expect(m.$$('.product__actions')).toHaveLength(1);
+    expect(m.$('.carousel').classList.contains('swiper-initialized')).toBe(true);
+  });
+
+  it.each(['no', '', 'Yes'])('shows no features block when feature is %j', async (feature) => {
+    const m = await shown({ feature });
+    expect(m.$$('.product__features')).toHaveLength(0);
+    expect(m.$$('.product__description')).toHaveLength(1);
+  });
+
+  it('lists Photo_Link then each set sub photo in order, skipping empty, null and absent ones', async () => {
+    const m = await shown({
+      sub1: '',
+      sub2: '',
+      sub3: 'three.jpg',
+      sub5: null,
+      sub6: 'six.jpg',
+      sub11: 'last.jpg',
+    });
+    expect(photoFiles(m)).toEqual(['main.jpg', 'three.jpg', 'six.jpg', 'last.jpg']);
+    expect(m.$$<HTMLImageElement>('.product__photo img').map((img) => img.getAttribute('src'))).toEqual([
+      'https://shop.test/shop/img/main.jpg',
+      'https://shop.test/shop/img/three.jpg',
+      'https://shop.test/shop/img/six.jpg',
+      'https://shop.test/shop/img/last.jpg',
+    ]);
+    expect(m.$$('.product__photo img').every((img) => (img.getAttribute('alt') ?? '') !== '')).toBe(true);
+  });
+
+  it.each([0, 1, 2])(
+    'a tap on photo %i stores that photo as the zoom link and opens the zoom view',
+    async (n) => {
+      const m = await shown();
+      m.$$('.product__photo')[n]?.click();
+      await m.flush();
+      expect(m.stored('zoom_photolink')).toBe(['main.jpg', 'one.jpg', 'two.jpg'][n]);
+      expect(m.host.current()).toBe('zoom-img');
+    },
+  );
+});
+
+describe('the quantity stepper', () => {
+  it('refuses to go below one with the blocking alert and stores nothing', async () => {
+    const m = await shown();
+    button(m, 'Remove one').click();
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: MINIMUM }]);
+    expect(m.$('.stepper__count').textContent).toBe('1');
+    expect(m.stored('quantity')).toBeNull();
+  });
+
+  it.each([
+    [['Add one'], '2'],
+    [['Add one', 'Add one', 'Add one'], '4'],
+    [['Add one', 'Add one', 'Remove one'], '2'],
+    [['Add one', 'Remove one', 'Remove one'], '1'],
+  ])('after %j the count and the stored quantity are %s', async (taps, count) => {
+    const m = await shown();
+    for (const label of taps) button(m, label).click();
+    await m.flush();
+    expect(m.$('.stepper__count').textContent).toBe(count);
+    expect(m.$('.stepper__count').getAttribute('aria-live')).toBe('polite');
+    expect(m.stored('quantity')).toBe(count);
+  });
+});
+
+describe('"Submit Request"', () => {
+  it('writes a compact one-entry cart of 14 fields with the unit price, then opens checkout', async () => {
+    const m = await shown({}, { 'shopping-cart-items': '[{"product_code":"OLD"},{"product_code":"X"}]' });
+    const seen: string[] = [];
+    let cartAtCheckout: string | null = null;
+    const push = m.platform.nav.push.bind(m.platform.nav);
+    m.platform.nav.push = (name, stack) => {
+      if (name === 'checkout') cartAtCheckout = m.stored('shopping-cart-items');
+      seen.push(name);
+      push(name, stack);
+    };
+    for (let i = 0; i < 3; i += 1) button(m, 'Add one').click();
+    button(m, 'Submit Request').click();
+    await m.flush();
+
+    expect(seen[0]).toBe('checkout');
+    const stored = cartAtCheckout ?? '';
+    expect(stored).toBe(JSON.stringify(JSON.parse(stored)));
+    const list = JSON.parse(stored) as Array<Record<string, string>>;
+    expect(list).toHaveLength(1);
+    expect(Object.keys(list[0] ?? {})).toEqual([...CART_ENTRY_KEYS]);
+    expect(list[0]).toEqual({
+      product_code: 'P7',
+      product_name: 'Lake View',
+      product_price: '25000',
+      product_size: '2BHK',
+      product_city: 'Pune',
+      product_area: 'Baner',
+      product_month_day: 'month',
+      product_room_for: 'family',
+      product_house_name: 'Palm Stay',
+      security_deposite: '50000',
+      booking_amount: '5000',
+      product_quantity: '4',
+      book_date: '',
+      move_date: '',
+    });
+    expect(m.stored('quantity')).toBe('4');
+  });
+
+  it.each([
+    ['two items', '2BHK,3BHK', '2BHK'],
+    ['no comma', 'Studio', 'Studio'],
+    ['nothing', '', ''],
+  ])('takes the first size of a Product_Size with %s', async (_case, sizes, size) => {
+    const m = await shown({ Product_Size: sizes });
+    m.platform.nav.push = () => undefined;
+    button(m, 'Submit Request').click();
+    const list = JSON.parse(m.stored('shopping-cart-items') ?? '[]') as Array<Record<string, string>>;
+    expect(list[0]?.product_size).toBe(size);
+  });
+});
+
+describe('leaving by the back control', () => {
+  it.each([
+    ['the header back control', (m: Mounted) => button(m, 'Back').click()],
+    ['the browser back button', (m: Mounted) => m.platform.nav.userBack()],
+  ])('removes the cart whatever it holds (%s)', async (_case, goBack) => {
+    const m = await shown({}, { 'shopping-cart-items': '[{"product_code":"P1"}]' });
+    goBack(m);
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+    expect(m.host.current()).toBe('index');
+  });
+
+  it('removes even a damaged cart', async () => {
+    const m = await shown({}, { 'shopping-cart-items': 'not json' });
+    button(m, 'Back').click();
+    await m.flush();
+    expect(m.stored('shopping-cart-items')).toBeNull();
+  });
+});
+
+describe('failed and odd answers', () => {
+  const previous = { onboarding_charges: '100', society_charges: '50' };
+
+  it.each([
+    ['a dropped connection', (m: Mounted) => m.platform.only(DETAILS).fail()],
+    ['an HTTP error', (m: Mounted) => m.platform.only(DETAILS).respondText('oops', 500)],
+    ['an answer that is not JSON', (m: Mounted) => m.platform.only(DETAILS).respondText('<html>')],
+  ])('%s leaves the header alone, hides the overlay and keeps the charges', async (_case, fail) => {
+    const m = await opened(previous);
+    fail(m);
+    await m.flush();
+    expect(m.$('h1').textContent).toBe('Palm Stay');
+    expect(m.$('main').childElementCount).toBe(0);
+    expect(m.$$('.product-bar')).toHaveLength(0);
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['100', '50']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an object', { status: 0, msg: 'none' }],
+    ['a list of non-objects', ['P7', 3, null]],
+    ['null', null],
+    ['a number', 0],
+  ])('%s shows the no-longer-available note with no bottom bar', async (_case, value) => {
+    const m = await opened(previous);
+    await answer(m, DETAILS, value);
+    expect(m.texts('main > *')).toEqual([GONE_NOTE]);
+    expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.stored('onboarding_charges')).toBe('100');
+  });
+
+  it('renders a record with missing keys with empty texts and still submits a full entry', async () => {
+    const m = await opened();
+    await answer(m, DETAILS, [{ Product_Code: 'P9', Photo_Link: 'p.jpg', sub1: { odd: true } }]);
+    expect(photoFiles(m)).toEqual(['p.jpg']);
+    expect(m.stored('onboarding_charges')).toBe('');
+    m.platform.nav.push = () => undefined;
+    button(m, 'Submit Request').click();
+    const entry = (JSON.parse(m.stored('shopping-cart-items') ?? '[]') as Array<Record<string, string>>)[0];
+    expect(Object.keys(entry ?? {})).toEqual([...CART_ENTRY_KEYS]);
+    expect(entry?.product_code).toBe('P9');
+    expect(entry?.product_price).toBe('');
+  });
+});
