@@ -44,6 +44,11 @@ export const categoryScreen = defineScreen({
       const mine = ++lastTap;
       requestProducts(ctx, code, (answer) => {
         if (mine !== lastTap) return;
+        // Like a failure, an answer that is not a list changes nothing.
+        if (!Array.isArray(answer)) {
+          ctx.log.warn('category products answer is not a list');
+          return;
+        }
         replaced = true;
         replaceChildren(grid, productTiles(ctx, answer, GRID_LOOK));
       });

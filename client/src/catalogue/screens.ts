@@ -5,6 +5,8 @@ export const catalogueScreens: ScreenLoaders = {
   index: () => import('./home').then((m) => m.homeScreen),
   'sub-cat': () => import('./sub-cat').then((m) => m.subCatScreen),
   category: () => import('./category').then((m) => m.categoryScreen),
+  'feature-product': () => import('./feature-product').then((m) => m.featureProductScreen),
+  search: () => import('./search').then((m) => m.searchScreen),
   product: () => import('./product').then((m) => m.productScreen),
   product_all_details: () => import('./product').then((m) => m.productAllDetailsScreen),
   'zoom-img': () => import('./zoom-img').then((m) => m.zoomImgScreen),

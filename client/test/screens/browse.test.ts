@@ -58,9 +58,16 @@ describe('sub-cat', () => {
   it('a tile tap stores the sub-category and opens the product list', async () => {
     const m = await mount('sub-cat', { category: 'FLATS' });
     await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
+    // What the tap writes, before the product list starts and reads it.
+    const written: string[] = [];
+    const set = m.platform.store.set.bind(m.platform.store);
+    m.platform.store.set = (key, value) => {
+      written.push(`${key}=${value}`);
+      set(key, value);
+    };
     m.$('.category-tile[data-code="FLATS-2BHK"]').click();
     await m.flush();
-    expect([m.stored('sub_cat_code'), m.stored('sub_cat_name')]).toEqual(['FLATS-2BHK', '2 BHK Flats']);
+    expect(written.slice(0, 2)).toEqual(['sub_cat_code=FLATS-2BHK', 'sub_cat_name=2 BHK Flats']);
     expect(m.host.current()).toBe('products');
   });
 
@@ -139,12 +146,16 @@ describe('category', () => {
     expect(tileNames(m)).toEqual(['Hostel']);
   });
 
-  it('a failed button request keeps the grid', async () => {
+  it.each<[string, (request: FakeRequest) => void]>([
+    ['fails', (request) => request.fail()],
+    ['answers an object', (request) => request.respond({ msg: 'none' })],
+  ])('a button request that %s keeps the grid', async (_label, settle) => {
     const m = await start();
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm')]);
     await answer(m, '/appcode/category.php', categories);
     m.$('.strip__button').click();
-    m.platform.requestsTo('/appcode/select_category.php')[1]?.fail();
+    const request = m.platform.requestsTo('/appcode/select_category.php')[1];
+    if (request) settle(request);
     await m.flush();
     expect(tileNames(m)).toEqual(['Palm']);
   });
@@ -189,5 +200,87 @@ describe('category', () => {
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P2', '']);
     expect(JSON.parse(m.stored('list_positions') ?? '{}')).toHaveProperty('category');
     expect(m.host.current()).toBe('product');
+  });
+});
+
+describe('category tree (on the search screen)', () => {
+  const entry = (m: Mounted, code: string): HTMLButtonElement =>
+    m.$<HTMLButtonElement>(`.tree__entry[data-code="${code}"]`);
+  const subRequests = (m: Mounted): string[] =>
+    m.platform.requestsTo('/appcode/fetch_sub_cat.php').map((r) => JSON.stringify(r.fields));
+  const open = async (): Promise<Mounted> => {
+    const m = await mount('search');
+    await answer(m, '/appcode/category.php', categories);
+    return m;
+  };
+
+  it('unfolds level by level, filling each sub-list from the shop, and folds again without asking twice', async () => {
+    const m = await open();
+    expect(m.texts('.tree__entry--first')).toEqual(['Flats', 'PG']);
+    const flats = entry(m, 'FLATS');
+    expect(flats.getAttribute('aria-expanded')).toBe('false');
+    flats.click();
+    expect(flats.getAttribute('aria-expanded')).toBe('true');
+    await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
+    expect(m.texts('.tree__entry--last')).toEqual(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']);
+
+    entry(m, 'FLATS-2BHK').click();
+    m.platform
+      .requestsTo('/appcode/fetch_sub_cat.php')[1]
+      ?.respond([{ catid: '21', category_code: 'FLATS-2BHK-FURN', Cat_Name: 'Furnished' }]);
+    await m.flush();
+    expect(m.texts('.tree__entry--product')).toEqual(['Furnished']);
+    expect(subRequests(m)).toEqual(['[["cat_code","FLATS"]]', '[["cat_code","FLATS-2BHK"]]']);
+
+    flats.click();
+    const sublist = m.$(`#${flats.getAttribute('aria-controls') ?? ''}`);
+    expect([flats.getAttribute('aria-expanded'), sublist.hidden]).toEqual(['false', true]);
+    flats.click();
+    expect([flats.getAttribute('aria-expanded'), sublist.hidden]).toEqual(['true', false]);
+    expect(subRequests(m)).toHaveLength(2);
+  });
+
+  it.each<[string, (request: FakeRequest) => void]>([
+    ['fails', (request) => request.fail()],
+    ['answers an object', (request) => request.respond({ status: 0 })],
+  ])('a sub-list whose request %s stays empty and is asked for on the next tap', async (_label, settle) => {
+    const m = await open();
+    entry(m, 'PG').click();
+    const request = m.platform.requestsTo('/appcode/fetch_sub_cat.php')[0];
+    if (request) settle(request);
+    await m.flush();
+    expect(m.$$('.tree__entry--last')).toHaveLength(0);
+    entry(m, 'PG').click();
+    entry(m, 'PG').click();
+    expect(subRequests(m)).toEqual(['[["cat_code","PG"]]', '[["cat_code","PG"]]']);
+  });
+
+  it('a product entry stores the last-level category and opens its list', async () => {
+    const m = await open();
+    entry(m, 'FLATS').click();
+    await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
+    entry(m, 'FLATS-1BHK').click();
+    m.platform
+      .requestsTo('/appcode/fetch_sub_cat.php')[1]
+      ?.respond([{ catid: '21', category_code: 'FLATS-1BHK-SEMI', Cat_Name: 'Semi-Furnished' }]);
+    await m.flush();
+    entry(m, 'FLATS-1BHK-SEMI').click();
+    await m.flush();
+    expect([m.stored('last_cat_code'), m.stored('last_cat_name')]).toEqual([
+      'FLATS-1BHK-SEMI',
+      'Semi-Furnished',
+    ]);
+    expect(m.host.current()).toBe('feature-product');
+    expect(m.$('h1').textContent).toBe('Semi-Furnished');
+    expect(m.platform.only('/appcode/fetch_lastlevel_category_produts.php').fields).toEqual([
+      ['category_code', 'FLATS-1BHK-SEMI'],
+    ]);
+  });
+
+  it('a failed first level leaves the tree empty', async () => {
+    const m = await mount('search');
+    m.platform.only('/appcode/category.php').fail();
+    await m.flush();
+    expect(m.$$('.tree__entry')).toHaveLength(0);
   });
 });

@@ -1,0 +1,95 @@
+import '../styles/browse.css';
+import { h, replaceChildren } from '../dom';
+import { icon } from '../shell/icons';
+import { defineScreen, type ScreenContext } from '../shell/screen';
+import { categoryTree } from './category-tree';
+import { productTiles } from './product-picture';
+import { searchPlace } from './search-place';
+
+/** The fewest characters (as typed, blanks included) that a search is sent for. */
+export const SEARCH_MIN_LENGTH = 2;
+
+/** The length of a typed text in characters (not UTF-16 units). */
+export const characterCount = (typed: string): number => Array.from(typed).length;
+
+/**
+ * Fills the field from speech: availability is only noted, the permission asked when missing, and the
+ * first heard text replaces the field's text. Nothing is searched; refusals and errors are only logged.
+ */
+async function listenInto(ctx: ScreenContext, input: HTMLInputElement): Promise<void> {
+  const { speech } = ctx.platform;
+  try {
+    if (!(await speech.isAvailable())) ctx.log.info('speech recognition is not available');
+    const permitted = (await speech.hasPermission()) || (await speech.requestPermission());
+    if (!permitted) {
+      ctx.log.info('microphone permission refused');
+      return;
+    }
+    const heard = await speech.listen('en-US');
+    const first = heard[0];
+    if (first !== undefined && !ctx.signal.aborted) input.value = first;
+  } catch (error) {
+    ctx.log.warn('speech recognition failed', error);
+  }
+}
+
+/** Product search by typed text (sent on Enter) or by voice, with a city and area choice and the category tree. */
+export const searchScreen = defineScreen({
+  name: 'search',
+  header: { left: 'back', title: 'Search', right: 'cart' },
+  // Going back from the search keeps every stored key.
+  back: () => undefined,
+
+  start(ctx) {
+    const input = h('input', {
+      class: 'input search-bar__input',
+      attrs: {
+        type: 'search',
+        id: 'search-text',
+        name: 'search_product',
+        enterkeyhint: 'search',
+        autocomplete: 'off',
+        placeholder: 'Search by name, city or area',
+      },
+    });
+    const voice = h(
+      'button',
+      {
+        class: 'search-bar__voice',
+        attrs: { type: 'button', 'aria-label': 'Search by voice' },
+        onClick: () => void listenInto(ctx, input),
+      },
+      [icon('mic')],
+    );
+    const grid = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Search results' } });
+
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      const typed = input.value;
+      if (characterCount(typed) < SEARCH_MIN_LENGTH) return;
+      ctx.overlay.show();
+      void ctx.request({
+        root: 'base',
+        path: '/appcode/search_products.php',
+        fields: [['search_product', typed]],
+        success: (answer) => {
+          // An answer that is not a list is no result: the grid keeps what it showed.
+          if (!Array.isArray(answer)) ctx.log.warn('search answer is not a list');
+          else replaceChildren(grid, productTiles(ctx, answer, { picture: 'shop', hanger: false }));
+        },
+        complete: () => ctx.overlay.hide(),
+      });
+    });
+
+    ctx.main.append(
+      h('div', { class: 'search-bar' }, [
+        h('label', { class: 'sr-only', attrs: { for: 'search-text' }, text: 'Search properties' }),
+        input,
+        voice,
+      ]),
+      grid,
+      searchPlace(ctx),
+      categoryTree(ctx),
+    );
+  },
+});
