@@ -10,4 +10,7 @@ export const catalogueScreens: ScreenLoaders = {
   product: () => import('./product').then((m) => m.productScreen),
   product_all_details: () => import('./product').then((m) => m.productAllDetailsScreen),
   'zoom-img': () => import('./zoom-img').then((m) => m.zoomImgScreen),
+  products: () => import('./products').then((m) => m.productsScreen),
+  selected_category: () => import('./selected-category').then((m) => m.selectedCategoryScreen),
+  'filter-product': () => import('./filter-product').then((m) => m.filterProductScreen),
 };

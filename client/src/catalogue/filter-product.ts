@@ -1,0 +1,51 @@
+import '../styles/listing.css';
+import { h } from '../dom';
+import { recordsOf } from '../server/answers';
+import { gridTile } from '../server/render';
+import { defineScreen } from '../shell/screen';
+import { filterFields, isFilterRecord } from './filter-record';
+import { openProductFromPicture } from './product-picture';
+
+/** The products that match the stored filter record, as half-width tiles; the record stays stored. */
+export const filterProductScreen = defineScreen({
+  name: 'filter-product',
+  header: { left: 'menu', title: '', right: 'cart' },
+  footer: 'filter-product',
+  drawer: 'filter-product',
+  overlay: true,
+
+  start(ctx) {
+    const { store } = ctx;
+    ctx.setTitle(ctx.settings.brand);
+    const grid = h('div', { class: 'tile-grid', attrs: { role: 'region', 'aria-label': 'Properties' } });
+    ctx.main.append(grid);
+
+    const record = store.readJson('mainfilter', isFilterRecord);
+    if (!record) {
+      // No readable record: nothing to ask for.
+      ctx.overlay.hide();
+      return;
+    }
+    ctx.setTitle(store.get('cat_name') ?? '');
+    void ctx.request({
+      root: 'base',
+      path: '/appcode/test.php',
+      fields: filterFields(record, store.get('category')),
+      success: (answer) => {
+        const tiles = document.createDocumentFragment();
+        tiles.append(
+          ...recordsOf(answer).map((product) =>
+            gridTile(ctx.settings, product, {
+              picture: 'grid',
+              hanger: true,
+              priceGap: ' ',
+              onPicture: (tapped) => openProductFromPicture(ctx, tapped),
+            }),
+          ),
+        );
+        grid.append(tiles);
+      },
+      complete: () => ctx.overlay.hide(),
+    });
+  },
+});
