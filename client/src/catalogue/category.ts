@@ -24,7 +24,7 @@ export const categoryScreen = defineScreen({
 
   start(ctx) {
     const strip = h('div', { class: 'strip', attrs: { role: 'group', 'aria-label': 'Categories' } });
-    const grid = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Properties' } });
+    const grid = h('div', { class: 'tile-grid', attrs: { role: 'region', 'aria-label': 'Properties' } });
     ctx.main.append(strip, grid);
 
     // A button's answer replaces the grid; a late "all" answer after that would mix lists, so it is

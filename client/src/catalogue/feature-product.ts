@@ -54,7 +54,7 @@ export const featureProductScreen = defineScreen({
   header: { left: 'back', title: 'Featured', right: 'cart' },
 
   start(ctx) {
-    const grid = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Properties' } });
+    const grid = h('div', { class: 'tile-grid', attrs: { role: 'region', 'aria-label': 'Properties' } });
     ctx.main.append(grid);
 
     const mode = chooseMode(ctx);

@@ -116,8 +116,11 @@ export const homeScreen = defineScreen({
     // "Choose area" cannot be picked; it only stands until the first area answer.
     fillList(areaList, [{ value: '0', label: 'Choose area', disabled: true }]);
     const tiles = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Categories', role: 'list' } });
-    const offers = h('div', { class: 'offers', attrs: { 'aria-label': 'Offers by category' } });
-    const cards = h('div', { class: 'card-list', attrs: { 'aria-label': 'All properties' } });
+    const offers = h('div', {
+      class: 'offers',
+      attrs: { role: 'region', 'aria-label': 'Offers by category' },
+    });
+    const cards = h('div', { class: 'card-list', attrs: { role: 'region', 'aria-label': 'All properties' } });
     const search = h('button', {
       class: 'search-entry',
       attrs: { type: 'button' },

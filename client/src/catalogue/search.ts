@@ -61,7 +61,7 @@ export const searchScreen = defineScreen({
       },
       [icon('mic')],
     );
-    const grid = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Search results' } });
+    const grid = h('div', { class: 'tile-grid', attrs: { role: 'region', 'aria-label': 'Search results' } });
 
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
