@@ -1,10 +1,12 @@
 import '../styles/product.css';
 import { buildCartEntry, removeCart, replaceCart } from '../cart/cart-store';
+import { favouriteToggle } from '../cart/favourites';
 import { append, h } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
 import { createCarousel, type Carousel } from '../shell/carousel';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
+import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
@@ -48,6 +50,17 @@ function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
   return carousel;
 }
 
+/** The property's own controls under its details: save to favourites, and its reviews. */
+function propertyActions(ctx: ScreenContext, details: AnswerRecord): HTMLElement {
+  const code = text(details, 'Product_Code');
+  const favourite = favouriteToggle(ctx, {
+    code,
+    name: text(details, 'Product_Name'),
+    picture: shopPicture(ctx.settings, text(details, 'Photo_Link')),
+  });
+  return h('div', { class: 'product__actions' }, [favourite, reviewsLink(ctx, code)]);
+}
+
 /** Renders the first record of the details answer, or the note when there is none. */
 function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
   const details = recordsOf(answer)[0];
@@ -63,8 +76,7 @@ function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
   append(ctx.main, [
     carousel.element,
     detailsBlock(details),
-    // Room for the property's own controls (favourite, reviews) under its details.
-    h('div', { class: 'product__actions' }),
+    propertyActions(ctx, details),
     text(details, 'feature') === 'yes' && featuresBlock(details),
     descriptionBlock(details),
     bottomBar({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
 import { GONE_NOTE } from '../../src/catalogue/product';
 import { answer, mount, type Mounted } from '../support/mount';
@@ -103,7 +103,26 @@ describe('product details', () => {
     ]);
     expect(m.texts('.product__description > *')).toEqual(['DETAILS:-', 'Near the lake.']);
     expect(m.$$('.product__actions')).toHaveLength(1);
-    expect(m.$('.carousel').classList.contains('swiper-initialized')).toBe(true);
+    // The carousel code loads on first use; under load that takes more than a few ticks.
+    await vi.waitFor(() => expect(m.$('.carousel').classList.contains('swiper-initialized')).toBe(true));
+  });
+
+  it('saves the property to favourites and back, and opens its reviews with its code', async () => {
+    const m = await shown();
+    const save = m.$<HTMLButtonElement>('.product__actions .fav-toggle');
+    expect(save.getAttribute('aria-pressed')).toBe('false');
+    save.click();
+    expect(JSON.parse(m.stored('favourite-items') ?? 'null')).toEqual([
+      { id: 'P7', src: 'https://shop.test/shop/img/main.jpg', name: 'Lake View', product_code: 'P7' },
+    ]);
+    expect(save.getAttribute('aria-pressed')).toBe('true');
+    save.click();
+    expect(m.stored('favourite-items')).toBe('[]');
+
+    button(m, 'Reviews').click();
+    await m.flush();
+    expect(m.stored('product_code')).toBe('P7');
+    expect(m.host.current()).toBe('show-product-review');
   });
 
   it.each(['no', '', 'Yes'])('shows no features block when feature is %j', async (feature) => {
