@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ config: { passwordCost: 12 } });
+  await registerAndSignOut(await h.newPhonePage());
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PHONE = '9811100077';
+const PASSWORD = 'road-pass-1';
+
+interface Listing {
+  code: string;
+  name: string;
+  city: string;
+  area: string;
+  category: string;
+  subCategory: string;
+}
+
+/** An available property with the place and categories that lead to it. */
+function listing(): Listing {
+  return h.shop.deps.db
+    .prepare(
+      `SELECT p.code, p.name, c.name AS city, a.name AS area, m.name AS category, s.name AS subCategory
+       FROM products p JOIN cities c ON c.id = p.city_id JOIN city_areas a ON a.id = p.area_id
+       JOIN categories m ON m.id = p.main_cat_id JOIN categories s ON s.id = p.sub_cat_id
+       WHERE p.status <> 'O' ORDER BY p.id LIMIT 1`,
+    )
+    .get() as Listing;
+}
+
+const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
+
+/** Opens a screen by its address, as a link onto the client would (a fresh page load). */
+async function openScreen(page: Page, name: string): Promise<void> {
+  await page.goto(`${h.baseUrl}/#${name}`);
+  await page.reload();
+  await onScreen(page, name);
+}
+
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Registers the renter (which signs in) and signs out again, leaving a guest on `login`. */
+async function registerAndSignOut(page: Page): Promise<void> {
+  await openScreen(page, 'register');
+  const form = page.locator('form[name="register"]');
+  await form.locator('[name="name"]').fill('Meera Iyer');
+  await form.locator('[name="email"]').fill('meera@example.com');
+  await form.locator('[name="phone"]').fill(PHONE);
+  await form.locator('[name="password"]').fill(PASSWORD);
+  await form.locator('[name="c_password"]').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Register' }).click();
+  await dismissAlert(page, 'Your registration has been successful.');
+  await onScreen(page, 'index');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await onScreen(page, 'login');
+}
+
+/** Home → city and area → category → sub-category → list → product → "Submit Request". */
+async function walkToSubmit(page: Page, item: Listing): Promise<void> {
+  await openScreen(page, 'index');
+  await page.locator('#home-city').selectOption({ label: item.city });
+  await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(item.area);
+  await page.locator('#home-area').selectOption({ label: item.area });
+  await page.getByRole('button', { name: item.category, exact: true }).first().click();
+  await onScreen(page, 'sub-cat');
+  await page.getByRole('button', { name: item.subCategory, exact: true }).first().click();
+  await onScreen(page, 'products');
+  await page.locator(`.card[data-code="${item.code}"] .card__open`).click();
+  await onScreen(page, 'product');
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+}
+
+async function signIn(page: Page): Promise<void> {
+  const form = page.locator('form[name="login"]');
+  await form.locator('[name="phone"]').fill(PHONE);
+  await form.locator('[name="password"]').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await onScreen(page, 'index');
+}
+
+/** Fills the address the registration record lacks and chooses a method. */
+async function fillCheckout(page: Page, method: string): Promise<void> {
+  await onScreen(page, 'checkout');
+  const form = page.locator('form[name="checkout-form"]');
+  await form.locator('[name="address"]').fill('12 Lake Road');
+  await form.locator('[name="pincode"]').fill('560001');
+  await form.getByRole('radio', { name: method }).check();
+}
+
+const ordersOf = () =>
+  h.shop.deps.db
+    .prepare(
+      `SELECT o.payment_method, o.order_status, i.product_code FROM orders o
+       JOIN members m ON m.id = o.member_id JOIN order_items i ON i.order_id = o.id
+       WHERE m.phone = ? ORDER BY o.id`,
+    )
+    .all(PHONE) as Array<{ payment_method: string; order_status: string; product_code: string }>;
+
+describe('the booking road in a browser', () => {
+  it('books a property, pays on the payment page in the in-app browser, and finds the order', async () => {
+    const item = listing();
+    const page = await h.newPhonePage();
+    await walkToSubmit(page, item);
+    await onScreen(page, 'login');
+    await signIn(page);
+
+    await walkToSubmit(page, item);
+    await fillCheckout(page, 'Pay online');
+    await page.getByRole('button', { name: 'Place Order' }).click();
+
+    const payment = page.frameLocator('iframe.iab__frame');
+    await payment.getByRole('button', { name: 'Pay now' }).click();
+    await dismissAlert(page, 'Your Order has been placed successfully');
+    await onScreen(page, 'index');
+    await expect.poll(() => page.locator('.iab').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('shopping-cart-items'))).toBeNull();
+    expect(ordersOf()).toEqual([{ payment_method: 'pay_u', order_status: 'Paid', product_code: item.code }]);
+
+    await openScreen(page, 'order');
+    await expect.poll(() => page.locator('[data-screen="order"]').textContent()).toContain('Paid');
+  });
+
+  it('books a property with cash on delivery', async () => {
+    const item = listing();
+    const page = await h.newPhonePage();
+    await openScreen(page, 'login');
+    await signIn(page);
+
+    await walkToSubmit(page, item);
+    await fillCheckout(page, 'Cash on delivery');
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await dismissAlert(page, 'Order Completed Successfully');
+    await onScreen(page, 'index');
+    expect(await page.evaluate(() => localStorage.getItem('shopping-cart-items'))).toBeNull();
+    expect(ordersOf().at(-1)).toEqual({
+      payment_method: 'cod',
+      order_status: 'Cash on delivery',
+      product_code: item.code,
+    });
+  });
+
+  it('tops up the wallet on the top-up page and pays a booking from it', async () => {
+    const item = listing();
+    const page = await h.newPhonePage();
+    await openScreen(page, 'login');
+    await signIn(page);
+
+    await openScreen(page, 'my-wallet');
+    await page.getByRole('button', { name: 'Add Money' }).click();
+    await onScreen(page, 'wallet-add-money');
+    await page.locator('[name="amount"]').fill('6000');
+    await page.getByRole('button', { name: 'Add Money' }).click();
+    await page.frameLocator('iframe.iab__frame').getByRole('button', { name: 'Pay now' }).click();
+    await onScreen(page, 'my-wallet');
+    await dismissAlert(page, 'Thanks for the payment. We have updated your wallet balance.');
+    await expect.poll(() => page.locator('#wallet-balance').textContent()).toBe('6000.00');
+
+    // The cart as the property's "Submit Request" leaves it.
+    const entry = { product_code: item.code, product_price: '1', product_quantity: '1', booking_amount: '1' };
+    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+    // Opened in place: closing or reloading the page leaves the checkout, which drops the cart.
+    await page.goto(`${h.baseUrl}/#checkout`);
+    await onScreen(page, 'checkout');
+    await fillCheckout(page, 'Wallet');
+    await dismissAlert(page, 'You have selected wallet payment option');
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await dismissAlert(page, 'Order Completed Successfully');
+    await onScreen(page, 'order_details');
+    expect(ordersOf().at(-1)).toMatchObject({ payment_method: 'wallet', order_status: 'Paid' });
+  });
+});
