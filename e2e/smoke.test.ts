@@ -81,6 +81,6 @@ describe('the home screen from the shop’s data', () => {
     await expect
       .poll(() => subTiles.allTextContents(), { timeout: 10_000 })
       .toEqual(expect.arrayContaining(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']));
-    // The products screen (Part 3.1) is another road's; its own test follows the walk from here.
+    // The products screen is another road's; its own test follows the walk from here.
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 
-/** The category record of Part 1.2: `Photo_Link` is left out when the category has none (NULL). */
+/** The category record: `Photo_Link` is left out when the category has none (NULL). */
 export type CategoryRecord = Record<string, string>;
 
 interface CategoryRow {

@@ -50,7 +50,7 @@ interface ProductRow {
   last_code: string;
 }
 
-/** The product record of Part 1.2 plus the detail keys of Part 4.1; every value is a JSON string. */
+/** The product record plus the keys of the detail answer; every value is a JSON string. */
 export type ProductRecord = Record<string, string>;
 
 /** What the checkout needs to recompute a booking from the catalogue (never from the form). */

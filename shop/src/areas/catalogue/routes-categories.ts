@@ -4,7 +4,7 @@ import { textField } from '../../http/fields.js';
 import { childCategories, searchCategories, topCategories } from './categories.js';
 import { GET, POST, endpoint } from './http.js';
 
-/** Category lists: home tiles, sub-category tiles, the filter dialog's category options (Parts 2.1, 2.2, 3.1, 3.2). */
+/** Category lists: home tiles, sub-category tiles, the filter dialog's category options. */
 export function categoryRoutes(app: FastifyInstance, { db }: ShopDeps): void {
   endpoint(app, GET, '/appcode/category.php', () => topCategories(db));
   endpoint(app, POST, '/appcode/fetch_sub_cat.php', (body) =>

@@ -8,7 +8,7 @@ import { parseRanges } from './ranges.js';
 /** How many products a special list holds. */
 export const SPECIAL_LIST_SIZE = 20;
 
-/** The answer of a filter that matches nothing (Part 3.1 path 2 shows `msg` as a card). */
+/** The answer of a filter that matches nothing (the filtered list shows `msg` as a card). */
 export const NO_MATCH_MSG = 'Sorry There Are No Property Of Your Match!.';
 
 /** `sort_type` values (compared without case) and the order each means. Unknown values keep catalogue order. */
@@ -40,7 +40,7 @@ export function searchWords(text: string): string[] {
 /** A code field that selects a category; '' = none given. */
 const code = (body: unknown, name: string): string => textField(body, name, 100).trim();
 
-/** Product lists and the detail answer (Parts 2.1–2.4, 3.1, 3.2, 4.1). */
+/** Product lists and the detail answer. */
 export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
   endpoint(app, GET, '/appcode/fetch_all_products.php', () => findProducts(db));
 

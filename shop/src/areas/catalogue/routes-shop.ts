@@ -4,7 +4,7 @@ import { textField } from '../../http/fields.js';
 import { ANY, POST, endpoint } from './http.js';
 import { areasOf, banners, cities, setting } from './shop-info.js';
 
-/** The shop's about text, version, banners and places (Parts 1.1, 2.1). */
+/** The shop's about text, version, banners and places. */
 export function shopInfoRoutes(app: FastifyInstance, { db }: ShopDeps): void {
   endpoint(app, ANY, '/appcode/admin.php', () => ({
     about_us: setting(db, 'about_us'),
