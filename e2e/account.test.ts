@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
+import { dismissAlert, onScreen, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,29 +16,11 @@ afterAll(async () => {
 const PHONE = '9811122233';
 const EMAIL = 'kavya.menon@example.com';
 
-/** Waits for the alert with this text and dismisses it with its OK button. */
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
-
 async function signOutFromDrawer(page: Page): Promise<void> {
   await onScreen(page, 'index');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await onScreen(page, 'login');
-}
-
-async function signIn(page: Page, password: string): Promise<void> {
-  const form = page.locator('form[name="login"]');
-  await form.locator('[name="phone"]').fill(PHONE);
-  await form.locator('[name="password"]').fill(password);
-  await form.getByRole('button', { name: 'Login' }).click();
-  await onScreen(page, 'index');
 }
 
 describe('the account road in a browser', () => {
@@ -56,7 +39,7 @@ describe('the account road in a browser', () => {
     await signOutFromDrawer(page);
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
 
-    await signIn(page, 'first-pass');
+    await signIn(page, PHONE, 'first-pass');
     expect(await page.evaluate(() => localStorage.getItem('success_msg'))).toBe('Login Successfully.');
     await signOutFromDrawer(page);
 
@@ -74,7 +57,7 @@ describe('the account road in a browser', () => {
     await dismissAlert(page, 'Now Your Password Successfully Changed.');
     await onScreen(page, 'login');
 
-    await signIn(page, 'second-pass');
+    await signIn(page, PHONE, 'second-pass');
 
     // The shop learns an address the device has never seen; the account screen shows it.
     h.shop.deps.db

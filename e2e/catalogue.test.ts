@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
+import { onScreen, openScreen, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -33,15 +34,6 @@ function busiestPlace(): Place {
     .get() as Place;
 }
 
-const onScreen = (page: Page, name: string) =>
-  page.locator(`[data-screen="${name}"]`).waitFor({ timeout: 15_000 });
-
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.goto(`${h.baseUrl}/#${name}`);
-  await page.reload();
-  await onScreen(page, name);
-}
-
 /** The rupee amounts of the shown property cards, in order. */
 async function cardPrices(page: Page): Promise<number[]> {
   const lines = await page.locator('[data-screen="products"] .card__price').allTextContents();
@@ -60,20 +52,17 @@ const PRICE_RANGES: ReadonlyArray<[number, number, string]> = [
   [5_000_000, 10_000_000, 'Rs. 5000000 - 10000000'],
 ];
 
-async function signIn(page: Page): Promise<void> {
-  await openScreen(page, 'login');
-  const form = page.locator('form[name="login"]');
-  await form.locator('[name="phone"]').fill('9876543210');
-  await form.locator('[name="password"]').fill('velmora123');
-  await form.getByRole('button', { name: 'Login' }).click();
-  await onScreen(page, 'index');
+/** Signs in the demo member from the login screen. */
+async function signInDemoMember(page: Page): Promise<void> {
+  await openScreen(page, h.baseUrl, 'login');
+  await signIn(page, '9876543210', 'velmora123');
 }
 
 describe('the catalogue road in a browser', () => {
   it('walks from a home tile to a sorted, filtered list, a property, its zoom and Submit Request', async () => {
     const place = busiestPlace();
     const page = await h.newPhonePage();
-    await signIn(page);
+    await signInDemoMember(page);
 
     await page.locator('#home-city').selectOption({ label: place.city });
     await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(place.area);
@@ -154,7 +143,7 @@ describe('the catalogue road in a browser', () => {
       .prepare(`SELECT code, name FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`)
       .get() as { code: string; name: string };
     const page = await h.newPhonePage();
-    await openScreen(page, 'index');
+    await openScreen(page, h.baseUrl, 'index');
     await page.getByRole('button', { name: 'Search by name, city or area' }).click();
     await onScreen(page, 'search');
     const field = page.getByLabel('Search properties');
@@ -172,7 +161,7 @@ describe('the catalogue road in a browser', () => {
   it('opens each special list from its "more" link on the home screen', async () => {
     const page = await h.newPhonePage();
     for (const title of ['Most Searched', 'Deals Of the Day', 'New Arrivals']) {
-      await openScreen(page, 'index');
+      await openScreen(page, h.baseUrl, 'index');
       await page.getByRole('link', { name: `${title} more` }).click();
       await onScreen(page, 'feature-product');
       await expect

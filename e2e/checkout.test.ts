@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
+import { dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -35,25 +36,9 @@ function listing(): Listing {
     .get() as Listing;
 }
 
-const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
-
-/** Opens a screen by its address, as a link onto the client would (a fresh page load). */
-async function openScreen(page: Page, name: string): Promise<void> {
-  await page.goto(`${h.baseUrl}/#${name}`);
-  await page.reload();
-  await onScreen(page, name);
-}
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Registers the renter (which signs in) and signs out again, leaving a guest on `login`. */
 async function registerAndSignOut(page: Page): Promise<void> {
-  await openScreen(page, 'register');
+  await openScreen(page, h.baseUrl, 'register');
   const form = page.locator('form[name="register"]');
   await form.locator('[name="name"]').fill('Meera Iyer');
   await form.locator('[name="email"]').fill('meera@example.com');
@@ -70,7 +55,7 @@ async function registerAndSignOut(page: Page): Promise<void> {
 
 /** Home → city and area → category → sub-category → list → product → "Submit Request". */
 async function walkToSubmit(page: Page, item: Listing): Promise<void> {
-  await openScreen(page, 'index');
+  await openScreen(page, h.baseUrl, 'index');
   await page.locator('#home-city').selectOption({ label: item.city });
   await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(item.area);
   await page.locator('#home-area').selectOption({ label: item.area });
@@ -83,13 +68,7 @@ async function walkToSubmit(page: Page, item: Listing): Promise<void> {
   await page.getByRole('button', { name: 'Submit Request' }).click();
 }
 
-async function signIn(page: Page): Promise<void> {
-  const form = page.locator('form[name="login"]');
-  await form.locator('[name="phone"]').fill(PHONE);
-  await form.locator('[name="password"]').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Login' }).click();
-  await onScreen(page, 'index');
-}
+const signInRenter = (page: Page) => signIn(page, PHONE, PASSWORD);
 
 /** Fills the address the registration record lacks and chooses a method. */
 async function fillCheckout(page: Page, method: string): Promise<void> {
@@ -115,7 +94,7 @@ describe('the booking road in a browser', () => {
     const page = await h.newPhonePage();
     await walkToSubmit(page, item);
     await onScreen(page, 'login');
-    await signIn(page);
+    await signInRenter(page);
 
     await walkToSubmit(page, item);
     await fillCheckout(page, 'Pay online');
@@ -129,15 +108,15 @@ describe('the booking road in a browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('shopping-cart-items'))).toBeNull();
     expect(ordersOf()).toEqual([{ payment_method: 'pay_u', order_status: 'Paid', product_code: item.code }]);
 
-    await openScreen(page, 'order');
+    await openScreen(page, h.baseUrl, 'order');
     await expect.poll(() => page.locator('[data-screen="order"]').textContent()).toContain('Paid');
   });
 
   it('books a property with cash on delivery', async () => {
     const item = listing();
     const page = await h.newPhonePage();
-    await openScreen(page, 'login');
-    await signIn(page);
+    await openScreen(page, h.baseUrl, 'login');
+    await signInRenter(page);
 
     await walkToSubmit(page, item);
     await fillCheckout(page, 'Cash on delivery');
@@ -155,10 +134,10 @@ describe('the booking road in a browser', () => {
   it('tops up the wallet on the top-up page and pays a booking from it', async () => {
     const item = listing();
     const page = await h.newPhonePage();
-    await openScreen(page, 'login');
-    await signIn(page);
+    await openScreen(page, h.baseUrl, 'login');
+    await signInRenter(page);
 
-    await openScreen(page, 'my-wallet');
+    await openScreen(page, h.baseUrl, 'my-wallet');
     await page.getByRole('button', { name: 'Add Money' }).click();
     await onScreen(page, 'wallet-add-money');
     await page.locator('[name="amount"]').fill('6000');

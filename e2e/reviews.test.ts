@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
+import { dismissAlert, onScreen } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,15 +16,6 @@ afterAll(async () => {
 const PHONE = '9822233344';
 const ORDER_ID = 'e2e0review0order000000000000000000000001';
 const REVIEW = 'Bright rooms & a quiet <street>.';
-
-const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor();
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** Registers a member through the client, which signs them in. */
 async function registerMember(page: Page): Promise<void> {
