@@ -1,0 +1,166 @@
+/**
+ * Time to the first frame painted with 1,000 property cards: the client's product list against a
+ * static page holding the very same cards' markup and style sheets, both served by the same shop
+ * process. Run: `npx tsx bench/cards-render.ts [rounds]` (after `npm run build`). Not part of `npm test`.
+ */
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from '../e2e/support/harness.js';
+import { installCardsProbe, staticCardsPage, timeToCards } from './cards-page.js';
+
+const rounds = Math.max(1, Number(process.argv[2] ?? 7));
+const CARDS = 1000;
+const STATIC_PAGE = 'bench-cards.html';
+
+const builtClient = resolve('client/dist');
+if (!existsSync(join(builtClient, 'index.html'))) {
+  console.error('No built client in client/dist: run `npm run build` first, then this bench again.');
+  process.exit(1);
+}
+
+/** The sub-category holding the most products, and how many it holds. */
+interface SubCategory {
+  id: number;
+  code: string;
+  name: string;
+  count: number;
+}
+
+function busiestSubCategory(h: Harness): SubCategory {
+  const found = h.shop.deps.db
+    .prepare(
+      `SELECT s.id AS id, s.code AS code, s.name AS name, COUNT(*) AS count
+       FROM products p JOIN categories s ON s.id = p.sub_cat_id
+       GROUP BY s.id ORDER BY count DESC, s.id LIMIT 1`,
+    )
+    .get() as SubCategory | undefined;
+  if (!found) throw new Error('the seeded shop holds no products');
+  return found;
+}
+
+/** Tops the sub-category up to `CARDS` products with copies of its own rows under new codes. */
+function fillSubCategory(h: Harness, sub: SubCategory): void {
+  const { db } = h.shop.deps;
+  const columns = (db.prepare('PRAGMA table_info(products)').all() as Array<{ name: string }>)
+    .map((c) => c.name)
+    .filter((name) => name !== 'id' && name !== 'code');
+  const list = columns.join(', ');
+  const copy = db.prepare(
+    `INSERT INTO products (code, ${list}) SELECT code || '-B' || ?, ${list} FROM products WHERE id = ?`,
+  );
+  const ids = (
+    db.prepare('SELECT id FROM products WHERE sub_cat_id = ? ORDER BY id').all(sub.id) as Array<{
+      id: number;
+    }>
+  ).map((r) => r.id);
+  db.transaction(() => {
+    for (let n = 0; n < CARDS - sub.count; n++) copy.run(n + 1, ids[n % ids.length]);
+  })();
+}
+
+/** The list request the product list sends for a sub-category with no city or area chosen. */
+async function listLength(h: Harness, code: string): Promise<number> {
+  const res = await fetch(`${h.baseUrl}/shop/appcode/products.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ category: code, city: '', area: '' }).toString(),
+  });
+  const answer: unknown = await res.json();
+  return Array.isArray(answer) ? answer.length : 0;
+}
+
+/** A fresh page in the shared context, timed once on `url`, then closed. */
+async function timeOnce(page: () => Promise<Page>, url: string): Promise<number> {
+  const p = await page();
+  try {
+    return await timeToCards(p, url);
+  } finally {
+    await p.close();
+  }
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+// The static page lives beside the client's own index.html, so both get the same static serving.
+const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
+let h: Harness | undefined;
+try {
+  cpSync(builtClient, clientCopy, { recursive: true });
+  h = await startHarness({ config: { clientDir: clientCopy, logger: false } });
+  const sub = busiestSubCategory(h);
+  fillSubCategory(h, sub);
+  const listed = await listLength(h, sub.code);
+  if (listed !== CARDS) throw new Error(`the list of ${sub.code} holds ${listed} products, not ${CARDS}`);
+
+  // One page of a shared context per load (the cache is warm after the first, as for a returning
+  // renter); the stored keys that pick the sub-category's list are set before the client starts.
+  const phone = await h.newPhonePage();
+  const context = phone.context();
+  await context.addInitScript(
+    ({ code, name }) => {
+      if (location.pathname !== '/') return;
+      localStorage.setItem('sub_cat_code', code);
+      localStorage.setItem('sub_cat_name', name);
+    },
+    { code: sub.code, name: sub.name },
+  );
+  await installCardsProbe(phone, CARDS);
+  await phone.close();
+  const newPage = (): Promise<Page> => context.newPage();
+  const appUrl = `${h.baseUrl}/#products`;
+  const staticUrl = `${h.baseUrl}/${STATIC_PAGE}`;
+
+  // The static page: the rendered list's markup with the style sheets the client had loaded.
+  const page = await newPage();
+  try {
+    await page.goto(appUrl);
+    await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
+      timeout: 60_000,
+    });
+    const { markup, styleSheets } = await page.evaluate(() => {
+      const list = document.querySelector('[data-screen="products"] .card-list');
+      if (!list) throw new Error('no product list on the page');
+      const main = list.closest('main');
+      return {
+        markup: `<main class="${main?.className ?? ''}">${list.outerHTML}</main>`,
+        styleSheets: [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])),
+      };
+    });
+    writeFileSync(join(clientCopy, STATIC_PAGE), staticCardsPage(markup, styleSheets));
+  } finally {
+    await page.close();
+  }
+
+  console.log(
+    `Velmora bench: ${CARDS.toLocaleString('en')} property cards (${sub.code}) in Chromium, 360x740 phone, ` +
+      `navigation to first paint, median of ${rounds}`,
+  );
+  // Warm both up, then alternate so that drift in the machine touches both alike.
+  await timeOnce(newPage, appUrl);
+  await timeOnce(newPage, staticUrl);
+  const app: number[] = [];
+  const fixed: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    app.push(await timeOnce(newPage, appUrl));
+    fixed.push(await timeOnce(newPage, staticUrl));
+  }
+  const a = median(app);
+  const s = median(fixed);
+  const row = (label: string, ms: number, all: readonly number[]): string =>
+    `  ${label.padEnd(28)} ${ms.toFixed(0).padStart(6)} ms   (${all.map((v) => v.toFixed(0)).join(', ')})`;
+  console.log(`\n${row('app #products', a, app)}`);
+  console.log(row('static page, same markup', s, fixed));
+  console.log(
+    `\n${CARDS.toLocaleString('en')} cards: app ${a.toFixed(0)} ms, static ${s.toFixed(0)} ms, ` +
+      `ratio ${(a / s).toFixed(2)}`,
+  );
+} finally {
+  await h?.close();
+  rmSync(clientCopy, { recursive: true, force: true });
+}
