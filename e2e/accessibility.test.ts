@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../client/src/shell/screen.js';
 import { startHarness, type Harness } from './support/harness.js';
+import { settled } from './support/screens.js';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -37,8 +38,7 @@ async function violations(page: Page): Promise<string[]> {
 async function openScreen(page: Page, baseUrl: string, name: string): Promise<void> {
   // A fresh load per screen, as a link from outside would open it.
   await page.goto(`${baseUrl}/?screen=${name}#${name}`);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 let h: Harness;
@@ -64,6 +64,7 @@ describe('accessibility: axe-core finds nothing', () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'index');
     await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
     expect(await violations(page)).toEqual([]);
   });
 });

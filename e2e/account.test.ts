@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, signIn } from './support/screens.js';
+import { dismissAlert, onScreen, settled, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -106,6 +106,7 @@ describe('the account screens for every user', () => {
     }, stored);
     await page.goto(`${h.baseUrl}/#${screen}`);
     await onScreen(page, screen);
+    await settled(page);
     // Evaluated through the driver: the shop's CSP rightly refuses inline scripts.
     await page.evaluate(axeSource);
     const violations = await page.evaluate(async () => {

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { onScreen, openScreen, signIn } from './support/screens.js';
+import {
+  answerCodes,
+  answerTo,
+  cardCodes,
+  chooseCityAndArea,
+  onScreen,
+  openScreen,
+  signIn,
+} from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -64,16 +72,15 @@ describe('the catalogue road in a browser', () => {
     const page = await h.newPhonePage();
     await signInDemoMember(page);
 
-    await page.locator('#home-city').selectOption({ label: place.city });
-    await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(place.area);
-    await page.locator('#home-area').selectOption({ label: place.area });
+    await chooseCityAndArea(page, place.city, place.area);
     await page.getByRole('button', { name: place.category, exact: true }).first().click();
     await onScreen(page, 'sub-cat');
-    await page.getByRole('button', { name: place.subCategory, exact: true }).first().click();
-
+    const list = await answerTo(page, '/appcode/products.php', () =>
+      page.getByRole('button', { name: place.subCategory, exact: true }).first().click(),
+    );
+    expect(answerCodes(list)).toHaveLength(place.count);
     await onScreen(page, 'products');
-    const cards = page.locator('[data-screen="products"] .card');
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(place.count);
+    await expect.poll(() => cardCodes(page, 'products'), { timeout: 10_000 }).toEqual(answerCodes(list));
     await expect(page.locator('[data-screen="products"] h1').first().textContent()).resolves.toBe(
       place.subCategory,
     );
@@ -85,8 +92,16 @@ describe('the catalogue road in a browser', () => {
 
     // Sort: highest price first, for this one load.
     await page.getByRole('button', { name: 'SORT' }).click();
-    await page.getByRole('button', { name: 'High To Low(Price)' }).click();
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(place.count);
+    const sortedList = await answerTo(
+      page,
+      '/appcode/fetch_sort_product.php',
+      () => page.getByRole('button', { name: 'High To Low(Price)' }).click(),
+      { sort_type: 'high_to_low' },
+    );
+    expect([...answerCodes(sortedList)].sort()).toEqual([...answerCodes(list)].sort());
+    await expect
+      .poll(() => cardCodes(page, 'products'), { timeout: 10_000 })
+      .toEqual(answerCodes(sortedList));
     const sorted = await cardPrices(page);
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
 
@@ -105,11 +120,14 @@ describe('the catalogue road in a browser', () => {
     await expect(dialog.getByRole('tab', { name: 'Price' }).getAttribute('class')).resolves.toContain(
       'filter-tab--marked',
     );
-    await dialog.getByRole('button', { name: 'Apply' }).click();
-    await overlayGone(page);
+    const filteredList = await answerTo(page, '/appcode/fetch_filter_product.php', () =>
+      dialog.getByRole('button', { name: 'Apply' }).click(),
+    );
+    expect(answerCodes(filteredList).length).toBeGreaterThan(0);
     await expect
-      .poll(() => page.locator('[data-screen="products"] .card').count(), { timeout: 10_000 })
-      .toBeGreaterThan(0);
+      .poll(() => cardCodes(page, 'products'), { timeout: 10_000 })
+      .toEqual(answerCodes(filteredList));
+    await overlayGone(page);
     const filtered = await cardPrices(page);
     expect(filtered).toContain(cheapest);
     for (const price of filtered) expect(price >= low && price <= high, `${price} in ${label}`).toBe(true);

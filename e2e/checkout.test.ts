@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
+import { chooseCityAndArea, dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -56,9 +56,7 @@ async function registerAndSignOut(page: Page): Promise<void> {
 /** Home → city and area → category → sub-category → list → product → "Submit Request". */
 async function walkToSubmit(page: Page, item: Listing): Promise<void> {
   await openScreen(page, h.baseUrl, 'index');
-  await page.locator('#home-city').selectOption({ label: item.city });
-  await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(item.area);
-  await page.locator('#home-area').selectOption({ label: item.area });
+  await chooseCityAndArea(page, item.city, item.area);
   await page.getByRole('button', { name: item.category, exact: true }).first().click();
   await onScreen(page, 'sub-cat');
   await page.getByRole('button', { name: item.subCategory, exact: true }).first().click();

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen } from './support/screens.js';
+import { answerTo, dismissAlert, nextAnswer, onScreen, settled } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -105,9 +105,15 @@ describe('reviewing an ordered property in a browser', () => {
     expect(await dialog.getByRole('button', { name: '4 stars' }).getAttribute('aria-pressed')).toBe('true');
     expect(await axeViolations(page)).toEqual([]);
     await dialog.getByLabel('Review:').fill(REVIEW);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    // A saved review starts the details afresh: wait for the answer that the new start asked for.
+    const reread = nextAnswer<unknown[]>(page, '/appcode/fetch_order_details.php');
+    const answer = await answerTo<{ status: number }>(page, '/appcode/save_review.php', () =>
+      dialog.getByRole('button', { name: 'Ok' }).click(),
+    );
+    expect(answer.status).toBe(1);
+    expect(await reread).toHaveLength(1);
     await dismissAlert(page, 'Thanks for Rating.');
-    await onScreen(page, 'order_details');
+    await expect.poll(() => item.count()).toBe(1);
     await expect.poll(() => page.locator('.overlay').isHidden()).toBe(true);
 
     const saved = h.shop.deps.db
@@ -131,6 +137,7 @@ describe('the message forms in a browser', () => {
       const page = await h.newPhonePage();
       await page.goto(`${h.baseUrl}/#${screen}`);
       await onScreen(page, screen);
+      await settled(page);
       expect(await axeViolations(page)).toEqual([]);
       expect(await overflows(page)).toBe(false);
     },

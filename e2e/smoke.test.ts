@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
+import { chooseCityAndArea } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -72,9 +73,7 @@ describe('the home screen from the shop’s data', () => {
       expect.arrayContaining(['Choose city', 'Bengaluru', 'Pune', 'Hyderabad', 'Mumbai']),
     );
 
-    await page.selectOption('#home-city', 'Pune');
-    await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain('Baner');
-    await page.selectOption('#home-area', 'Baner');
+    await chooseCityAndArea(page, 'Pune', 'Baner');
     await tiles.filter({ hasText: 'Flats' }).first().click();
 
     const subTiles = page.locator('.category-tile:visible');

@@ -1,5 +1,6 @@
 /** Steps that every browser road takes: waiting for a screen, opening one by address, alerts, sign-in. */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Waits until the named screen is shown. */
 export const onScreen = (page: Page, name: string): Promise<void> =>
@@ -27,4 +28,74 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await form.locator('[name="password"]').fill(password);
   await form.getByRole('button', { name: 'Login' }).click();
   await onScreen(page, 'index');
+}
+
+/**
+ * Resolves with the parsed JSON answer to the next request for `path` (the end of the address's path) that
+ * carries the given form fields. Only answers after the call count, so an answer the screen already had
+ * never satisfies it: call it before the action that causes the request.
+ */
+export async function nextAnswer<T = unknown>(
+  page: Page,
+  path: string,
+  fields: Readonly<Record<string, string>> = {},
+): Promise<T> {
+  const sent = (body: string | null): boolean => {
+    const form = new URLSearchParams(body ?? '');
+    return Object.entries(fields).every(([name, value]) => form.get(name) === value);
+  };
+  const response = await page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(path) && sent(r.request().postData()),
+    { timeout: 15_000 },
+  );
+  return (await response.json()) as T;
+}
+
+/** Runs the action and resolves with the answer to the request for `path` that it caused. */
+export async function answerTo<T = unknown>(
+  page: Page,
+  path: string,
+  action: () => Promise<unknown>,
+  fields: Readonly<Record<string, string>> = {},
+): Promise<T> {
+  const answer = nextAnswer<T>(page, path, fields);
+  await action();
+  return answer;
+}
+
+/** The property codes of the cards shown on the screen, in order. */
+export const cardCodes = (page: Page, screen: string): Promise<Array<string | null>> =>
+  page
+    .locator(`[data-screen="${screen}"] .card`)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-code')));
+
+/** The property codes of a list answer, in order. */
+export const answerCodes = (answer: unknown): string[] =>
+  Array.isArray(answer)
+    ? answer.map((record) => {
+        const code = (record as { Product_Code?: unknown } | null)?.Product_Code;
+        return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+      })
+    : [];
+
+/** Chooses a city on the home screen, waits for the shop's areas of that city, then chooses the area. */
+export async function chooseCityAndArea(page: Page, city: string, area: string): Promise<void> {
+  const areas = await answerTo<unknown[]>(
+    page,
+    '/appcode/area.php',
+    () => page.locator('#home-city').selectOption({ label: city }),
+    { action: 'city', city },
+  );
+  expect(areas.length).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('#home-area option').allTextContents()).toContain(area);
+  await page.locator('#home-area').selectOption({ label: area });
+}
+
+/** Waits until the page has loaded, its requests have gone quiet and the frame after them is drawn. */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('[data-screen]').first().waitFor({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
 }

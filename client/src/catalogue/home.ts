@@ -204,6 +204,7 @@ export const homeScreen = defineScreen({
     });
 
     // 5. Areas of the stored city, with the stored one selected.
+    let cityChange = 0;
     const areaEntries = (answer: unknown, selected: string | null): Entry[] => [
       { value: '0', label: 'Choose Area', selected: selected === '0' },
       ...recordsOf(answer).map((area) => ({
@@ -216,12 +217,14 @@ export const homeScreen = defineScreen({
       root: 'base',
       path: '/appcode/area.php',
       fields: [['city', store.get('citys')]],
-      success: (answer) => fillList(areaList, areaEntries(answer, store.get('query'))),
+      // A city chosen meanwhile has its own areas on the way; this answer is for the old one.
+      success: (answer) => {
+        if (cityChange === 0) fillList(areaList, areaEntries(answer, store.get('query')));
+      },
     });
 
     // 6. City change: store it, drop the area, and load the new city's areas. Only the answer
     // for the city still chosen fills the list.
-    let cityChange = 0;
     cityList.addEventListener('change', () => {
       const picked = cityList.value;
       store.set('citys', picked);

@@ -119,9 +119,11 @@ describe('home screen start', () => {
     await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
     choose(select(m, 'city'), 'Mumbai');
     choose(select(m, 'city'), 'Pune');
-    const [, first, second] = m.platform.requestsTo('/appcode/area.php');
+    const [atStart, first, second] = m.platform.requestsTo('/appcode/area.php');
     second?.respond([{ area: 'Baner' }]);
     first?.respond([{ area: 'Bandra' }]);
+    // The areas of the city stored at start come last, and are no longer wanted either.
+    atStart?.respond([{ area: 'Colaba' }]);
     await m.flush();
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Baner|Baner']);
   });
