@@ -183,7 +183,7 @@ describe('hostile input on every catalogue endpoint', () => {
 
   it('changed nothing in the catalogue', () => {
     expect(checksum(shop)).toBe(before);
-    expect(shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual({ n: 72 });
+    expect(shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual({ n: 233 });
   });
 
   it('a doubled field reads its first value; an injected code finds nothing', async () => {

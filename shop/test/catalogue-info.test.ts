@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
+import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
 import { A, getJson, postJson, type Rec } from './catalogue-helpers.js';
 import { postForm, testShop } from './support.js';
 
@@ -12,10 +13,11 @@ afterAll(async () => {
 });
 
 describe('shop information', () => {
-  it('admin.php answers the about text (with markup) and the customer-care phone', async () => {
+  it('admin.php answers the about text (with markup) and the shop’s own customer-care phone', async () => {
     const about = (await postJson(shop, `${A}/admin.php`)) as Rec;
     expect(about.about_us).toMatch(/<p>.*<b>/);
     expect(about.phone).toMatch(/^\d{10}$/);
+    for (const member of DEMO_MEMBERS) expect(about.phone).not.toBe(member.phone);
   });
 
   it('check_app_version.php answers {app_version: "1.0.1"}', async () => {

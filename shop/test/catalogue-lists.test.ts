@@ -27,22 +27,54 @@ describe('the seeded catalogue', () => {
     expect(all.some((p) => p.feature === 'no')).toBe(true);
     expect(all.some((p) => p.Product_Size === '')).toBe(true);
     expect(all.some((p) => p.Product_Size?.includes(','))).toBe(true);
-    expect(all.some((p) => /\.\d\d$/.test(p.booking_amount!))).toBe(true);
     expect(all.some((p) => p.sub1 === '' && p.sub3 !== '')).toBe(true);
     for (const p of all) expect(p.Photo_Link).toMatch(/\.png$/);
+    // rents reach the product list's two lowest price options (homes, then large commercial leases)
     for (const [lo, hi] of [
       [0, 500000],
       [500000, 2000000],
-      [2000000, 5000000],
-      [5000000, 10000000],
-      [10000000, 100000000],
-      [100000000, 500000000],
-      [500000000, 100000000000],
     ] as const) {
       expect(
         all.some((p) => num(p.Price) >= lo && num(p.Price) <= hi),
         `${lo}-${hi}`,
       ).toBe(true);
+    }
+  });
+
+  it('reads as a rental shop: whole-rupee rents by the month or night, deposits in months of rent', () => {
+    const money = ['Price', 'old_price', 'security_deposite', 'booking_amount', 'onboarding_charges'];
+    for (const p of all) {
+      const at = p.Product_Code!;
+      expect(['Month', 'Day'], at).toContain(p.month_day);
+      for (const key of [...money, 'society_charges']) expect(p[key], `${at} ${key}`).toMatch(/^\d*$/);
+      const rent = num(p.Price);
+      const booking = num(p.booking_amount);
+      expect(booking, at).toBeGreaterThan(0);
+      expect(booking, at).toBeLessThanOrEqual(rent);
+      if (p.month_day === 'Month') {
+        const months = num(p.security_deposite) / rent;
+        expect(Number.isInteger(months) && months >= 2 && months <= 6, `${at}: ${months} months`).toBe(true);
+      }
+      if (p.main_category_code === 'FLATS' || p.main_category_code === 'HOUSES') {
+        expect(rent, at).toBeGreaterThanOrEqual(8_000);
+        expect(rent, at).toBeLessThanOrEqual(150_000);
+      }
+    }
+  });
+
+  it('holds properties in most sub-categories of every city’s areas', () => {
+    const { db } = shop.deps;
+    const cities = db.prepare('SELECT id, name FROM cities').all() as Array<{ id: number; name: string }>;
+    const subs = (db.prepare('SELECT COUNT(*) AS n FROM categories WHERE level = 2').get() as { n: number })
+      .n;
+    for (const city of cities) {
+      const { areas, filled } = db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM city_areas WHERE city_id = ?) AS areas,
+                  (SELECT COUNT(DISTINCT area_id || '-' || sub_cat_id) FROM products WHERE city_id = ?) AS filled`,
+        )
+        .get(city.id, city.id) as { areas: number; filled: number };
+      expect(filled / (areas * subs), city.name).toBeGreaterThanOrEqual(0.8);
     }
   });
 });
@@ -131,7 +163,8 @@ describe('products.php', () => {
   it('GET lists every product; POST narrows by category, city and area; empty or "0" places do not narrow', async () => {
     expect(codes(await getJson(shop, `${A}/products.php`))).toEqual(codes(all));
     const sub = (await postJson(shop, `${A}/products.php`, [['category', 'FLATS-2BHK']])) as Rec[];
-    expect(sub.length).toBe(6);
+    expect(sub.length).toBeGreaterThan(1);
+    expect(codes(sub)).toEqual(codes(all.filter((p) => p.sub_category_code === 'FLATS-2BHK')));
     for (const p of sub) expect(p.sub_category_code).toBe('FLATS-2BHK');
     const lower = await postJson(shop, `${A}/products.php`, [
       ['category', 'flats-2bhk'],
@@ -176,7 +209,7 @@ describe('fetch_sort_product.php', () => {
   it('sorts by the numeric price both ways (not as text)', async () => {
     const up = (await sort('low_to_high')) as Rec[];
     const down = (await sort('high_to_low')) as Rec[];
-    expect(up.length).toBe(6);
+    expect(up.length).toBe(all.filter((p) => p.sub_category_code === 'HOUSES-VILLA').length);
     expect(sortedBy(up, (p) => num(p.Price), 1)).toBe(true);
     expect(sortedBy(down, (p) => num(p.Price), -1)).toBe(true);
     // the villas' prices have different digit counts, so a text sort would differ
@@ -209,22 +242,22 @@ describe('fetch_filter_product.php and test.php', () => {
 
   it('filters by price ranges (any of them), as numbers', async () => {
     const cheap = (await filter([
-      ['filterbyCategory', 'houses'],
+      ['filterbyCategory', 'commercial'],
       ['filterbyPrice[]', '0  AND 500000'],
-      ['category_code', 'houses'],
+      ['category_code', 'commercial'],
     ])) as Rec[];
     expect(cheap.length).toBeGreaterThan(0);
     for (const p of cheap) expect(num(p.Price)).toBeLessThanOrEqual(500000);
     const two = (await filter([
-      ['filterbyCategory', 'houses'],
+      ['filterbyCategory', 'commercial'],
       ['filterbyPrice[]', '0  AND 500000'],
-      ['filterbyPrice[]', '500000000 AND 100000000000'],
-      ['category_code', 'houses'],
+      ['filterbyPrice[]', '500000 AND 2000000'],
+      ['category_code', 'commercial'],
     ])) as Rec[];
-    expect(two.length).toBeGreaterThanOrEqual(cheap.length);
-    const typedMinOnly = (await filter([['filterbyPrice[]', '100000000 AND ']])) as Rec[];
+    expect(two.length).toBeGreaterThan(cheap.length);
+    const typedMinOnly = (await filter([['filterbyPrice[]', '500000 AND ']])) as Rec[];
     expect(typedMinOnly.length).toBeGreaterThan(0);
-    for (const p of typedMinOnly) expect(num(p.Price)).toBeGreaterThanOrEqual(100000000);
+    for (const p of typedMinOnly) expect(num(p.Price)).toBeGreaterThanOrEqual(500000);
   });
 
   it('filters by city, area, colours, sizes and discount ranges', async () => {

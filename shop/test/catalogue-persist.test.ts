@@ -25,7 +25,7 @@ describe('a file database', () => {
                 (SELECT COUNT(*) FROM categories) AS categories, (SELECT COUNT(*) FROM banners) AS banners`,
       )
       .get();
-    expect(counts).toEqual({ products: 72, cities: 5, categories: 4 + 12 + 30, banners: 4 });
+    expect(counts).toEqual({ products: 233, cities: 5, categories: 4 + 12 + 33, banners: 4 });
     expect(await getJson(second, '/shop/appcode/admin.php')).toMatchObject({ about_us: 'Changed about' });
     await second.app.close();
   });

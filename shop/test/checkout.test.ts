@@ -61,8 +61,8 @@ describe('checkout.php amounts', () => {
       .get(idOf(body));
     expect(item).toEqual({
       product_code: PRODUCT,
-      product_name: '1 BHK Furnished Flat in Viman Nagar',
-      size: 'M',
+      product_name: '1 BHK Furnished Flat in Koramangala',
+      size: 'S',
       quantity: 2,
       unit_price_paise: 25_000,
       line_total_paise: 50_000,

@@ -1,11 +1,60 @@
 /** The demo shop's fixed facts: places, the category tree, names. All names are invented. */
 
-export const CITIES: ReadonlyArray<{ name: string; areas: readonly string[] }> = [
-  { name: 'Bengaluru', areas: ['Koramangala', 'Indiranagar', 'Whitefield', 'HSR Layout'] },
-  { name: 'Pune', areas: ['Kothrud', 'Baner', 'Hinjewadi', 'Viman Nagar'] },
-  { name: 'Hyderabad', areas: ['Gachibowli', 'Madhapur', 'Banjara Hills', 'Kondapur'] },
-  { name: 'Mumbai', areas: ['Andheri West', 'Powai', 'Bandra West', 'Thane West'] },
-  { name: 'Chennai', areas: ['Adyar', 'Velachery', 'Anna Nagar'] },
+/**
+ * A place where properties are listed. `rent` scales the going rent against the middle of the market
+ * (1.0); `industrial` marks the areas at a city's edge where warehouses are let.
+ */
+export interface AreaSeed {
+  name: string;
+  rent: number;
+  industrial?: boolean;
+}
+
+export const CITIES: ReadonlyArray<{ name: string; areas: readonly AreaSeed[] }> = [
+  {
+    name: 'Bengaluru',
+    areas: [
+      { name: 'Koramangala', rent: 1.3 },
+      { name: 'Indiranagar', rent: 1.35 },
+      { name: 'Whitefield', rent: 1.0, industrial: true },
+      { name: 'HSR Layout', rent: 1.15 },
+    ],
+  },
+  {
+    name: 'Pune',
+    areas: [
+      { name: 'Kothrud', rent: 0.85 },
+      { name: 'Baner', rent: 0.95 },
+      { name: 'Hinjewadi', rent: 0.8, industrial: true },
+      { name: 'Viman Nagar', rent: 0.95 },
+    ],
+  },
+  {
+    name: 'Hyderabad',
+    areas: [
+      { name: 'Gachibowli', rent: 1.0, industrial: true },
+      { name: 'Madhapur', rent: 1.05 },
+      { name: 'Banjara Hills', rent: 1.25 },
+      { name: 'Kondapur', rent: 0.9, industrial: true },
+    ],
+  },
+  {
+    name: 'Mumbai',
+    areas: [
+      { name: 'Andheri West', rent: 1.7 },
+      { name: 'Powai', rent: 1.65 },
+      { name: 'Bandra West', rent: 2.3 },
+      { name: 'Thane West', rent: 1.05, industrial: true },
+    ],
+  },
+  {
+    name: 'Chennai',
+    areas: [
+      { name: 'Adyar', rent: 1.15 },
+      { name: 'Velachery', rent: 0.9, industrial: true },
+      { name: 'Anna Nagar', rent: 1.0 },
+    ],
+  },
 ];
 
 /** A drawn picture; 'empty' = an empty `Photo_Link`; 'none' = the record carries no `Photo_Link`. */
@@ -16,11 +65,20 @@ export type Kind = 'flat' | 'house' | 'pg' | 'commercial';
 export interface LastLevelSeed {
   code: string;
   name: string;
-  /** Sale instead of rent. */
-  sale?: boolean;
   /** Priced per day (guest stays). */
   perDay?: boolean;
-  furnished?: string;
+  furnished: string;
+  /** How a description names a room of this level (PG and co-living). */
+  phrase?: string;
+  /** Scales the sub-category's rent (furnishing, sharing a room). */
+  rentFactor?: number;
+}
+
+/** Monthly rent in rupees where `rent` of the area is 1.0: base + perBedroom above the fewest + perSqft. */
+export interface RentSeed {
+  base: number;
+  perBedroom?: number;
+  perSqft?: number;
 }
 
 export interface SubCategorySeed {
@@ -30,7 +88,12 @@ export interface SubCategorySeed {
   /** One property of the kind, for product names ("Villa"). */
   single: string;
   bedrooms: readonly [number, number];
+  /** Floor area in sq ft, smallest to largest; more bedrooms take the larger end. */
+  sqft: readonly [number, number];
+  rent: RentSeed;
   roomFor: readonly string[];
+  /** Who its listings suit, where `SUITS` of the `room_for` would not fit. */
+  suits?: string;
   lastLevels: readonly LastLevelSeed[];
 }
 
@@ -39,22 +102,41 @@ export interface CategorySeed {
   name: string;
   kind: Kind;
   photo: PhotoSeed;
+  /** How strongly an area's rent level applies (PG beds vary less between areas than flats). */
+  placeWeight: number;
   subs: readonly SubCategorySeed[];
 }
 
 const furnishing = (prefix: string): LastLevelSeed[] => [
-  { code: `${prefix}-FURN`, name: 'Furnished', furnished: 'Furnished' },
-  { code: `${prefix}-SEMI`, name: 'Semi-Furnished', furnished: 'Semi-Furnished' },
-  { code: `${prefix}-UNF`, name: 'Unfurnished', furnished: 'Unfurnished' },
+  { code: `${prefix}-FURN`, name: 'Furnished', furnished: 'Furnished', rentFactor: 1.2 },
+  { code: `${prefix}-SEMI`, name: 'Semi-Furnished', furnished: 'Semi-Furnished', rentFactor: 1.05 },
+  { code: `${prefix}-UNF`, name: 'Unfurnished', furnished: 'Unfurnished', rentFactor: 0.92 },
 ];
-const rentOrSale = (prefix: string): LastLevelSeed[] => [
-  { code: `${prefix}-RENT`, name: 'For Rent' },
-  { code: `${prefix}-SALE`, name: 'For Sale', sale: true },
+const fitOut = (prefix: string): LastLevelSeed[] => [
+  { code: `${prefix}-BARE`, name: 'Bare Shell', furnished: 'Unfurnished' },
+  { code: `${prefix}-FITTED`, name: 'Fitted Out', furnished: 'Furnished', rentFactor: 1.25 },
 ];
 const sharing = (prefix: string): LastLevelSeed[] => [
-  { code: `${prefix}-SINGLE`, name: 'Single Room' },
-  { code: `${prefix}-DOUBLE`, name: 'Double Sharing' },
-  { code: `${prefix}-GUEST`, name: 'Guest Stay (per day)', perDay: true },
+  {
+    code: `${prefix}-SINGLE`,
+    name: 'Single Room',
+    furnished: 'Furnished',
+    phrase: 'A furnished single room',
+  },
+  {
+    code: `${prefix}-DOUBLE`,
+    name: 'Double Sharing',
+    furnished: 'Furnished',
+    rentFactor: 0.65,
+    phrase: 'A bed in a furnished room for two',
+  },
+  {
+    code: `${prefix}-GUEST`,
+    name: 'Guest Stay (per day)',
+    furnished: 'Furnished',
+    perDay: true,
+    phrase: 'A furnished guest room by the night',
+  },
 ];
 
 /** Category codes are upper case here on purpose: the client lower-cases them, the shop matches either. */
@@ -64,6 +146,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
     name: 'Flats',
     kind: 'flat',
     photo: 'picture',
+    placeWeight: 1,
     subs: [
       {
         code: 'FLATS-1BHK',
@@ -71,6 +154,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Flat',
         photo: 'picture',
         bedrooms: [1, 1],
+        sqft: [450, 700],
+        rent: { base: 13_000 },
         roomFor: ['Bachelors', 'Anyone', 'Family'],
         lastLevels: furnishing('FLATS-1BHK'),
       },
@@ -80,6 +165,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Flat',
         photo: 'picture',
         bedrooms: [2, 2],
+        sqft: [850, 1_250],
+        rent: { base: 21_000 },
         roomFor: ['Family', 'Anyone'],
         lastLevels: furnishing('FLATS-2BHK'),
       },
@@ -89,6 +176,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Flat',
         photo: 'empty',
         bedrooms: [3, 3],
+        sqft: [1_300, 1_900],
+        rent: { base: 32_000 },
         roomFor: ['Family'],
         lastLevels: furnishing('FLATS-3BHK'),
       },
@@ -99,6 +188,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
     name: 'Houses',
     kind: 'house',
     photo: 'picture',
+    placeWeight: 1,
     subs: [
       {
         code: 'HOUSES-IND',
@@ -106,17 +196,21 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Independent House',
         photo: 'picture',
         bedrooms: [2, 4],
+        sqft: [1_200, 3_000],
+        rent: { base: 28_000, perBedroom: 9_000 },
         roomFor: ['Family'],
-        lastLevels: rentOrSale('HOUSES-IND'),
+        lastLevels: furnishing('HOUSES-IND'),
       },
       {
         code: 'HOUSES-VILLA',
         name: 'Villas',
         single: 'Villa',
         photo: 'picture',
-        bedrooms: [3, 6],
+        bedrooms: [3, 5],
+        sqft: [2_400, 5_000],
+        rent: { base: 48_000, perBedroom: 12_000 },
         roomFor: ['Family'],
-        lastLevels: rentOrSale('HOUSES-VILLA'),
+        lastLevels: furnishing('HOUSES-VILLA'),
       },
       {
         code: 'HOUSES-ROW',
@@ -124,8 +218,10 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Row House',
         photo: 'picture',
         bedrooms: [2, 3],
+        sqft: [1_100, 1_900],
+        rent: { base: 24_000, perBedroom: 8_000 },
         roomFor: ['Family', 'Anyone'],
-        lastLevels: rentOrSale('HOUSES-ROW'),
+        lastLevels: furnishing('HOUSES-ROW'),
       },
     ],
   },
@@ -134,6 +230,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
     name: 'PG / Hostels',
     kind: 'pg',
     photo: 'picture',
+    placeWeight: 0.5,
     subs: [
       {
         code: 'PG-BOYS',
@@ -141,6 +238,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'PG Room',
         photo: 'picture',
         bedrooms: [1, 1],
+        sqft: [110, 200],
+        rent: { base: 10_000 },
         roomFor: ['Boys'],
         lastLevels: sharing('PG-BOYS'),
       },
@@ -150,6 +249,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'PG Room',
         photo: 'picture',
         bedrooms: [1, 1],
+        sqft: [110, 200],
+        rent: { base: 10_500 },
         roomFor: ['Girls'],
         lastLevels: sharing('PG-GIRLS'),
       },
@@ -158,8 +259,11 @@ export const CATEGORIES: readonly CategorySeed[] = [
         name: 'Co-living',
         single: 'Co-living Room',
         photo: 'none',
-        bedrooms: [1, 2],
+        bedrooms: [1, 1],
+        sqft: [150, 260],
+        rent: { base: 13_000 },
         roomFor: ['Anyone'],
+        suits: 'For working professionals and students.',
         lastLevels: sharing('PG-COLIVE'),
       },
     ],
@@ -169,6 +273,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
     name: 'Commercial',
     kind: 'commercial',
     photo: 'empty',
+    placeWeight: 0.8,
     subs: [
       {
         code: 'COMM-OFFICE',
@@ -176,8 +281,10 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Office Space',
         photo: 'picture',
         bedrooms: [0, 0],
+        sqft: [800, 8_000],
+        rent: { base: 0, perSqft: 65 },
         roomFor: ['Business'],
-        lastLevels: rentOrSale('COMM-OFFICE'),
+        lastLevels: fitOut('COMM-OFFICE'),
       },
       {
         code: 'COMM-SHOP',
@@ -185,8 +292,10 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Shop',
         photo: 'picture',
         bedrooms: [0, 0],
+        sqft: [200, 2_500],
+        rent: { base: 0, perSqft: 120 },
         roomFor: ['Business'],
-        lastLevels: rentOrSale('COMM-SHOP'),
+        lastLevels: fitOut('COMM-SHOP'),
       },
       {
         code: 'COMM-WARE',
@@ -194,12 +303,17 @@ export const CATEGORIES: readonly CategorySeed[] = [
         single: 'Warehouse',
         photo: 'picture',
         bedrooms: [0, 0],
+        sqft: [8_000, 45_000],
+        rent: { base: 0, perSqft: 22 },
         roomFor: ['Business'],
-        lastLevels: rentOrSale('COMM-WARE'),
+        lastLevels: fitOut('COMM-WARE'),
       },
     ],
   },
 ];
+
+/** The sub-category whose properties only the `industrial` areas hold. */
+export const INDUSTRIAL_ONLY = 'COMM-WARE';
 
 export const HOUSE_NAMES: Record<Kind, readonly string[]> = {
   flat: [
@@ -213,6 +327,10 @@ export const HOUSE_NAMES: Record<Kind, readonly string[]> = {
     'Skyline Residency',
     'Harbour View',
     'Maple Court',
+    'Neelgiri Apartments',
+    'Amaltas Residency',
+    'Lakeshore Towers',
+    'Kadamba Heights',
   ],
   house: [
     'Green Meadows',
@@ -223,9 +341,59 @@ export const HOUSE_NAMES: Record<Kind, readonly string[]> = {
     'Gulmohar Homes',
     'Tulsi Gardens',
     'Riverside Homes',
+    'Mango Orchard',
+    'Sandalwood Lane',
   ],
   pg: ['Comfort Stay', 'Home Away', 'Nest Co-living', 'Campus Corner', 'Amber Nest', 'Urban Hive'],
   commercial: ['Trade Centre', 'Tech Park One', 'Market Square', 'Cargo Hub', 'Metro Arcade', 'Prime Plaza'],
+};
+
+/** One of these closes each description: what a landlord adds about the place. */
+export const AMENITIES: Record<Kind, readonly string[]> = {
+  flat: [
+    'Power back-up and lift.',
+    'Covered parking for one car.',
+    'Close to the metro station.',
+    'Gated society with security.',
+    'Park and play area nearby.',
+    'Water supply round the clock.',
+  ],
+  house: [
+    'Private garden and terrace.',
+    'Parking for two cars.',
+    'Quiet lane, schools nearby.',
+    'Gated community with a clubhouse.',
+    'Borewell and municipal water.',
+  ],
+  pg: [
+    'Meals, Wi-Fi and housekeeping included.',
+    'Breakfast and dinner included; laundry twice a week.',
+    'Wi-Fi, power back-up and a common kitchen.',
+    'Close to the bus stop and office parks.',
+  ],
+  commercial: [
+    'Power back-up and 24-hour security.',
+    'Visitor parking and a goods lift.',
+    'Main-road frontage.',
+    'Truck access and a loading bay.',
+  ],
+};
+
+export const AVAILABILITY = [
+  'Visits on weekends.',
+  'Ready to move in.',
+  'Available from next month.',
+  'Owner lives nearby.',
+] as const;
+
+/** Who a listing suits, by its `room_for`. */
+export const SUITS: Record<string, string> = {
+  Bachelors: 'Bachelors welcome.',
+  Anyone: 'Open to families and working singles.',
+  Family: 'Suits a family.',
+  Boys: 'For working men and students.',
+  Girls: 'For working women and students.',
+  Business: 'Lease of three years or more preferred.',
 };
 
 export const VENDORS: ReadonlyArray<{ id: string; name: string }> = [
@@ -241,10 +409,11 @@ export const COLOURS = ['green', 'red', 'blue', 'black', 'orange'] as const;
 export const SIZES = ['S', 'M', 'L', 'XL', 'XXL'] as const;
 
 export const ABOUT_US =
-  '<p><b>Velmora</b> helps you find a home to rent or buy: flats, houses, PG rooms and commercial spaces ' +
-  'in Bengaluru, Pune, Hyderabad, Mumbai and Chennai.</p>' +
+  '<p><b>Velmora</b> helps you find a place to rent: flats, houses and PG rooms, and offices, shops and ' +
+  'warehouses to lease, in Bengaluru, Pune, Hyderabad, Mumbai and Chennai.</p>' +
   '<p>Every listing is checked by our team before it goes live. Send a request from any property and ' +
   'the landlord or agency will call you back within a day.</p>';
 
-export const CUSTOMER_CARE_PHONE = '9876543210';
+/** The shop's own customer-care and WhatsApp number (no demo account uses it). */
+export const CUSTOMER_CARE_PHONE = '9845060708';
 export const APP_VERSION = '1.0.1';

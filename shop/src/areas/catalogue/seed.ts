@@ -4,15 +4,21 @@ import { toPaise } from './money.js';
 import { prng } from './prng.js';
 import {
   ABOUT_US,
+  AMENITIES,
   APP_VERSION,
+  AVAILABILITY,
   CATEGORIES,
   CITIES,
   COLOURS,
   CUSTOMER_CARE_PHONE,
   HOUSE_NAMES,
+  INDUSTRIAL_ONLY,
   SIZES,
+  SUITS,
   VENDORS,
+  type AreaSeed,
   type CategorySeed,
+  type Kind,
   type LastLevelSeed,
   type PhotoSeed,
   type SubCategorySeed,
@@ -20,18 +26,25 @@ import {
 
 export { prng } from './prng.js';
 
-/** Products per sub-category (12 sub-categories → 72 properties). */
-export const PRODUCTS_PER_SUB = 6;
+/** Chance that an area holds no property of a sub-category, so that not every list is full. */
+const GAP_CHANCE = 0.04;
 
-/** Sale price bands (rupees) that cover every price option of the filter dialog. */
-const SALE_BANDS: ReadonlyArray<readonly [number, number]> = [
-  [600_000, 1_900_000],
-  [2_100_000, 4_900_000],
-  [5_100_000, 9_900_000],
-  [11_000_000, 95_000_000],
-  [110_000_000, 480_000_000],
-  [550_000_000, 900_000_000],
-];
+/** Chance that an area holds a second property of a sub-category (flats are let most). */
+const SECOND_CHANCE: Record<Kind, number> = { flat: 0.35, house: 0.12, pg: 0.15, commercial: 0.1 };
+
+/** The highest monthly rent: rent, deposit and booking stay well inside one crore, the checkout's limit. */
+const MAX_RENT = 1_500_000;
+
+/** Above this a home's rent rises slower than its size (a villa in the dearest area: about 1.4 lakh). */
+const HOME_RENT_KNEE = 90_000;
+
+/** A number as a renter reads it: Indian grouping (1,00,000). */
+const grouped = (n: number): string => n.toLocaleString('en-IN');
+
+/** "Bare Shell Office Space" → "Bare shell office space". */
+const sentenceCase = (text: string): string => text.charAt(0) + text.slice(1).toLowerCase();
+
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** Writes the demo catalogue into an empty database (called once, inside a transaction). */
 export function seedCatalogue(db: Db): void {
@@ -50,11 +63,16 @@ export function seedCatalogue(db: Db): void {
 
   const city = db.prepare('INSERT INTO cities (name, position) VALUES (?, ?)');
   const area = db.prepare('INSERT INTO city_areas (city_id, name, position) VALUES (?, ?, ?)');
-  const places: Array<{ cityId: number; areaId: number; city: string; area: string }> = [];
+  const places: Place[] = [];
   CITIES.forEach((c, i) => {
     const cityId = Number(city.run(c.name, i).lastInsertRowid);
     c.areas.forEach((a, j) => {
-      places.push({ cityId, areaId: Number(area.run(cityId, a, j).lastInsertRowid), city: c.name, area: a });
+      places.push({
+        ...a,
+        cityId,
+        areaId: Number(area.run(cityId, a.name, j).lastInsertRowid),
+        city: c.name,
+      });
     });
   });
 
@@ -85,41 +103,61 @@ export function seedCatalogue(db: Db): void {
     ) VALUES (${Array.from({ length: 42 }, () => '?').join(', ')})`);
 
   let n = 0;
-  let saleCount = 0;
   const addedBase = Date.UTC(2026, 5, 1, 9, 0, 0);
+
+  /** Monthly rent (or the nightly rate of a guest stay) in whole rupees, by area, size and fit-out. */
+  const rentOf = (
+    top: CategorySeed,
+    sub: SubCategorySeed,
+    last: LastLevelSeed,
+    place: Place,
+    bedroom: number,
+    sq: number,
+  ): number => {
+    const { base, perBedroom = 0, perSqft = 0 } = sub.rent;
+    const level = 1 + top.placeWeight * (place.rent - 1);
+    const listed =
+      (base + perBedroom * (bedroom - sub.bedrooms[0]) + perSqft * sq) *
+      level *
+      (last.rentFactor ?? 1) *
+      (0.9 + 0.2 * rnd());
+    if (last.perDay) return roundTo(listed / 12, 50);
+    if (top.kind === 'commercial') return Math.min(MAX_RENT, roundTo(listed, 1_000));
+    if (top.kind === 'pg') return roundTo(listed, 500);
+    const softened = listed > HOME_RENT_KNEE ? HOME_RENT_KNEE + (listed - HOME_RENT_KNEE) * 0.4 : listed;
+    return roundTo(softened, 500);
+  };
 
   const addProduct = (
     top: CategorySeed,
     sub: SubCategorySeed,
     last: LastLevelSeed,
+    place: Place,
     ids: { main: number; sub: number; last: number },
   ): void => {
     n += 1;
-    const place = places[(n * 7 + int(0, 2)) % places.length] as (typeof places)[number];
     const bedroom = int(sub.bedrooms[0], sub.bedrooms[1]);
-    const furnished = last.furnished ?? pick(['Furnished', 'Semi-Furnished', 'Unfurnished']);
-    let rupees: number;
-    if (last.sale) {
-      const band = SALE_BANDS[(top.kind === 'commercial' ? saleCount : saleCount % 5) % SALE_BANDS.length]!;
-      saleCount += 1;
-      rupees = roundTo(int(band[0], band[1]), 10_000);
-    } else if (last.perDay) {
-      rupees = roundTo(int(350, 2400), 50);
-    } else if (top.kind === 'pg') {
-      rupees = roundTo(int(5_000, 18_000), 500);
-    } else if (top.kind === 'commercial') {
-      rupees = roundTo(int(30_000, 420_000), 1_000);
-    } else if (top.kind === 'house') {
-      rupees = roundTo(int(18_000, 160_000), 500);
-    } else {
-      rupees = roundTo(bedroom * int(7_000, 26_000), 500);
-    }
+    const furnished = last.furnished;
+    // More bedrooms take the larger end of the sub-category's floor areas.
+    const span = sub.bedrooms[1] - sub.bedrooms[0] + 1;
+    const share = (bedroom - sub.bedrooms[0] + rnd()) / span;
+    const sq = roundTo(
+      sub.sqft[0] + (sub.sqft[1] - sub.sqft[0]) * share,
+      top.kind === 'commercial' ? 100 : 5,
+    );
+    const rupees = rentOf(top, sub, last, place, bedroom, sq);
     const pricePaise = toPaise(rupees);
 
-    // Discounts: a third none (''), a few "0", most 5–40 %, a few 60–70 % off a former price.
-    const d = n % 3 === 0 ? null : n % 10 === 1 ? 0 : n % 9 === 5 ? 60 + int(0, 2) * 5 : int(1, 8) * 5;
+    // Discounts off a former rent: a third none (''), a few "0", most 5–25 %; a few guest stays
+    // run 60–70 % deals.
+    const d =
+      n % 3 === 0 ? null : n % 10 === 1 ? 0 : last.perDay && n % 2 === 1 ? 60 + int(0, 2) * 5 : int(1, 5) * 5;
     const oldPricePaise =
-      d === null ? null : d === 0 ? pricePaise : roundTo(pricePaise / (1 - d / 100), 10_000);
+      d === null
+        ? null
+        : d === 0
+          ? pricePaise
+          : toPaise(roundTo(rupees / (1 - d / 100), last.perDay ? 50 : 100));
 
     // Pictures: several each; on every fourth product sub1 and sub2 stay empty (carousel gaps).
     const subs = Array.from({ length: 11 }, () => '');
@@ -136,39 +174,71 @@ export function seedCatalogue(db: Db): void {
     const colors = [...new Set(colours)].join(',');
 
     const houseName = `${pick(HOUSE_NAMES[top.kind])}${top.kind === 'pg' ? ' PG' : ''}`;
-    const sq =
-      top.kind === 'pg'
-        ? int(120, 260)
-        : top.kind === 'commercial'
-          ? int(600, 9000)
-          : bedroom * int(350, 650);
-    const bathroom = top.kind === 'commercial' ? int(1, 4) : Math.max(1, bedroom - int(0, 1));
-    const monthDay = last.sale ? 'Sale' : last.perDay ? 'Day' : 'Month';
+    const bathroom =
+      top.kind === 'commercial' ? int(1, 4) : top.kind === 'pg' ? 1 : Math.max(1, bedroom - int(0, 1));
+    const roomFor = pick(sub.roomFor);
     const kindWord = sub.single;
     const name =
       top.kind === 'flat'
-        ? `${bedroom} BHK ${furnished} Flat in ${place.area}`
+        ? `${bedroom} BHK ${furnished} Flat in ${place.name}`
         : top.kind === 'house'
-          ? `${bedroom} BHK ${kindWord} ${last.sale ? 'for Sale' : 'for Rent'} in ${place.area}`
+          ? `${bedroom} BHK ${kindWord} for Rent in ${place.name}`
           : top.kind === 'pg'
-            ? `${last.name} in ${sub.name}, ${place.area}`
-            : `${kindWord} ${last.sale ? 'for Sale' : 'for Lease'} in ${place.area}`;
-    const details =
-      `${houseName} in ${place.area}, ${place.city}. ${furnished}, ${sq} sq.ft` +
-      (bedroom
-        ? `, ${bedroom} bedroom${bedroom > 1 ? 's' : ''} and ${bathroom} bathroom${bathroom > 1 ? 's' : ''}`
-        : '') +
-      `. ${pick(['Power back-up and lift.', 'Covered parking for one car.', 'Close to the metro station.', 'Gated society with security.', 'Park and play area nearby.', 'Water supply round the clock.'])}` +
-      ` ${pick(['Visits on weekends.', 'Ready to move in.', 'Available from next month.', 'Owner lives nearby.'])}`;
+            ? `${last.name} in ${sub.name}, ${place.name}`
+            : `${last.name} ${kindWord} for Lease in ${place.name}`;
 
-    const rent = last.sale ? 0 : pricePaise;
-    const deposit = last.sale ? toPaise(roundTo(rupees * 0.02, 1_000)) : rent * (last.perDay ? 1 : int(2, 6));
-    const fraction = [0, 75, 50, 25][n % 4] as number;
-    const booking = last.sale
-      ? toPaise(roundTo(rupees * 0.01, 100)) + fraction
-      : Math.round(rent / 10 / 100) * 100 + fraction;
-    const onboarding = toPaise(pick([0, 500, 999, 1_500, 2_500]));
-    const society = top.kind === 'pg' ? 0 : toPaise(pick([0, 750, 1_200, 2_000, 3_500.5]));
+    // Deposits are months of rent (a guest stay: a fixed sum); booking is a month's rent or a token.
+    let months = 0;
+    let deposit: number;
+    let booking: number;
+    if (last.perDay) {
+      deposit = 1_000;
+      booking = rupees;
+    } else if (top.kind === 'pg') {
+      months = 2;
+      deposit = months * rupees;
+      booking = n % 2 === 0 ? rupees : 2_000;
+    } else if (top.kind === 'commercial') {
+      months = int(3, 6);
+      deposit = months * rupees;
+      booking = Math.min(rupees, rupees >= 300_000 ? 50_000 : 25_000);
+    } else {
+      months = int(2, 6);
+      deposit = months * rupees;
+      booking = n % 2 === 0 ? rupees : rupees < 30_000 ? 5_000 : 10_000;
+    }
+    const onboarding = pick(top.kind === 'commercial' ? [0, 2_500, 5_000] : [0, 500, 999, 1_500, 2_500]);
+    // Monthly maintenance: a flat's by its floor area, a house's by its size, none for PG rooms.
+    const society =
+      top.kind === 'flat'
+        ? n % 4 === 0
+          ? 0
+          : roundTo(sq * (2 + 2 * rnd()), 100)
+        : top.kind === 'house'
+          ? n % 3 === 0
+            ? 0
+            : roundTo(sq * 1.5, 500)
+          : top.kind === 'commercial'
+            ? pick([0, 2_500, 5_000, 10_000])
+            : 0;
+
+    const details = describeListing({
+      kind: top.kind,
+      sub,
+      last,
+      place,
+      houseName,
+      bedroom,
+      bathroom,
+      sq,
+      months,
+      deposit,
+      society,
+      suits: sub.suits ?? SUITS[roomFor] ?? '',
+      amenity: pick(AMENITIES[top.kind]),
+      availability: pick(AVAILABILITY),
+    });
+
     const vendor = VENDORS[n % VENDORS.length]!;
     const added = new Date(addedBase + ((n * 37) % 180) * 86_400_000 + n * 60_000).toISOString();
 
@@ -194,12 +264,12 @@ export function seedCatalogue(db: Db): void {
       details,
       sizes,
       colors,
-      monthDay,
-      pick(sub.roomFor),
-      deposit,
-      booking,
-      onboarding,
-      society,
+      last.perDay ? 'Day' : 'Month',
+      roomFor,
+      toPaise(deposit),
+      toPaise(booking),
+      toPaise(onboarding),
+      toPaise(society),
       n % 5 === 4 ? 'no' : 'yes',
       vendor.id,
       vendor.name,
@@ -208,6 +278,8 @@ export function seedCatalogue(db: Db): void {
     );
   };
 
+  // Every area gets each sub-category's properties (warehouses only at the city's edge), with a few
+  // gaps and a few areas holding two; the last levels take turns.
   CATEGORIES.forEach((top, i) => {
     const mainId = insertCategory(top, null, 1, i);
     top.subs.forEach((sub, j) => {
@@ -215,10 +287,67 @@ export function seedCatalogue(db: Db): void {
       const lastIds = sub.lastLevels.map((last, k) =>
         insertCategory({ ...last, photo: 'empty' }, subId, 3, k),
       );
-      for (let p = 0; p < PRODUCTS_PER_SUB; p++) {
-        const k = p % sub.lastLevels.length;
-        addProduct(top, sub, sub.lastLevels[k]!, { main: mainId, sub: subId, last: lastIds[k]! });
+      let turn = 0;
+      for (const place of places) {
+        if (sub.code === INDUSTRIAL_ONLY && !place.industrial) continue;
+        const count = rnd() < GAP_CHANCE ? 0 : rnd() < SECOND_CHANCE[top.kind] ? 2 : 1;
+        for (let c = 0; c < count; c++, turn++) {
+          const k = turn % sub.lastLevels.length;
+          addProduct(top, sub, sub.lastLevels[k]!, place, { main: mainId, sub: subId, last: lastIds[k]! });
+        }
       }
     });
   });
+}
+
+/** The facts a listing's description tells, in the words a landlord would use. */
+interface ListingFacts {
+  kind: Kind;
+  sub: SubCategorySeed;
+  last: LastLevelSeed;
+  place: Place;
+  houseName: string;
+  bedroom: number;
+  bathroom: number;
+  sq: number;
+  /** Deposit in months of rent; 0 = a fixed sum (`deposit`). */
+  months: number;
+  deposit: number;
+  society: number;
+  suits: string;
+  amenity: string;
+  availability: string;
+}
+
+/** A listing's description (`Small_Details`): place, rooms and size, what it offers, the terms. */
+function describeListing(f: ListingFacts): string {
+  const size = `${grouped(f.sq)} sq ft`;
+  const word = f.sub.single.toLowerCase();
+  const room =
+    f.kind === 'pg'
+      ? `${f.last.phrase ?? f.last.name}, ${size}, attached bathroom.`
+      : f.kind === 'commercial'
+        ? `${sentenceCase(`${f.last.name} ${word}`)}, ${size}, ${plural(f.bathroom, 'washroom')}.`
+        : `${f.last.furnished} ${f.bedroom} BHK ${word}, ${size}, ${plural(f.bathroom, 'bathroom')}.`;
+  const maintenance = f.society ? `Maintenance ₹${grouped(f.society)} a month.` : 'Maintenance included.';
+  const terms = f.months
+    ? `Deposit: ${f.months} months' rent. ${maintenance}`
+    : `Refundable deposit of ₹${grouped(f.deposit)} on arrival.`;
+  return [
+    `${f.houseName}, ${f.place.name}, ${f.place.city}.`,
+    room,
+    f.amenity,
+    f.suits,
+    terms,
+    f.availability,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** An area of a city, with the rows it was written to. */
+interface Place extends AreaSeed {
+  cityId: number;
+  areaId: number;
+  city: string;
 }
