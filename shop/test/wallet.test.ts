@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { orderBody, postOrder, setProductAmounts, submitPage, walletOf } from './checkout-fixtures.js';
+import {
+  orderBody,
+  postOrder,
+  setProductAmounts,
+  submitPage,
+  TOKEN_SHAPE,
+  walletOf,
+} from './checkout-fixtures.js';
 import { ordersShop, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
@@ -54,7 +61,7 @@ describe('wallet requests', () => {
   ])('a top-up of %s answers %s', async (_case, amount, status) => {
     const answer = await startTopup(amount);
     expect(answer.status).toBe(status);
-    if (status === 1) expect(answer.id).toMatch(/^[0-9a-f]{40}$/);
+    if (status === 1) expect(answer.id).toMatch(TOKEN_SHAPE);
     else expect(answer.id).toBeUndefined();
   });
 });
