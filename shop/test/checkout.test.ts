@@ -13,7 +13,7 @@ import {
   submitPage,
   walletOf,
 } from './checkout-fixtures.js';
-import { ordersShop, signedInMember } from './orders-fixtures.js';
+import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 let shop: Shop;
@@ -329,5 +329,38 @@ describe('book_room.php', () => {
   it('is served on the booking folder only', async () => {
     const res = await postForm(shop, '/shop/appcode/book_room.php', fields);
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('checkout.php refuses what cannot be booked', () => {
+  it('an order for a let property gets its own answer and writes nothing', async () => {
+    shop.deps.db.prepare("UPDATE products SET status = 'O' WHERE code = ?").run(PRODUCT);
+    setWallet(shop, member.id, 100_000);
+    for (const method of ['pay_u', 'wallet', 'cod']) {
+      const body = orderBody({ payment_method: method });
+      expect(json(await postOrder(shop, member.cookie, body))).toEqual({
+        status: 7,
+        msg: 'Sorry, this property is already let.',
+      });
+      expect(storedOrder(shop, idOf(body))).toBeUndefined();
+    }
+    expect(walletOf(shop, member.id)).toBe(100_000);
+  });
+
+  it('a member over the hourly number of orders is told to wait; resends are still answered', async () => {
+    await shop.app.close();
+    shop = await ordersShop({ rateLimit: true, ordersPerHour: 2 });
+    member = await signedInMember(shop);
+    const first = orderBody({ payment_method: 'cod' });
+    await postOrder(shop, member.cookie, first);
+    await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' }));
+    const third = await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' }));
+    expect(third.statusCode).toBe(429);
+    expect(json(third)).toMatchObject({ status: 2 });
+    expect(json(await postOrder(shop, member.cookie, first))).toMatchObject({ status: 1, payment: 'cod' });
+    clock.advance(61);
+    expect(json(await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' })))).toMatchObject({
+      status: 1,
+    });
   });
 });

@@ -8,7 +8,7 @@ import {
   TOKEN_SHAPE,
   walletOf,
 } from './checkout-fixtures.js';
-import { ordersShop, signedInMember } from './orders-fixtures.js';
+import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 let shop: Shop;
@@ -130,5 +130,30 @@ describe('wallet history', () => {
     const other = await signedInMember(shop, 'Ravi');
     const res = await postForm(shop, '/shop/appcode/wallet_history.php', [], other.cookie);
     expect(json(res)).toEqual({ status: 1, movements: [] });
+  });
+});
+
+describe('the daily top-up cap', () => {
+  beforeEach(async () => {
+    await shop.app.close();
+    shop = await ordersShop({ topupDailyCapPaise: 10_000_00 });
+    member = await signedInMember(shop);
+  });
+
+  it('counts paid and open top-ups of the last 24 hours, not cancelled or expired ones', async () => {
+    const { id: paid = '' } = await startTopup('4000');
+    await submitPage(shop, '/services/appcode/pay_addmoney.php', paid, 'pay');
+    const { id: cancelled = '' } = await startTopup('3000');
+    await submitPage(shop, '/services/appcode/pay_addmoney.php', cancelled, 'cancel');
+    expect((await startTopup('5000')).status).toBe(1); // open: counts while its page can pay
+    expect(await startTopup('1000.01')).toEqual({
+      status: 3,
+      msg: 'You can add upto 10000.00 in 24 hours. You can add 1000.00 more now.',
+    });
+    clock.advance(31); // the open page has expired
+    expect((await startTopup('6000')).status).toBe(1);
+    expect((await startTopup('1')).status).toBe(3);
+    clock.advance(24 * 60);
+    expect((await startTopup('6000')).status).toBe(1);
   });
 });
