@@ -73,6 +73,7 @@ describe('payments through the gateway', () => {
     const page = await shop.app.inject(pageAddress(PAY_NOW, token));
     expect(page.body).not.toContain('Payment simulator');
     expect(page.body).toContain('Continue to payment');
+    expect(page.headers['content-security-policy']).toContain("form-action 'self' https://gateway.example");
     const charge = await gateway.checkout(PAY_NOW, token);
     expect(charge.amount).toBe('250.75');
     const order = shop.deps.db

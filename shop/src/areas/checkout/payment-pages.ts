@@ -105,8 +105,23 @@ const TOPUP_FLOW: Flow = {
 
 const simulated = (deps: ShopDeps): boolean => deps.config.payments === 'simulator';
 
+/**
+ * With the gateway, the page's form is answered by a redirect to the gateway, which the browser
+ * follows only when the page's policy lets forms lead there.
+ */
+function allowFormsToGateway(deps: ShopDeps, reply: FastifyReply): void {
+  const policy = reply.raw.getHeader('content-security-policy');
+  if (typeof policy !== 'string' || !deps.config.paymentGatewayUrl) return;
+  const gateway = new URL(deps.config.paymentGatewayUrl).origin;
+  reply.raw.setHeader(
+    'content-security-policy',
+    policy.replace(/form-action ([^;]*)/, (_all, sources: string) => `form-action ${sources} ${gateway}`),
+  );
+}
+
 /** Sends a payment page; with the simulator every page says that no money moves. */
 function page(deps: ShopDeps, reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  if (!simulated(deps)) allowFormsToGateway(deps, reply);
   return sendPage(reply, title, (simulated(deps) ? simulatorNote() : '') + body, status);
 }
 
