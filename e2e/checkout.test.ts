@@ -99,6 +99,7 @@ describe('the booking road in a browser', () => {
     await page.getByRole('button', { name: 'Place Order' }).click();
 
     const payment = page.frameLocator('iframe.iab__frame');
+    expect(await payment.getByRole('note').textContent()).toBe('Payment simulator — no money moves');
     await payment.getByRole('button', { name: 'Pay now' }).click();
     await dismissAlert(page, 'Your Order has been placed successfully');
     await onScreen(page, 'index');

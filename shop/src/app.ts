@@ -38,6 +38,14 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
       ? {
           level: 'info',
           redact: { paths: ['req.headers.cookie', 'req.body'], remove: true },
+          // The path only: queries carry payment page tokens and other values that stay out of the log.
+          serializers: {
+            req: (req: { method: string; url: string; ip: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+              remoteAddress: req.ip,
+            }),
+          },
           ...(config.logStream ? { stream: config.logStream } : {}),
         }
       : false,

@@ -24,6 +24,20 @@ export interface ShopConfig {
   logStream?: NodeJS.WritableStream;
   /** log2 of the scrypt cost for new password hashes; 17 when absent. Lowered only by tests. */
   passwordCost?: number;
+
+  // Payments and bookings.
+  /** "simulator": the stand-in pages mark paid (no money moves); "gateway": only signed notifications do. */
+  payments: 'simulator' | 'gateway';
+  /** HMAC-SHA256 key of the gateway's notifications; required with the gateway. */
+  paymentGatewaySecret?: string;
+  /** The gateway's checkout address the payment pages send the payer to; required with the gateway. */
+  paymentGatewayUrl?: string;
+  /** Minutes a payment page address stays valid. */
+  paymentLinkMinutes: number;
+  /** Most a member may top up their wallet in 24 hours, in paise. */
+  topupDailyCapPaise: number;
+  /** Most orders one member may place in an hour (with rateLimit on). */
+  ordersPerHour: number;
 }
 
 /** Sensible defaults for a shop running on one machine. */
@@ -36,6 +50,10 @@ export function defaultConfig(overrides: Partial<ShopConfig> = {}): ShopConfig {
     now: () => new Date(),
     secureCookies: false,
     logger: false,
+    payments: 'simulator',
+    paymentLinkMinutes: 30,
+    topupDailyCapPaise: 50_000_00,
+    ordersPerHour: 20,
     ...overrides,
   };
 }

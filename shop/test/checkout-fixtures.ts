@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import type { Shop } from '../src/app.js';
 
 /** The product every checkout test books; its amounts are set by `setProductAmounts`. */
@@ -130,17 +131,60 @@ export function walletOf(shop: Shop, memberId: number): number | null {
   return row ? row.balance_paise : null;
 }
 
-/** Posts a payment page's form (Pay or Cancel) as the browser would. */
+/** The address a payment page is opened at, as the client builds it. */
+export const pageAddress = (url: string, id: string): string => `${url}?id=${encodeURIComponent(id)}`;
+
+/** The anti-forgery value in a payment page's form, or '' when the page has no form. */
+export function formValueOf(html: string): string {
+  return /name="token" value="([^"]*)"/.exec(html)?.[1] ?? '';
+}
+
+/** Posts fields to a payment page with the given headers (a browser's, or a forger's). */
+export async function postPage(
+  shop: Shop,
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' },
+): Promise<LightMyRequestResponse> {
+  return shop.app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  });
+}
+
+/** Opens a payment page and presses Pay or Cancel on it as the in-app browser would. */
 export async function submitPage(
   shop: Shop,
   url: string,
   id: string,
   action: 'pay' | 'cancel',
+  cookie?: string,
 ): Promise<LightMyRequestResponse> {
-  return shop.app.inject({
-    method: 'POST',
+  const withCookie: Record<string, string> = cookie ? { cookie } : {};
+  const page = await shop.app.inject({ url: pageAddress(url, id), headers: withCookie });
+  return postPage(
+    shop,
     url,
-    payload: new URLSearchParams({ id, action }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
+    { id, token: formValueOf(page.body), action },
+    { 'sec-fetch-site': 'same-origin', ...withCookie },
+  );
 }
+
+/** Places an order and returns the submission id and the answer's payment page token. */
+export async function placeOrderFor(
+  shop: Shop,
+  cookie: string,
+  data: Record<string, unknown> = {},
+): Promise<{ key: string; token: string }> {
+  const body = orderBody(data);
+  const answer = JSON.parse((await postOrder(shop, cookie, body)).body) as { uniqueId?: string };
+  return { key: String(body.data['uniqueId']), token: answer.uniqueId ?? '' };
+}
+
+/** What a payment page token looks like: 256 bits, URL-safe. */
+export const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+/** Matches any payment page token in an expected answer. */
+export const ANY_TOKEN: unknown = expect.stringMatching(TOKEN_SHAPE);

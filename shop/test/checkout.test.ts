@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import {
+  ANY_TOKEN,
   orderBody,
+  pageAddress,
+  placeOrderFor,
   postOrder,
   PRODUCT,
   setProductAmounts,
@@ -10,7 +13,7 @@ import {
   submitPage,
   walletOf,
 } from './checkout-fixtures.js';
-import { ordersShop, signedInMember } from './orders-fixtures.js';
+import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 let shop: Shop;
@@ -39,7 +42,7 @@ describe('checkout.php amounts', () => {
   ])('money of %s makes %s due now', async (_case, money, due, deposit) => {
     const body = orderBody({ total: money }, { product_quantity: '3' });
     const res = await postOrder(shop, member.cookie, body);
-    expect(json(res)).toEqual({ status: 1, uniqueId: idOf(body), payment: 'pay_u' });
+    expect(json(res)).toEqual({ status: 1, uniqueId: ANY_TOKEN, payment: 'pay_u' });
     expect(storedOrder(shop, idOf(body))).toMatchObject({
       member_id: member.id,
       total_paise: 75_000,
@@ -90,13 +93,17 @@ describe('checkout.php acts for the session member only', () => {
     expect(storedOrder(shop, idOf(body))).toBeUndefined();
   });
 
-  it('makes one order of a submission sent twice and answers it the same', async () => {
+  it('makes one order of a submission sent twice and answers it again with a page that works', async () => {
     const body = orderBody();
-    const first = json(await postOrder(shop, member.cookie, body));
+    const first = json(await postOrder(shop, member.cookie, body)) as { uniqueId: string };
     const second = json(
       await postOrder(shop, member.cookie, { ...body, data: { ...body.data, total: '350' } }),
-    );
-    expect(second).toEqual(first);
+    ) as { uniqueId: string };
+    expect(second).toEqual({ status: 1, uniqueId: ANY_TOKEN, payment: 'pay_u' });
+    // Only the newest page address can act.
+    const pay = '/shop/appcode/pay_now.php';
+    expect((await shop.app.inject(pageAddress(pay, first.uniqueId))).statusCode).toBe(404);
+    expect((await submitPage(shop, pay, second.uniqueId, 'pay', member.cookie)).statusCode).toBe(303);
     const count = shop.deps.db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE unique_id = ?')
       .get(idOf(body));
@@ -104,12 +111,15 @@ describe('checkout.php acts for the session member only', () => {
     expect(storedOrder(shop, idOf(body))?.deposit_included).toBe(0);
   });
 
-  it("refuses another member's submission id", async () => {
+  it("answers another member's submission id as an unusable body and makes no second order", async () => {
     const body = orderBody();
     await postOrder(shop, member.cookie, body);
     const other = await signedInMember(shop, 'Ravi');
-    expect(json(await postOrder(shop, other.cookie, body))).toMatchObject({ status: 2 });
-    expect(storedOrder(shop, idOf(body))?.member_id).toBe(member.id);
+    const malformed = json(await postOrder(shop, other.cookie, orderBody({ uniqueId: 'short' })));
+    expect(json(await postOrder(shop, other.cookie, body))).toEqual(malformed);
+    expect(malformed).toEqual({ status: 0, msg: 'Please fill all fields and try again.' });
+    const orders = shop.deps.db.prepare('SELECT member_id FROM orders WHERE unique_id = ?').all(idOf(body));
+    expect(orders).toEqual([{ member_id: member.id }]);
   });
 });
 
@@ -185,23 +195,23 @@ describe('checkout.php payment methods', () => {
       wallet_paid_paise: 25_075,
       online_due_paise: 0,
     });
+    // The answer names the order as the order list does; it is no payment page address.
     const page = await shop.app.inject(`/shop/appcode/pay_now.php?id=${idOf(body)}`);
-    expect(page.body).toContain('This order has been paid already.');
+    expect(page.statusCode).toBe(404);
     expect(page.body).not.toContain('<form');
   });
 
   it('a wallet short of what is due pays its share with the rest on the payment page', async () => {
     setWallet(shop, member.id, 5_000);
-    const body = orderBody({ payment_method: 'wallet' });
-    expect(json(await postOrder(shop, member.cookie, body))).toMatchObject({ status: 1, payment: 'pay_u' });
+    const { key, token } = await placeOrderFor(shop, member.cookie, { payment_method: 'wallet' });
     // Nothing leaves the wallet until the rest is paid.
     expect(walletOf(shop, member.id)).toBe(5_000);
-    const page = await shop.app.inject(`/shop/appcode/pay_now.php?id=${idOf(body)}`);
+    const page = await shop.app.inject(pageAddress('/shop/appcode/pay_now.php', token));
     expect(page.body).toContain('₹50.00');
     expect(page.body).toContain('₹200.75');
-    await submitPage(shop, '/shop/appcode/pay_now.php', idOf(body), 'pay');
+    await submitPage(shop, '/shop/appcode/pay_now.php', token, 'pay');
     expect(walletOf(shop, member.id)).toBe(0);
-    expect(storedOrder(shop, idOf(body))).toMatchObject({
+    expect(storedOrder(shop, key)).toMatchObject({
       order_status: 'Paid',
       wallet_paid_paise: 5_000,
       online_due_paise: 20_075,
@@ -217,27 +227,25 @@ describe('checkout.php payment methods', () => {
     expect(json(await postOrder(shop, member.cookie, body))).toMatchObject(answer);
   });
 
-  it('a cash order is not payable on the payment page', async () => {
+  it('a cash order has no payment page', async () => {
     const body = orderBody({ payment_method: 'cod' });
-    await postOrder(shop, member.cookie, body);
+    expect(json(await postOrder(shop, member.cookie, body))).toMatchObject({ uniqueId: idOf(body) });
     expect(storedOrder(shop, idOf(body))?.order_status).toBe('Cash on delivery');
     const paid = await submitPage(shop, '/shop/appcode/pay_now.php', idOf(body), 'pay');
-    expect(paid.statusCode).toBe(409);
+    expect(paid.statusCode).toBe(404);
     expect(storedOrder(shop, idOf(body))?.order_status).toBe('Cash on delivery');
   });
 });
 
 describe('the order payment page', () => {
-  async function placed(): Promise<string> {
-    const body = orderBody();
-    await postOrder(shop, member.cookie, body);
-    return idOf(body);
+  async function placed(): Promise<{ key: string; token: string }> {
+    return placeOrderFor(shop, member.cookie);
   }
 
   it('shows what is due, escaped, with Pay and Cancel', async () => {
     shop.deps.db.prepare("UPDATE products SET name = '<b>Flat</b>' WHERE code = ?").run(PRODUCT);
-    const id = await placed();
-    const page = await shop.app.inject(`/shop/appcode/pay_now.php?id=${id}`);
+    const { token } = await placed();
+    const page = await shop.app.inject(pageAddress('/shop/appcode/pay_now.php', token));
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('&lt;b&gt;Flat&lt;/b&gt;');
@@ -246,14 +254,15 @@ describe('the order payment page', () => {
     expect(page.body).toContain('value="pay"');
     expect(page.body).toContain('value="cancel"');
     expect(page.body).not.toContain('<script');
+    expect(page.body).toContain('Payment simulator — no money moves');
   });
 
   it('pays once: the second Pay gets a clear page, not the success page', async () => {
-    const id = await placed();
+    const { key, token: id } = await placed();
     const first = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(first.statusCode).toBe(303);
     expect(first.headers.location).toBe(`/shop/appcode/pay_success.php?id=${id}`);
-    expect(storedOrder(shop, id)?.order_status).toBe('Paid');
+    expect(storedOrder(shop, key)?.order_status).toBe('Paid');
     const second = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(second.statusCode).toBe(200);
     expect(second.headers.location).toBeUndefined();
@@ -263,12 +272,12 @@ describe('the order payment page', () => {
   });
 
   it('cancel leads to the failure page and the order can no longer be paid', async () => {
-    const id = await placed();
+    const { key, token: id } = await placed();
     const cancelled = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'cancel');
     expect(cancelled.headers.location).toBe(`/shop/appcode/pay_failure.php?id=${id}`);
     const retry = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(retry.statusCode).toBe(409);
-    expect(storedOrder(shop, id)?.order_status).toBe('Payment cancelled');
+    expect(storedOrder(shop, key)?.order_status).toBe('Payment cancelled');
   });
 
   it.each([
@@ -286,8 +295,8 @@ describe('the order payment page', () => {
   });
 
   it('the success page of an unpaid order says so', async () => {
-    const id = await placed();
-    const page = await shop.app.inject(`/shop/appcode/pay_success.php?id=${id}`);
+    const { token } = await placed();
+    const page = await shop.app.inject(pageAddress('/shop/appcode/pay_success.php', token));
     expect(page.body).toContain('We have no payment for this order.');
   });
 });
@@ -320,5 +329,38 @@ describe('book_room.php', () => {
   it('is served on the booking folder only', async () => {
     const res = await postForm(shop, '/shop/appcode/book_room.php', fields);
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('checkout.php refuses what cannot be booked', () => {
+  it('an order for a let property gets its own answer and writes nothing', async () => {
+    shop.deps.db.prepare("UPDATE products SET status = 'O' WHERE code = ?").run(PRODUCT);
+    setWallet(shop, member.id, 100_000);
+    for (const method of ['pay_u', 'wallet', 'cod']) {
+      const body = orderBody({ payment_method: method });
+      expect(json(await postOrder(shop, member.cookie, body))).toEqual({
+        status: 7,
+        msg: 'Sorry, this property is already let.',
+      });
+      expect(storedOrder(shop, idOf(body))).toBeUndefined();
+    }
+    expect(walletOf(shop, member.id)).toBe(100_000);
+  });
+
+  it('a member over the hourly number of orders is told to wait; resends are still answered', async () => {
+    await shop.app.close();
+    shop = await ordersShop({ rateLimit: true, ordersPerHour: 2 });
+    member = await signedInMember(shop);
+    const first = orderBody({ payment_method: 'cod' });
+    await postOrder(shop, member.cookie, first);
+    await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' }));
+    const third = await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' }));
+    expect(third.statusCode).toBe(429);
+    expect(json(third)).toMatchObject({ status: 2 });
+    expect(json(await postOrder(shop, member.cookie, first))).toMatchObject({ status: 1, payment: 'cod' });
+    clock.advance(61);
+    expect(json(await postOrder(shop, member.cookie, orderBody({ payment_method: 'cod' })))).toMatchObject({
+      status: 1,
+    });
   });
 });

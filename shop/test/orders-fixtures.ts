@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildShop, type Shop } from '../src/app.js';
 import type { ShopArea } from '../src/area.js';
 import { AREAS } from '../src/areas/index.js';
-import { defaultConfig } from '../src/config.js';
+import { defaultConfig, type ShopConfig } from '../src/config.js';
 import { textField } from '../src/http/fields.js';
 import { sendJson } from '../src/http/json.js';
 import { SESSION_COOKIE, startSession } from '../src/session.js';
@@ -22,10 +22,24 @@ const sessionOpener: ShopArea = {
   },
 };
 
-/** The whole shop plus the session opener, on an in-memory database with a fixed clock. */
-export async function ordersShop(): Promise<Shop> {
-  const fixed = new Date('2026-12-01T10:00:00Z');
-  return buildShop(defaultConfig({ now: () => fixed, rateLimit: false }), [...AREAS, sessionOpener]);
+/** The test clock: fixed at its start unless a test moves it on. */
+export const clock = {
+  at: new Date('2026-12-01T10:00:00Z'),
+  reset(): void {
+    this.at = new Date('2026-12-01T10:00:00Z');
+  },
+  advance(minutes: number): void {
+    this.at = new Date(this.at.getTime() + minutes * 60_000);
+  },
+};
+
+/** The whole shop plus the session opener, on an in-memory database with the test clock. */
+export async function ordersShop(overrides: Partial<ShopConfig> = {}): Promise<Shop> {
+  clock.reset();
+  return buildShop(defaultConfig({ now: () => clock.at, rateLimit: false, ...overrides }), [
+    ...AREAS,
+    sessionOpener,
+  ]);
 }
 
 let memberCount = 0;

@@ -96,6 +96,7 @@ describe('order details', () => {
         quantity: '2',
         total_price: '60000',
         order_date: '2026-11-25',
+        order_status: 'Paid',
         return_requested: '0',
       },
       expect.objectContaining({ product_code: 'P3', quantity: '1', total_price: '25000' }),

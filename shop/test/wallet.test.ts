@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { orderBody, postOrder, setProductAmounts, submitPage, walletOf } from './checkout-fixtures.js';
-import { ordersShop, signedInMember } from './orders-fixtures.js';
+import {
+  orderBody,
+  postOrder,
+  setProductAmounts,
+  submitPage,
+  TOKEN_SHAPE,
+  walletOf,
+} from './checkout-fixtures.js';
+import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 let shop: Shop;
@@ -54,7 +61,7 @@ describe('wallet requests', () => {
   ])('a top-up of %s answers %s', async (_case, amount, status) => {
     const answer = await startTopup(amount);
     expect(answer.status).toBe(status);
-    if (status === 1) expect(answer.id).toMatch(/^[0-9a-f]{40}$/);
+    if (status === 1) expect(answer.id).toMatch(TOKEN_SHAPE);
     else expect(answer.id).toBeUndefined();
   });
 });
@@ -123,5 +130,30 @@ describe('wallet history', () => {
     const other = await signedInMember(shop, 'Ravi');
     const res = await postForm(shop, '/shop/appcode/wallet_history.php', [], other.cookie);
     expect(json(res)).toEqual({ status: 1, movements: [] });
+  });
+});
+
+describe('the daily top-up cap', () => {
+  beforeEach(async () => {
+    await shop.app.close();
+    shop = await ordersShop({ topupDailyCapPaise: 10_000_00 });
+    member = await signedInMember(shop);
+  });
+
+  it('counts paid and open top-ups of the last 24 hours, not cancelled or expired ones', async () => {
+    const { id: paid = '' } = await startTopup('4000');
+    await submitPage(shop, '/services/appcode/pay_addmoney.php', paid, 'pay');
+    const { id: cancelled = '' } = await startTopup('3000');
+    await submitPage(shop, '/services/appcode/pay_addmoney.php', cancelled, 'cancel');
+    expect((await startTopup('5000')).status).toBe(1); // open: counts while its page can pay
+    expect(await startTopup('1000.01')).toEqual({
+      status: 3,
+      msg: 'You can add upto 10000.00 in 24 hours. You can add 1000.00 more now.',
+    });
+    clock.advance(31); // the open page has expired
+    expect((await startTopup('6000')).status).toBe(1);
+    expect((await startTopup('1')).status).toBe(3);
+    clock.advance(24 * 60);
+    expect((await startTopup('6000')).status).toBe(1);
   });
 });

@@ -4,19 +4,21 @@ import { textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember } from '../../session.js';
 import { readOrderRequest } from './order-request.js';
-import { placeOrder } from './place-order.js';
+import { INCOMPLETE_ORDER, placeOrder, TOO_MANY_ORDERS } from './place-order.js';
 
 /**
  * The order request. It acts for the session's member only: the wallet identity fields of the
- * body are not trusted. Refusals: 0 malformed or incomplete body, 2 no session or not placeable.
+ * body are not trusted. Refusals: 0 malformed or incomplete body, 2 no session, not placeable or
+ * too many orders (HTTP 429), 7 the property is let.
  */
 export function checkoutRoute(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/checkout.php', async (request, reply) => {
     const member = currentMember(deps, request);
     if (!member) return sendJson(reply, { status: 2, msg: 'Please log in again.' });
     const order = readOrderRequest(request.body);
-    if (!order) return sendJson(reply, { status: 0, msg: 'Please fill all fields and try again.' });
-    return sendJson(reply, placeOrder(deps, member.id, order));
+    if (!order) return sendJson(reply, INCOMPLETE_ORDER);
+    const answer = placeOrder(deps, member.id, order);
+    return sendJson(reply, answer, answer === TOO_MANY_ORDERS ? 429 : 200);
   });
 }
 

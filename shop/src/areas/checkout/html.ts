@@ -18,7 +18,8 @@ main{max-width:480px;margin:0 auto;background:#fff;border-radius:8px;padding:16p
 h1{font-size:1.3rem;margin:0 0 12px}table{width:100%;border-collapse:collapse;margin:8px 0}
 td{padding:6px 0;border-bottom:1px solid #eee}td:last-child{text-align:right}
 .actions{display:flex;gap:12px;margin-top:16px}button{flex:1;min-height:48px;font-size:1rem;border-radius:6px;border:0}
-.pay{background:#1b7f3a;color:#fff}.cancel{background:#ddd;color:#222}`;
+.pay{background:#1b7f3a;color:#fff}.cancel{background:#ddd;color:#222}
+.simulator{margin:0 0 12px;padding:8px 12px;border-radius:6px;background:#fff4ce;color:#5c4400;font-weight:600}`;
 
 /**
  * Sends a small self-contained page: no scripts (the policy forbids them), only markup built from
@@ -44,9 +45,21 @@ export function paragraph(text: string): string {
   return `<p>${escapeHtml(text)}</p>`;
 }
 
-/** The Pay and Cancel form of a payment page, posting back to `action` with the reference. */
-export function payCancelForm(action: string, ref: string, payLabel: string): string {
+/** The line every page of the payment simulator carries, so that nobody takes it for a real payment. */
+export const SIMULATOR_NOTE = 'Payment simulator — no money moves';
+
+/** The simulator's notice as a page element. */
+export function simulatorNote(): string {
+  return `<p class="simulator" role="note">${escapeHtml(SIMULATOR_NOTE)}</p>`;
+}
+
+/**
+ * The Pay and Cancel form of a payment page, posting back to `action` with the page's token and
+ * its anti-forgery value.
+ */
+export function payCancelForm(action: string, ref: string, formToken: string, payLabel: string): string {
   return `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="id" value="${escapeHtml(ref)}">
+<input type="hidden" name="token" value="${escapeHtml(formToken)}">
 <div class="actions"><button class="cancel" type="submit" name="action" value="cancel">Cancel</button>
 <button class="pay" type="submit" name="action" value="pay">${escapeHtml(payLabel)}</button></div></form>`;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { bookRoomRoute, checkoutRoute } from './checkout-routes.js';
+import { gatewayNotifyRoute, paymentSettingsProblem } from './gateway.js';
 import { orderPaymentPages, topupPaymentPage, topupResultPages } from './payment-pages.js';
 import { checkoutMigrations } from './schema.js';
 import { walletRoutes } from './wallet-routes.js';
@@ -11,12 +12,18 @@ export const checkoutArea: ShopArea = {
   migrations: checkoutMigrations,
   routes: {
     base: (app: FastifyInstance, deps: ShopDeps) => {
+      // A shop whose payment settings cannot work does not start.
+      const problem = paymentSettingsProblem(deps.config);
+      if (problem) throw new Error(problem);
       checkoutRoute(app, deps);
       walletRoutes(app, deps);
       orderPaymentPages(app, deps);
     },
     booking: bookRoomRoute,
     services: topupPaymentPage,
-    payments: topupResultPages,
+    payments: (app: FastifyInstance, deps: ShopDeps) => {
+      topupResultPages(app, deps);
+      gatewayNotifyRoute(app, deps);
+    },
   },
 };

@@ -1,139 +1,268 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ROOTS, type ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
-import { paragraph, payCancelForm, rowsTable, sendPage } from './html.js';
+import { currentMember } from '../../session.js';
+import { paragraph, payCancelForm, rowsTable, sendPage, simulatorNote } from './html.js';
 import { formatRupees } from './money.js';
+import { cancelOrderPayment, orderForPayment, payOrder, planOrderCharge } from './order-payment.js';
 import {
-  cancelOrderPayment,
-  MAX_REF_LENGTH,
-  orderForPayment,
-  payOrder,
-  type PaymentState,
-} from './order-payment.js';
-import { cancelTopup, findTopup, payTopup, type TopupState } from './topups.js';
-
-const PAY_NOW = `${ROOTS.base}/appcode/pay_now.php`;
-const PAY_SUCCESS = `${ROOTS.base}/appcode/pay_success.php`;
-const PAY_FAILURE = `${ROOTS.base}/appcode/pay_failure.php`;
-const ADD_MONEY = `${ROOTS.services}/appcode/pay_addmoney.php`;
-const WALLET_SUCCESS = `${ROOTS.payments}/appcode/wallet_success.php`;
-const WALLET_FAILURE = `${ROOTS.payments}/appcode/wallet_faliure.php`;
+  findLink,
+  formToken,
+  formTokenMatches,
+  spendLink,
+  type LinkKind,
+  type PaymentLink,
+} from './payment-links.js';
+import { fromOwnPage } from './same-site.js';
+import { cancelTopup, findTopup, payTopup, planTopupCharge } from './topups.js';
 
 const rupees = (paise: number): string => `₹${formatRupees(paise)}`;
-const queryId = (request: FastifyRequest): string => textField(request.query, 'id', MAX_REF_LENGTH);
-const bodyId = (request: FastifyRequest): string => textField(request.body, 'id', MAX_REF_LENGTH);
-const withId = (page: string, ref: string): string => `${page}?id=${encodeURIComponent(ref)}`;
+const MAX_TOKEN_LENGTH = 100;
 
-/** The clear page for an order that cannot be paid (unknown, paid already, or closed). */
-function orderStatePage(reply: FastifyReply, state: PaymentState): FastifyReply {
-  if (state === 'paid')
-    return sendPage(reply, 'Already paid', paragraph('This order has been paid already.'));
-  if (state === 'closed') {
-    return sendPage(reply, 'Nothing to pay', paragraph('This order cannot be paid on this page.'), 409);
+/** Where the thing a page pays for stands. */
+type TargetState = 'payable' | 'paid' | 'closed' | 'unknown';
+
+/** One payment flow (order or top-up): its pages, what it shows and what its buttons do. */
+interface Flow {
+  kind: LinkKind;
+  title: string;
+  page: string;
+  success: string;
+  failure: string;
+  /** The state of the target and, when payable, the rows its page shows. */
+  view(deps: ShopDeps, id: number): { state: TargetState; rows?: [string, string][] };
+  pay(deps: ShopDeps, id: number): 'done' | TargetState;
+  cancel(deps: ShopDeps, id: number): 'done' | TargetState;
+  /** What the gateway is to collect, fixed as the payer leaves for it; null when not payable. */
+  charge(deps: ShopDeps, id: number): { reference: string; amountPaise: number } | null;
+  /** The success page's text for a paid target. */
+  paidText(deps: ShopDeps, id: number): string;
+  texts: {
+    paid: string;
+    closed: [string, string];
+    unknown: [string, string];
+    stale: string;
+    noPayment: string;
+  };
+}
+
+const topupState = (state: ReturnType<typeof findTopup>['state']): TargetState =>
+  state === 'pending' ? 'payable' : state;
+const topupResult = (result: ReturnType<typeof payTopup>): 'done' | TargetState =>
+  result === 'done' ? 'done' : topupState(result);
+
+const ORDER_FLOW: Flow = {
+  kind: 'order',
+  title: 'Pay for your booking',
+  page: `${ROOTS.base}/appcode/pay_now.php`,
+  success: `${ROOTS.base}/appcode/pay_success.php`,
+  failure: `${ROOTS.base}/appcode/pay_failure.php`,
+  view(deps, id) {
+    const { state, order } = orderForPayment(deps.db, id);
+    if (!order) return { state };
+    const rows: [string, string][] = order.items.map((i) => [`${i.name} × ${i.quantity}`, '']);
+    rows.push(['Due now', rupees(order.duePaise)]);
+    if (order.walletPaise > 0) rows.push(['From your wallet', rupees(order.walletPaise)]);
+    rows.push(['To pay', rupees(order.onlinePaise)]);
+    return { state, rows };
+  },
+  pay: payOrder,
+  cancel: cancelOrderPayment,
+  charge: planOrderCharge,
+  paidText: () => 'Thank you. Your booking is paid.',
+  texts: {
+    paid: 'This order has been paid already.',
+    closed: ['Nothing to pay', 'This order cannot be paid on this page.'],
+    unknown: ['Order not found', 'We could not find an order to pay.'],
+    stale: 'This payment page is no longer valid. Open the order in My orders to pay it.',
+    noPayment: 'We have no payment for this order.',
+  },
+};
+
+const TOPUP_FLOW: Flow = {
+  kind: 'topup',
+  title: 'Add money to your wallet',
+  page: `${ROOTS.services}/appcode/pay_addmoney.php`,
+  success: `${ROOTS.payments}/appcode/wallet_success.php`,
+  failure: `${ROOTS.payments}/appcode/wallet_faliure.php`,
+  view(deps, id) {
+    const topup = findTopup(deps.db, id);
+    const state = topupState(topup.state);
+    return state === 'payable' ? { state, rows: [['Amount', rupees(topup.amountPaise)]] } : { state };
+  },
+  pay: (deps, id) => topupResult(payTopup(deps, id)),
+  cancel: (deps, id) => topupResult(cancelTopup(deps, id)),
+  charge: (deps, id) => planTopupCharge(deps.db, id),
+  paidText: (deps, id) => `${rupees(findTopup(deps.db, id).amountPaise)} were added to your wallet.`,
+  texts: {
+    paid: 'This top-up has been paid already.',
+    closed: ['Top-up cancelled', 'This top-up was cancelled.'],
+    unknown: ['Top-up not found', 'We could not find this top-up.'],
+    stale: 'This top-up page is no longer valid. Please start the top-up again.',
+    noPayment: 'We have no payment for this top-up.',
+  },
+};
+
+const simulated = (deps: ShopDeps): boolean => deps.config.payments === 'simulator';
+
+/**
+ * With the gateway, the page's form is answered by a redirect to the gateway, which the browser
+ * follows only when the page's policy lets forms lead there.
+ */
+function allowFormsToGateway(deps: ShopDeps, reply: FastifyReply): void {
+  const policy = reply.raw.getHeader('content-security-policy');
+  if (typeof policy !== 'string' || !deps.config.paymentGatewayUrl) return;
+  const gateway = new URL(deps.config.paymentGatewayUrl).origin;
+  reply.raw.setHeader(
+    'content-security-policy',
+    policy.replace(/form-action ([^;]*)/, (_all, sources: string) => `form-action ${sources} ${gateway}`),
+  );
+}
+
+/** Sends a payment page; with the simulator every page says that no money moves. */
+function page(deps: ShopDeps, reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  if (!simulated(deps)) allowFormsToGateway(deps, reply);
+  return sendPage(reply, title, (simulated(deps) ? simulatorNote() : '') + body, status);
+}
+
+/** The clear page for a target that cannot be paid (unknown, paid already, closed). */
+function statePage(deps: ShopDeps, reply: FastifyReply, flow: Flow, state: TargetState): FastifyReply {
+  if (state === 'paid') return page(deps, reply, 'Already paid', paragraph(flow.texts.paid));
+  const [title, text, status] =
+    state === 'closed' ? [...flow.texts.closed, 409] : [...flow.texts.unknown, 404];
+  return page(deps, reply, title, paragraph(text), status);
+}
+
+function refused(deps: ShopDeps, reply: FastifyReply, text: string): FastifyReply {
+  return page(deps, reply, 'Request refused', paragraph(text), 403);
+}
+
+/** The page of a link: the target's state, or its amounts with Pay and Cancel while the link can act. */
+function showLink(deps: ShopDeps, reply: FastifyReply, flow: Flow, token: string, link: PaymentLink | null) {
+  if (!link) return statePage(deps, reply, flow, 'unknown');
+  const { state, rows = [] } = flow.view(deps, link.targetId);
+  if (state !== 'payable') return statePage(deps, reply, flow, state);
+  if (!link.usable) return page(deps, reply, 'Page expired', paragraph(flow.texts.stale), 410);
+  const label = simulated(deps) ? 'Pay now' : 'Continue to payment';
+  return page(
+    deps,
+    reply,
+    flow.title,
+    rowsTable(rows) + payCancelForm(flow.page, token, formToken(link), label),
+  );
+}
+
+const withId = (address: string, token: string): string => `${address}?id=${encodeURIComponent(token)}`;
+
+/** Where the payer goes to pay at the gateway, with what to collect and where to come back. */
+function gatewayAddress(
+  deps: ShopDeps,
+  flow: Flow,
+  token: string,
+  charge: { reference: string; amountPaise: number },
+) {
+  const address = new URL(deps.config.paymentGatewayUrl ?? '');
+  const back = new URL(deps.config.publicUrl).origin;
+  address.searchParams.set('reference', charge.reference);
+  address.searchParams.set('amount', formatRupees(charge.amountPaise));
+  address.searchParams.set('success_url', back + withId(flow.success, token));
+  address.searchParams.set('failure_url', back + flow.failure);
+  return address.toString();
+}
+
+type Action = { redirect: string } | { state: TargetState } | { stale: true };
+
+/** Spends the link and runs the action, all in one transaction. */
+function act(deps: ShopDeps, flow: Flow, link: PaymentLink, token: string, action: 'pay' | 'cancel'): Action {
+  return deps.db.transaction((): Action => {
+    if (!spendLink(deps.db, link, deps.config.now())) return { stale: true };
+    if (action === 'cancel') {
+      const result = flow.cancel(deps, link.targetId);
+      return result === 'done' ? { redirect: withId(flow.failure, token) } : { state: result };
+    }
+    if (simulated(deps)) {
+      const result = flow.pay(deps, link.targetId);
+      return result === 'done' ? { redirect: withId(flow.success, token) } : { state: result };
+    }
+    const charge = flow.charge(deps, link.targetId);
+    return charge ? { redirect: gatewayAddress(deps, flow, token, charge) } : { state: 'closed' };
+  })();
+}
+
+/**
+ * A Pay or Cancel post. It must come from the page itself (same origin, the page's anti-forgery
+ * value), name a link the shop issued, and, when a member is signed in, be that member's.
+ */
+function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
+  if (!fromOwnPage(request, deps.config.publicUrl)) {
+    return refused(deps, reply, 'This payment can only be made from its own payment page.');
   }
-  return sendPage(reply, 'Order not found', paragraph('We could not find an order to pay.'), 404);
+  const token = textField(request.body, 'id', MAX_TOKEN_LENGTH);
+  const link = findLink(deps, flow.kind, token);
+  const action = textField(request.body, 'action', 10);
+  // A page that can no longer act (paid, closed, spent, expired) shows why, as it would when opened.
+  if (!link || !link.usable || flow.view(deps, link.targetId).state !== 'payable') {
+    return showLink(deps, reply, flow, token, link);
+  }
+  if (!formTokenMatches(link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
+    return refused(deps, reply, 'This payment can only be made from its own payment page.');
+  }
+  const member = currentMember(deps, request);
+  if (member && member.id !== link.memberId) {
+    return refused(deps, reply, 'This payment belongs to another account.');
+  }
+  if (action !== 'pay' && action !== 'cancel') return showLink(deps, reply, flow, token, link);
+  const done = act(deps, flow, link, token, action);
+  if ('redirect' in done) return reply.redirect(done.redirect, 303);
+  if ('state' in done) return statePage(deps, reply, flow, done.state);
+  return page(deps, reply, 'Page expired', paragraph(flow.texts.stale), 410);
 }
 
-function topupStatePage(reply: FastifyReply, state: TopupState): FastifyReply {
-  if (state === 'paid')
-    return sendPage(reply, 'Already paid', paragraph('This top-up has been paid already.'));
-  if (state === 'closed')
-    return sendPage(reply, 'Top-up cancelled', paragraph('This top-up was cancelled.'), 409);
-  return sendPage(reply, 'Top-up not found', paragraph('We could not find this top-up.'), 404);
+/** The success page: what the shop knows of the payment, whatever the address claims. */
+function successPage(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
+  const link = findLink(deps, flow.kind, textField(request.query, 'id', MAX_TOKEN_LENGTH));
+  const state = link ? flow.view(deps, link.targetId).state : 'unknown';
+  if (link && state === 'paid')
+    return page(deps, reply, 'Payment received', paragraph(flow.paidText(deps, link.targetId)));
+  if (state === 'payable' && !simulated(deps)) {
+    return page(
+      deps,
+      reply,
+      'Payment pending',
+      paragraph('We are waiting for the payment provider to confirm it.'),
+    );
+  }
+  return page(deps, reply, 'No payment', paragraph(flow.texts.noPayment), 404);
 }
 
-function showOrderToPay(reply: FastifyReply, ref: string, deps: ShopDeps): FastifyReply {
-  const { state, order } = orderForPayment(deps.db, ref);
-  if (!order) return orderStatePage(reply, state);
-  const rows: [string, string][] = order.items.map((i) => [`${i.name} × ${i.quantity}`, '']);
-  rows.push(['Due now', rupees(order.duePaise)]);
-  if (order.walletPaise > 0) rows.push(['From your wallet', rupees(order.walletPaise)]);
-  rows.push(['To pay', rupees(order.onlinePaise)]);
-  return sendPage(reply, 'Pay for your booking', rowsTable(rows) + payCancelForm(PAY_NOW, ref, 'Pay now'));
+function flowRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow, root: string): void {
+  const path = flow.page.slice(root.length);
+  app.get(path, async (request, reply) => {
+    const token = textField(request.query, 'id', MAX_TOKEN_LENGTH);
+    return showLink(deps, reply, flow, token, findLink(deps, flow.kind, token));
+  });
+  app.post(path, async (request, reply) => submitted(deps, flow, request, reply));
+}
+
+function resultRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow, root: string): void {
+  app.get(flow.success.slice(root.length), async (request, reply) => successPage(deps, flow, request, reply));
+  app.get(flow.failure.slice(root.length), async (_request, reply) =>
+    page(deps, reply, 'Payment not completed', paragraph('Nothing was charged. You can try again.')),
+  );
 }
 
 /** The order payment page and its result pages, on the shop's base folder. */
 export function orderPaymentPages(app: FastifyInstance, deps: ShopDeps): void {
-  app.get('/appcode/pay_now.php', async (request, reply) => showOrderToPay(reply, queryId(request), deps));
-
-  app.post('/appcode/pay_now.php', async (request, reply) => {
-    const ref = bodyId(request);
-    const action = textField(request.body, 'action', 10);
-    if (action === 'pay') {
-      const result = payOrder(deps, ref);
-      return result === 'done'
-        ? reply.redirect(withId(PAY_SUCCESS, ref), 303)
-        : orderStatePage(reply, result);
-    }
-    if (action === 'cancel') {
-      const result = cancelOrderPayment(deps, ref);
-      return result === 'done'
-        ? reply.redirect(withId(PAY_FAILURE, ref), 303)
-        : orderStatePage(reply, result);
-    }
-    return showOrderToPay(reply, ref, deps);
-  });
-
-  app.get('/appcode/pay_success.php', async (request, reply) => {
-    const paid = orderForPayment(deps.db, queryId(request)).state === 'paid';
-    return paid
-      ? sendPage(reply, 'Payment received', paragraph('Thank you. Your booking is paid.'))
-      : sendPage(reply, 'No payment', paragraph('We have no payment for this order.'), 404);
-  });
-
-  app.get('/appcode/pay_failure.php', async (_request, reply) =>
-    sendPage(reply, 'Payment not completed', paragraph('Nothing was charged. You can try again.')),
-  );
-}
-
-function showTopupToPay(reply: FastifyReply, ref: string, deps: ShopDeps): FastifyReply {
-  const topup = findTopup(deps.db, ref);
-  if (topup.state !== 'pending') return topupStatePage(reply, topup.state);
-  return sendPage(
-    reply,
-    'Add money to your wallet',
-    rowsTable([['Amount', rupees(topup.amountPaise)]]) + payCancelForm(ADD_MONEY, ref, 'Pay now'),
-  );
+  flowRoutes(app, deps, ORDER_FLOW, ROOTS.base);
+  resultRoutes(app, deps, ORDER_FLOW, ROOTS.base);
 }
 
 /** The wallet top-up page, on the services folder. */
 export function topupPaymentPage(app: FastifyInstance, deps: ShopDeps): void {
-  app.get('/appcode/pay_addmoney.php', async (request, reply) =>
-    showTopupToPay(reply, queryId(request), deps),
-  );
-
-  app.post('/appcode/pay_addmoney.php', async (request, reply) => {
-    const ref = bodyId(request);
-    const action = textField(request.body, 'action', 10);
-    if (action === 'pay') {
-      const result = payTopup(deps, ref);
-      return result === 'done'
-        ? reply.redirect(withId(WALLET_SUCCESS, ref), 303)
-        : topupStatePage(reply, result);
-    }
-    if (action === 'cancel') {
-      const result = cancelTopup(deps, ref);
-      return result === 'done'
-        ? reply.redirect(withId(WALLET_FAILURE, ref), 303)
-        : topupStatePage(reply, result);
-    }
-    return showTopupToPay(reply, ref, deps);
-  });
+  flowRoutes(app, deps, TOPUP_FLOW, ROOTS.services);
 }
 
 /** The top-up result pages, on the payments folder. */
 export function topupResultPages(app: FastifyInstance, deps: ShopDeps): void {
-  app.get('/appcode/wallet_success.php', async (request, reply) => {
-    const topup = findTopup(deps.db, queryId(request));
-    return topup.state === 'paid'
-      ? sendPage(
-          reply,
-          'Wallet updated',
-          paragraph(`${rupees(topup.amountPaise)} were added to your wallet.`),
-        )
-      : sendPage(reply, 'No payment', paragraph('We have no payment for this top-up.'), 404);
-  });
-  app.get('/appcode/wallet_faliure.php', async (_request, reply) =>
-    sendPage(reply, 'Payment not completed', paragraph('Nothing was charged. You can try again.')),
-  );
+  resultRoutes(app, deps, TOPUP_FLOW, ROOTS.payments);
 }

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { ShopDeps } from '../../area.js';
 import type { Db } from '../../db/database.js';
 import { findProductByCode } from '../catalogue/products.js';
 import { readPaise, wholeRupees } from './money.js';
 import type { CartLine, OrderRequest } from './order-request.js';
+import { issueLink } from './payment-links.js';
 import { ORDER_STATUS } from './schema.js';
 import { moveWallet, walletBalance } from './wallet.js';
 
@@ -13,6 +15,20 @@ export interface OrderAnswer {
   payment?: string;
   msg?: string;
 }
+
+/** The answer to a body that cannot be placed as sent; also to a submission id that is not the member's. */
+export const INCOMPLETE_ORDER: OrderAnswer = { status: 0, msg: 'Please fill all fields and try again.' };
+
+/** The answer to an order for a property that is let already (the catalogue's "O"). */
+export const LET_PROPERTY: OrderAnswer = { status: 7, msg: 'Sorry, this property is already let.' };
+
+/** The answer to a member over the hourly number of orders. */
+export const TOO_MANY_ORDERS: OrderAnswer = {
+  status: 2,
+  msg: 'You have placed many orders in a short time. Please try again later.',
+};
+
+const HOUR_MS = 3_600_000;
 
 /** Pincodes where cash on delivery is not offered. */
 export const NO_CASH_PINCODES: ReadonlySet<string> = new Set(['110001', '400001', '999999']);
@@ -37,11 +53,12 @@ interface OrderAmounts {
   depositIncluded: boolean;
 }
 
-function priceLines(db: Db, lines: readonly CartLine[]): PricedLine[] | null {
+function priceLines(db: Db, lines: readonly CartLine[]): PricedLine[] | 'unknown' | 'let' {
   const priced: PricedLine[] = [];
   for (const line of lines) {
     const product = findProductByCode(db, line.code);
-    if (!product) return null;
+    if (!product) return 'unknown';
+    if (product.status === 'O') return 'let';
     priced.push({
       line,
       code: product.code,
@@ -86,13 +103,41 @@ export function orderAmounts(lines: readonly PricedLine[], money: unknown): Orde
   };
 }
 
-function earlierAnswer(db: Db, memberId: number, uniqueId: string): OrderAnswer | null {
-  const row = db
-    .prepare('SELECT member_id, payment_ref, payment_answer FROM orders WHERE unique_id = ?')
-    .get(uniqueId) as { member_id: number; payment_ref: string; payment_answer: string } | undefined;
+/**
+ * The answer of an accepted order. An order to be paid on the payment page gets a fresh page token
+ * (only its hash is kept, so a repeated answer cannot show the earlier one); any other order is
+ * named by the member's own submission id, as the order list knows it.
+ */
+function acceptedAnswer(
+  deps: ShopDeps,
+  order: { id: number; memberId: number; uniqueId: string; payment: string },
+) {
+  const uniqueId =
+    order.payment === 'pay_u' ? issueLink(deps, 'order', order.id, order.memberId) : order.uniqueId;
+  return { status: 1, uniqueId, payment: order.payment };
+}
+
+/**
+ * The answer to a submission id seen before: the member's own gets its first answer again; one
+ * that belongs to another member gets the answer of an unusable body, which tells nothing of
+ * that order, and no second order is made under it.
+ */
+function earlierAnswer(deps: ShopDeps, memberId: number, uniqueId: string): OrderAnswer | null {
+  const row = deps.db
+    .prepare('SELECT id, member_id, payment_answer FROM orders WHERE unique_id = ?')
+    .get(uniqueId) as { id: number; member_id: number; payment_answer: string } | undefined;
   if (!row) return null;
-  if (row.member_id !== memberId) return { status: 2, msg: 'This order cannot be placed.' };
-  return { status: 1, uniqueId: row.payment_ref, payment: row.payment_answer };
+  if (row.member_id !== memberId) return INCOMPLETE_ORDER;
+  return acceptedAnswer(deps, { id: row.id, memberId, uniqueId, payment: row.payment_answer });
+}
+
+function overHourlyLimit(deps: ShopDeps, memberId: number): boolean {
+  if (!deps.config.rateLimit) return false;
+  const since = new Date(deps.config.now().getTime() - HOUR_MS).toISOString();
+  const row = deps.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND created_at > ?')
+    .get(memberId, since) as { n: number };
+  return row.n >= deps.config.ordersPerHour;
 }
 
 /**
@@ -102,11 +147,13 @@ function earlierAnswer(db: Db, memberId: number, uniqueId: string): OrderAnswer 
 export function placeOrder(deps: ShopDeps, memberId: number, request: OrderRequest): OrderAnswer {
   const { db } = deps;
   return db.transaction((): OrderAnswer => {
-    const earlier = earlierAnswer(db, memberId, request.uniqueId);
+    const earlier = earlierAnswer(deps, memberId, request.uniqueId);
     if (earlier) return earlier;
+    if (overHourlyLimit(deps, memberId)) return TOO_MANY_ORDERS;
 
     const lines = priceLines(db, request.lines);
-    if (!lines) return { status: 2, msg: 'This property is no longer offered.' };
+    if (lines === 'unknown') return { status: 2, msg: 'This property is no longer offered.' };
+    if (lines === 'let') return LET_PROPERTY;
     const amounts = orderAmounts(lines, request.money);
 
     let walletPaise = 0;
@@ -140,7 +187,7 @@ export function placeOrder(deps: ShopDeps, memberId: number, request: OrderReque
       )
       .run(
         request.uniqueId,
-        request.uniqueId,
+        randomBytes(16).toString('hex'),
         memberId,
         request.name,
         request.email,
@@ -178,6 +225,11 @@ export function placeOrder(deps: ShopDeps, memberId: number, request: OrderReque
     }
     if (paidByWallet && walletPaise > 0)
       moveWallet(db, memberId, -walletPaise, 'order', request.uniqueId, now);
-    return { status: 1, uniqueId: request.uniqueId, payment };
+    return acceptedAnswer(deps, {
+      id: Number(order.lastInsertRowid),
+      memberId,
+      uniqueId: request.uniqueId,
+      payment,
+    });
   })();
 }

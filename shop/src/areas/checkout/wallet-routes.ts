@@ -58,6 +58,14 @@ export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
         msg: `You can add upto ${formatRupees(TOPUP_LIMIT_PAISE)} at a time.`,
       });
     }
-    return sendJson(reply, { status: 1, id: startTopup(deps, member.id, amount) });
+    const started = startTopup(deps, member.id, amount);
+    if ('overCap' in started) {
+      const cap = formatRupees(deps.config.topupDailyCapPaise);
+      return sendJson(reply, {
+        status: 3,
+        msg: `You can add upto ${cap} in 24 hours. You can add ${formatRupees(started.leftPaise)} more now.`,
+      });
+    }
+    return sendJson(reply, { status: 1, id: started.token });
   });
 }

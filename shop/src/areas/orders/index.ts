@@ -3,6 +3,7 @@ import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember } from '../../session.js';
+import { paymentLinkForOrder } from '../checkout/order-payment.js';
 import { seedDemoOrder } from './demo-order.js';
 import { MAX_ORDER_ID_LENGTH, memberOrderItems, memberOrders } from './member-orders.js';
 import { requestReturn } from './returns.js';
@@ -25,6 +26,15 @@ function baseRoutes(app: FastifyInstance, deps: ShopDeps): void {
     const member = currentMember(deps, request);
     const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
     return sendJson(reply, member && orderId ? memberOrderItems(deps.db, member.id, orderId) : []);
+  });
+
+  // Pays an order awaiting payment from its details: a fresh payment page token for the
+  // session's own order, else status 0.
+  app.post('/appcode/order_payment.php', async (request, reply) => {
+    const member = currentMember(deps, request);
+    const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
+    const token = member && orderId ? paymentLinkForOrder(deps, member.id, orderId) : null;
+    return sendJson(reply, token ? { status: 1, uniqueId: token } : { status: 0 });
   });
 
   app.post('/appcode/fetch_product_review.php', async (request, reply) => {

@@ -22,6 +22,8 @@ export interface OrderDetailRow {
   quantity: string;
   total_price: string;
   order_date: string;
+  /** The order's state as the order list shows it ("Awaiting payment", "Paid", ...). */
+  order_status: string;
   /** "1" once a return of this item was requested, else "0". */
   return_requested: string;
 }
@@ -66,7 +68,7 @@ export function memberOrders(db: Db, memberId: number): OrderSummary[] {
 export function memberOrderItems(db: Db, memberId: number, uniqueId: string): OrderDetailRow[] {
   const rows = db
     .prepare(
-      `SELECT o.unique_id, o.created_at, i.product_code, i.product_name, i.vendor_id, i.vendor_name,
+      `SELECT o.unique_id, o.created_at, o.order_status, i.product_code, i.product_name, i.vendor_id, i.vendor_name,
               i.size, i.quantity, i.unit_price_paise, i.line_total_paise,
               EXISTS (SELECT 1 FROM order_returns r WHERE r.order_item_id = i.id) AS returned
        FROM orders o JOIN order_items i ON i.order_id = o.id
@@ -76,6 +78,7 @@ export function memberOrderItems(db: Db, memberId: number, uniqueId: string): Or
     .all(uniqueId, memberId) as {
     unique_id: string;
     created_at: string;
+    order_status: string;
     product_code: string;
     product_name: string;
     vendor_id: string;
@@ -97,6 +100,7 @@ export function memberOrderItems(db: Db, memberId: number, uniqueId: string): Or
     quantity: String(r.quantity),
     total_price: rupeeText(r.line_total_paise),
     order_date: orderDate(r.created_at),
+    order_status: r.order_status,
     return_requested: r.returned ? '1' : '0',
   }));
 }

@@ -1,0 +1,124 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ROOTS, type ShopDeps } from '../../area.js';
+import type { ShopConfig } from '../../config.js';
+import { formBody, textField } from '../../http/fields.js';
+import { sendJson } from '../../http/json.js';
+import { readPaise } from './money.js';
+import { settleOrder } from './order-payment.js';
+import { settleTopup } from './topups.js';
+
+/** Where the gateway posts its notifications, on the payments folder. */
+export const NOTIFY_PATH = '/notify';
+/** The header that carries the notification's HMAC-SHA256, in hex, over the exact body bytes. */
+export const SIGNATURE_HEADER = 'x-gateway-signature';
+
+const MIN_SECRET_LENGTH = 32;
+
+/** Why the payment settings cannot run, or null when they can. */
+export function paymentSettingsProblem(config: ShopConfig): string | null {
+  if (config.payments === 'simulator') return null;
+  if (config.payments !== 'gateway') return 'PAYMENTS must be "simulator" or "gateway".';
+  if ((config.paymentGatewaySecret ?? '').length < MIN_SECRET_LENGTH) {
+    return `PAYMENTS=gateway needs PAYMENT_GATEWAY_SECRET of at least ${MIN_SECRET_LENGTH} characters.`;
+  }
+  if (!/^https?:\/\//.test(config.paymentGatewayUrl ?? '')) {
+    return 'PAYMENTS=gateway needs PAYMENT_GATEWAY_URL, the address of the gateway checkout page.';
+  }
+  return null;
+}
+
+/** The line the shop prints at start about how it takes payments. */
+export function paymentsNotice(config: ShopConfig): string {
+  return config.payments === 'gateway'
+    ? `Payments: gateway at ${config.paymentGatewayUrl ?? ''}; only signed notifications to ${ROOTS.payments}${NOTIFY_PATH} mark orders and top-ups paid.`
+    : 'Payment simulator — no money moves: the payment and top-up pages mark paid when Pay is pressed. Set PAYMENTS=gateway to take real payments.';
+}
+
+/** The signature of a notification body under the secret. */
+export function signNotification(secret: string, body: string): string {
+  return createHmac('sha256', secret).update(body).digest('hex');
+}
+
+function signatureMatches(secret: string, body: string, sent: string): boolean {
+  const expected = Buffer.from(signNotification(secret, body));
+  const given = Buffer.from(sent.trim().toLowerCase());
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** A notification as the gateway sends it: `{event, reference, amount, status}`. */
+interface Notification {
+  event: string;
+  reference: string;
+  amountPaise: number;
+  status: string;
+}
+
+function readNotification(text: string): Notification | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const body = formBody(parsed);
+  const event = textField(body, 'event', 101);
+  const reference = textField(body, 'reference', 101);
+  const amountPaise = readPaise(body['amount']);
+  const status = textField(body, 'status', 20);
+  if (!event || event.length > 100 || !reference || reference.length > 100 || amountPaise === null)
+    return null;
+  return { event, reference, amountPaise, status };
+}
+
+/** What one verified notification did; only 'paid' changed anything. */
+type NotifyOutcome = ReturnType<typeof settleOrder> | 'replay' | 'ignored';
+
+function applyNotification(deps: ShopDeps, n: Notification): NotifyOutcome {
+  const { db } = deps;
+  return db.transaction((): NotifyOutcome => {
+    if (db.prepare('SELECT 1 FROM gateway_events WHERE event_id = ?').get(n.event)) return 'replay';
+    const at = deps.config.now();
+    let outcome: NotifyOutcome = 'ignored';
+    if (n.status === 'paid') {
+      outcome = settleOrder(db, n.reference, n.amountPaise, at);
+      if (outcome === 'unknown') outcome = settleTopup(db, n.reference, n.amountPaise, at);
+    }
+    db.prepare(
+      'INSERT INTO gateway_events (event_id, reference, amount_paise, outcome, received_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(n.event, n.reference, n.amountPaise, outcome, at.toISOString());
+    return outcome;
+  })();
+}
+
+/**
+ * The gateway's notification endpoint, present only with the gateway. The body is kept as the
+ * exact text the gateway signed; a wrong signature is refused before anything is read from it.
+ */
+export function gatewayNotifyRoute(app: FastifyInstance, deps: ShopDeps): void {
+  const secret = deps.config.paymentGatewaySecret;
+  if (deps.config.payments !== 'gateway' || !secret) return;
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_r, body, done) => done(null, body),
+    );
+    scope.post(NOTIFY_PATH, async (request: FastifyRequest, reply) => {
+      const raw = typeof request.body === 'string' ? request.body : '';
+      const sent = request.headers[SIGNATURE_HEADER];
+      if (typeof sent !== 'string' || !signatureMatches(secret, raw, sent)) {
+        request.log.warn('gateway notification with a wrong signature refused');
+        return sendJson(reply, { status: 0, msg: 'Bad signature' }, 401);
+      }
+      const notification = readNotification(raw);
+      if (!notification) return sendJson(reply, { status: 0, msg: 'Bad notification' }, 400);
+      const outcome = applyNotification(deps, notification);
+      if (outcome !== 'paid' && outcome !== 'replay' && outcome !== 'ignored') {
+        request.log.warn({ outcome }, 'gateway notification changed nothing');
+      }
+      return sendJson(reply, { status: outcome === 'paid' || outcome === 'replay' ? 1 : 0, outcome });
+    });
+  });
+}
