@@ -3,7 +3,7 @@
  * they are read from and written as decimal rupee texts ("250", "250.75", "350.00").
  */
 
-/** Largest amount the shop handles in one figure: ten crore rupees, far above any booking. */
+/** Largest amount the shop handles in one figure: one crore rupees (₹1,00,00,000), far above any booking. */
 export const MAX_PAISE = 10_000_000_00;
 
 const RUPEES = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
