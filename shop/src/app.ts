@@ -2,7 +2,6 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -11,6 +10,7 @@ import { AREAS } from './areas/index.js';
 import type { ShopConfig } from './config.js';
 import { migrate, openDatabase } from './db/database.js';
 import { sendJson } from './http/json.js';
+import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
 import { orderMigrations } from './orders-schema.js';
 import { sessionMigrations } from './session.js';
@@ -26,6 +26,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   migrate(db, [
     ...outboxMigrations,
     ...sessionMigrations,
+    ...limitMigrations,
     ...orderMigrations,
     ...areas.flatMap((a) => a.migrations),
   ]);
@@ -42,7 +43,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
         }
       : false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy ?? false,
   });
   app.addHook('onClose', () => db.close());
 
@@ -65,7 +66,6 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     },
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -74,6 +74,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
 
+  applyRouteLimits(app, deps);
   for (const root of Object.keys(ROOTS) as RootName[]) {
     await app.register(
       async (scope) => {

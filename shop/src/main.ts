@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShop } from './app.js';
-import { defaultConfig } from './config.js';
+import { defaultConfig, trustProxySetting } from './config.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -19,6 +19,7 @@ const { app } = await buildShop(
     secureCookies: publicUrl.startsWith('https:'),
     smtpUrl: process.env.SMTP_URL,
     logger: process.env.LOG !== 'off',
+    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
   }),
 );
 

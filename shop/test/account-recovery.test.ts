@@ -232,11 +232,18 @@ describe('the password mail pair', () => {
     expect(await checkMailCode(latestCode(shop, member.email), 'from-the-mail')).toBe(1);
 
     shop.advance(MINUTE);
-    expect(await second(member.email, answer.msg)).toBe(0);
+    expect(await second(member.email, answer.msg)).toBe(1);
+    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
   });
 
-  it('answers status 0 for an unknown address', async () => {
-    expect((await first('nobody@example.com')).status).toBe(0);
+  it('answers an unknown address as it answers a member, and mails it nothing', async () => {
+    const unknown = await first('nobody@example.com');
+    const known = await first(member.email);
+    expect(Object.keys(unknown)).toEqual(Object.keys(known));
+    expect(unknown.status).toBe(1);
+    expect(unknown.msg).toMatch(new RegExp(`^[\\w-]{${known.msg.length}}$`));
+    expect(await second('nobody@example.com', unknown.msg)).toBe(1);
+    expect(shop.deps.outbox.sentTo('nobody@example.com')).toEqual([]);
     expect((await first('')).status).toBe(0);
   });
 
@@ -251,9 +258,9 @@ describe('the password mail pair', () => {
         return ref;
       },
     ],
-  ])('mails nothing for %s', async (_case, makeRef) => {
+  ])('mails nothing for %s, with the same answer', async (_case, makeRef) => {
     const ref = await makeRef();
-    expect(await second(member.email, ref)).toBe(0);
+    expect(await second(member.email, ref)).toBe(1);
     expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
   });
 });

@@ -97,9 +97,12 @@ export function takeOpenChange(deps: ShopDeps, memberId: number): boolean {
   return result.changes > 0;
 }
 
+/** A reference of the same form as a reset reference, stored nowhere: what an unknown address gets. */
+export const unusedRef = (): string => randomBytes(16).toString('base64url');
+
 /** Makes an opaque, single-use reset reference for the member, valid for CODE_LIFETIME_MS. */
 export function issueResetRef(deps: ShopDeps, memberId: number): string {
-  const ref = randomBytes(16).toString('base64url');
+  const ref = unusedRef();
   deps.db
     .prepare('INSERT INTO account_reset_refs (ref_hash, member_id, expires_at) VALUES (?, ?, ?)')
     .run(sha256(ref), memberId, now(deps) + CODE_LIFETIME_MS);

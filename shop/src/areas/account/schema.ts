@@ -30,4 +30,9 @@ export const accountMigrations: readonly Migration[] = [
       hits INTEGER NOT NULL
     );`,
   },
+  {
+    // Attempt counters moved to the shop's one limiter (client_limits); the old counters are dropped.
+    id: 'account-002-drop-limits',
+    sql: 'DROP TABLE account_limits;',
+  },
 ];
