@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CHANGE_COOKIE } from '../src/areas/account/change-rights.js';
 import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
 import { json, postForm } from './support.js';
 import {
@@ -15,10 +16,13 @@ import {
 const MINUTE = 60_000;
 let shop: AccountShop;
 let member: Registered;
+/** The change-right cookie ("name=value") that the last accepted phone code set on this device, or ''. */
+let changeCookie: string;
 
 beforeEach(async () => {
   shop = await accountShop();
   member = await registerMember(shop);
+  changeCookie = '';
 });
 afterEach(async () => {
   await shop.app.close();
@@ -46,20 +50,31 @@ const checkMailCode = async (
     ]),
   );
 
-const verifyPhone = async (otp: string, phone = member.phone): Promise<unknown> =>
-  json(
-    await postForm(shop, '/booking/appcode/verify_otp.php', [
-      ['phone', phone],
-      ['otp', otp],
-    ]),
-  );
+const verifyPhone = async (otp: string, phone = member.phone): Promise<unknown> => {
+  const res = await postForm(shop, '/booking/appcode/verify_otp.php', [
+    ['phone', phone],
+    ['otp', otp],
+  ]);
+  const right = res.cookies.find((c) => c.name === CHANGE_COOKIE && c.value !== '');
+  if (right) changeCookie = `${CHANGE_COOKIE}=${right.value}`;
+  return json(res);
+};
 
-const changePassword = async (password: string, phone = member.phone): Promise<unknown> =>
+const changePassword = async (
+  password: string,
+  phone = member.phone,
+  cookie = changeCookie,
+): Promise<unknown> =>
   json(
-    await postForm(shop, '/booking/appcode/changePassword.php', [
-      ['phone', phone],
-      ['password', password],
-    ]),
+    await postForm(
+      shop,
+      '/booking/appcode/changePassword.php',
+      [
+        ['phone', phone],
+        ['password', password],
+      ],
+      cookie,
+    ),
   );
 
 describe('codes by e-mail', () => {
@@ -178,6 +193,28 @@ describe('codes by SMS and the phone password change', () => {
     expect(answer.status).toBe(3);
     expect(typeof answer.msg).toBe('string');
     expect(await login(shop, member.phone, member.password)).toMatchObject({ status: 'A' });
+  });
+
+  it('lets only the device that verified the code change the password', async () => {
+    await requestCode('phone', member.phone);
+    const res = await postForm(shop, '/booking/appcode/verify_otp.php', [
+      ['phone', member.phone],
+      ['otp', latestCode(shop, member.phone)],
+    ]);
+    const right = res.cookies.find((c) => c.name === CHANGE_COOKIE);
+    expect(right).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/booking/appcode/changePassword.php',
+    });
+    expect(shop.deps.db.prepare('SELECT token_hash FROM account_change_rights').pluck().all()).not.toContain(
+      right?.value,
+    );
+    const mine = `${CHANGE_COOKIE}=${right?.value ?? ''}`;
+    for (const stranger of ['', `${CHANGE_COOKIE}=forged`, member.cookie])
+      expect(await changePassword('taken-over', member.phone, stranger)).toMatchObject({ status: 3 });
+    expect(await changePassword('my-new-pass', member.phone, mine)).toMatchObject({ status: 1 });
+    expect(await login(shop, member.phone, 'my-new-pass')).toMatchObject({ status: 'A' });
   });
 
   it("does not let one member's accepted code change another's password", async () => {

@@ -1,15 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { sendJson } from '../../http/json.js';
-import {
-  checkCode,
-  hasOpenChange,
-  issueCode,
-  issueResetRef,
-  takeOpenChange,
-  takeResetRef,
-  unusedRef,
-} from './codes.js';
+import { clearChangeCookie, grantChangeRight, holdsChangeRight, takeChangeRight } from './change-rights.js';
+import { checkCode, issueCode, issueResetRef, takeResetRef, unusedRef } from './codes.js';
 import { FIELD_MAX, boundedFields } from './input.js';
 import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { memberByEmail, memberByPhone, setPasswordHash, type MemberWithHash } from './members.js';
@@ -143,12 +136,16 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
     if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
     const member = memberByPhone(deps.db, form.phone);
     const result = member ? checkCode(deps, member.id, 'sms', form.otp) : 'none';
-    if (result === 'accepted') return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+    if (member && result === 'accepted') {
+      grantChangeRight(deps, reply, member.id);
+      return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+    }
     if (result === 'wrong') return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.wrongCode });
     return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.noCode });
   });
 
-  // Changes a password only for a number whose code was accepted in the last 10 minutes, and only once.
+  // Changes a password only on the device that had this number's code accepted in the last 10 minutes
+  // (it carries the change right), and only once; knowing the number is not enough.
   app.post('/appcode/changePassword.php', async (request, reply) => {
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '')
@@ -157,17 +154,17 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
       return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.shortPassword });
     if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
     const member = memberByPhone(deps.db, form.phone);
-    if (!member || !hasOpenChange(deps, member.id))
+    if (!member || !holdsChangeRight(deps, request, member.id))
       return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
     if (passwordHash === BUSY) return sendJson(reply, { status: 2, msg: BUSY_TEXT });
     const changed = deps.db.transaction(() => {
-      const open = takeOpenChange(deps, member.id);
-      if (open) setPasswordHash(deps.db, member.id, passwordHash);
-      return open;
+      const taken = takeChangeRight(deps, request, member.id);
+      if (taken) setPasswordHash(deps.db, member.id, passwordHash);
+      return taken;
     })();
-    return changed
-      ? sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed })
-      : sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    if (!changed) return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    clearChangeCookie(reply);
+    return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed });
   });
 }
