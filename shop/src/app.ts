@@ -13,7 +13,7 @@ import { sendJson } from './http/json.js';
 import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
 import { orderMigrations } from './orders-schema.js';
-import { sessionMigrations } from './session.js';
+import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
 export interface Shop {
   app: FastifyInstance;
@@ -33,6 +33,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   const outbox = createOutbox(db, config.now);
   const deps: ShopDeps = { db, config, outbox };
   seedNewDatabase(deps, areas);
+  sweepSessions(deps, true);
 
   const app = Fastify({
     logger: config.logger
@@ -71,6 +72,11 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return sendJson(reply, { status: 0, msg: status === 429 ? 'Too many requests' : 'Bad request' }, status);
+  });
+  // An answer about a member stays out of every cache, shared or the device's own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isMemberAnswer(request)) void reply.header('cache-control', 'no-store');
+    return payload;
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
 

@@ -20,6 +20,9 @@ const { app } = await buildShop(
     smtpUrl: process.env.SMTP_URL,
     logger: process.env.LOG !== 'off',
     trustProxy: trustProxySetting(process.env.TRUST_PROXY),
+    ...(Number(process.env.SESSION_IDLE_MINUTES) > 0
+      ? { sessionIdleMs: Number(process.env.SESSION_IDLE_MINUTES) * 60_000 }
+      : {}),
   }),
 );
 

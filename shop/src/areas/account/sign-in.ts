@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { sendJson } from '../../http/json.js';
-import { currentMember, endSession, startSession } from '../../session.js';
+import { currentMember, endSession, markMemberAnswer, startSession } from '../../session.js';
 import { FIELD_MAX, boundedFields } from './input.js';
 import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { DETAIL_KEYS, SIGN_IN_KEYS, createMember, memberByPhone, memberTaken, pick } from './members.js';
@@ -20,6 +20,7 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
 
   // null for an unknown number or a wrong password alike; an inactive account is told so but gets no session.
   app.post('/appcode/login.php', async (request, reply) => {
+    markMemberAnswer(request);
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '') return sendJson(reply, null);
     if (!allowAttempt(deps, request, 'login', form.phone)) return sendLimited(reply);
