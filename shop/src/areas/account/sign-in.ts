@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
+import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember, endSession, markMemberAnswer, startSession } from '../../session.js';
 import { FIELD_MAX, boundedFields } from './input.js';
@@ -40,8 +41,8 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
     return sendJson(reply, memberByPhone(deps.db, form.phone) ? 1 : 0);
   });
 
-  // 1 and a session for a new member; 0 for anything refused (missing, too long, number or address
-  // taken, the shop too busy to hash). The number or address may still be taken by a registration that
+  // 1 and a session for a new member; 0 for anything refused (missing, too long or malformed, number or
+  // address taken, the shop too busy to hash). The number or address may still be taken by a registration that
   // finished while this one hashed: the insert checks again.
   app.post('/appcode/register.php', async (request, reply) => {
     const form = boundedFields(request.body, {
@@ -55,7 +56,9 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
       form !== null &&
       form.name !== '' &&
       form.email !== '' &&
-      form.phone !== '' &&
+      // The number becomes the user name, so it is taken as typed, blanks included.
+      isMobileNumber(form.phone) &&
+      isEmailAddress(form.email) &&
       form.password.length >= MIN_PASSWORD_LENGTH;
     // Refused before hashing: a refusal must cost the shop nothing.
     if (!complete || memberTaken(deps.db, form.phone, form.email)) return sendJson(reply, 0);
