@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { sendJson } from '../../http/json.js';
+import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { clearChangeCookie, grantChangeRight, holdsChangeRight, takeChangeRight } from './change-rights.js';
 import { checkCode, issueCode, issueResetRef, takeResetRef, unusedRef } from './codes.js';
 import { FIELD_MAX, boundedFields } from './input.js';
-import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { memberByEmail, memberByPhone, setPasswordHash, type MemberWithHash } from './members.js';
-import { DEFAULT_PASSWORD_COST, hashPassword } from './passwords.js';
 import { BUSY, passwordGate } from './password-gate.js';
+import { DEFAULT_PASSWORD_COST, hashPassword } from './passwords.js';
 import { BUSY_TEXT, MIN_PASSWORD_LENGTH } from './sign-in.js';
 
 /** The texts of the phone-code answers (`msg`), shown to the user as they are. */

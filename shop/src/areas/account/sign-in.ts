@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
 import { sendJson } from '../../http/json.js';
+import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { currentMember, endSession, markMemberAnswer, startSession } from '../../session.js';
 import { FIELD_MAX, boundedFields } from './input.js';
-import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { DETAIL_KEYS, SIGN_IN_KEYS, createMember, memberByPhone, memberTaken, pick } from './members.js';
 import { BUSY, passwordGate } from './password-gate.js';
 import { DEFAULT_PASSWORD_COST, decoyHash, hashPassword, verifyPassword } from './passwords.js';
@@ -55,8 +55,7 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
     const complete =
       form !== null &&
       form.name !== '' &&
-      form.email !== '' &&
-      // The number becomes the user name, so it is taken as typed, blanks included.
+      // Checked as typed: the number becomes the user name, so a blank around it is refused, not trimmed.
       isMobileNumber(form.phone) &&
       isEmailAddress(form.email) &&
       form.password.length >= MIN_PASSWORD_LENGTH;
