@@ -202,6 +202,7 @@ describe('codes by SMS and the phone password change', () => {
       ['otp', latestCode(shop, member.phone)],
     ]);
     const right = res.cookies.find((c) => c.name === CHANGE_COOKIE);
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(right).toMatchObject({
       httpOnly: true,
       sameSite: 'Strict',

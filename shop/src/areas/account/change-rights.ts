@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ROOTS, type ShopDeps } from '../../area.js';
+import { markMemberAnswer } from '../../session.js';
 import { CODE_LIFETIME_MS } from './codes.js';
 
 /**
@@ -17,6 +18,7 @@ const sha256 = (text: string): string => createHash('sha256').update(text).diges
 export function grantChangeRight(deps: ShopDeps, reply: FastifyReply, memberId: number): void {
   const token = randomBytes(32).toString('base64url');
   const now = deps.config.now().getTime();
+  markMemberAnswer(reply.request);
   deps.db.transaction(() => {
     deps.db
       .prepare('DELETE FROM account_change_rights WHERE member_id = ? OR expires_at <= ?')
