@@ -2,7 +2,6 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -11,9 +10,10 @@ import { AREAS } from './areas/index.js';
 import type { ShopConfig } from './config.js';
 import { migrate, openDatabase } from './db/database.js';
 import { sendJson } from './http/json.js';
+import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
 import { orderMigrations } from './orders-schema.js';
-import { sessionMigrations } from './session.js';
+import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
 export interface Shop {
   app: FastifyInstance;
@@ -26,12 +26,14 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   migrate(db, [
     ...outboxMigrations,
     ...sessionMigrations,
+    ...limitMigrations,
     ...orderMigrations,
     ...areas.flatMap((a) => a.migrations),
   ]);
   const outbox = createOutbox(db, config.now);
   const deps: ShopDeps = { db, config, outbox };
   seedNewDatabase(deps, areas);
+  sweepSessions(deps, true);
 
   const app = Fastify({
     logger: config.logger
@@ -50,7 +52,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
         }
       : false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy ?? false,
   });
   app.addHook('onClose', () => db.close());
 
@@ -73,15 +75,20 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     },
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return sendJson(reply, { status: 0, msg: status === 429 ? 'Too many requests' : 'Bad request' }, status);
   });
+  // An answer about a member stays out of every cache, shared or the device's own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isMemberAnswer(request)) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
 
+  applyRouteLimits(app, deps);
   for (const root of Object.keys(ROOTS) as RootName[]) {
     await app.register(
       async (scope) => {

@@ -38,6 +38,18 @@ export interface ShopConfig {
   topupDailyCapPaise: number;
   /** Most orders one member may place in an hour (with rateLimit on). */
   ordersPerHour: number;
+
+  // Abuse and session settings.
+  /**
+   * Whether the shop runs behind a proxy whose forwarded address names the client (limits count per
+   * client): false (default), true (every hop), or the proxy addresses, comma-separated.
+   */
+  trustProxy?: boolean | string;
+  /** Password hashes computed at once (each takes 128 MiB) and hashes allowed to wait; 2 and 8 when absent. */
+  passwordWorkers?: number;
+  passwordQueue?: number;
+  /** A session ends after this long without a request; 2 hours when absent. */
+  sessionIdleMs?: number;
 }
 
 /** Sensible defaults for a shop running on one machine. */
@@ -56,4 +68,11 @@ export function defaultConfig(overrides: Partial<ShopConfig> = {}): ShopConfig {
     ordersPerHour: 20,
     ...overrides,
   };
+}
+
+/** Reads TRUST_PROXY: unset, "" or "false" is off, "true" trusts every hop, anything else names the proxies. */
+export function trustProxySetting(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildShop } from './app.js';
 import { paymentSettingsProblem, paymentsNotice } from './areas/checkout/gateway.js';
-import { defaultConfig } from './config.js';
+import { defaultConfig, trustProxySetting } from './config.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -31,6 +31,10 @@ const config = defaultConfig({
   paymentGatewayUrl: process.env.PAYMENT_GATEWAY_URL,
   paymentLinkMinutes: wholeEnv('PAYMENT_LINK_MINUTES', defaults.paymentLinkMinutes),
   topupDailyCapPaise: wholeEnv('TOPUP_DAILY_CAP', defaults.topupDailyCapPaise / 100) * 100,
+  trustProxy: trustProxySetting(process.env.TRUST_PROXY),
+  ...(Number(process.env.SESSION_IDLE_MINUTES) > 0
+    ? { sessionIdleMs: Number(process.env.SESSION_IDLE_MINUTES) * 60_000 }
+    : {}),
 });
 const paymentProblem =
   process.env.PAYMENTS && !['simulator', 'gateway'].includes(process.env.PAYMENTS)

@@ -6,6 +6,11 @@ import type { Migration } from './db/database.js';
 /** Name of the HttpOnly cookie that carries a member's session. */
 export const SESSION_COOKIE = 'velmora_session';
 const SESSION_DAYS = 30;
+/** A session ends after this long without a request unless the settings say otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 2 * 3_600_000;
+/** How often, at most, the last-seen time of a session is written, and ended sessions are removed. */
+const TOUCH_EVERY_MS = 60_000;
+const SWEEP_EVERY_MS = 10 * 60_000;
 
 /** A member as the shop keeps it (the password only as a scrypt hash). */
 export interface MemberRow {
@@ -46,18 +51,63 @@ export const sessionMigrations: readonly Migration[] = [
       expires_at TEXT NOT NULL
     );`,
   },
+  {
+    id: 'core-sessions-002-idle',
+    sql: `ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+    UPDATE sessions SET last_seen_at = created_at;
+    CREATE INDEX sessions_expires ON sessions (expires_at);
+    CREATE INDEX sessions_last_seen ON sessions (last_seen_at);`,
+  },
 ];
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const idleMs = (deps: ShopDeps): number => deps.config.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+const isoBefore = (now: Date, ms: number): string => new Date(now.getTime() - ms).toISOString();
+
+/** Requests whose answer speaks about a member: sent with `Cache-Control: no-store`. */
+const memberAnswers = new WeakSet<FastifyRequest>();
+
+/** Marks the request's answer as a member answer, never to be stored by a cache. */
+export function markMemberAnswer(request: FastifyRequest): void {
+  memberAnswers.add(request);
+}
+
+/** True when the request read or changed a session, or was marked as a member answer. */
+export function isMemberAnswer(request: FastifyRequest): boolean {
+  return memberAnswers.has(request);
+}
+
+const lastSweep = new WeakMap<ShopDeps['db'], number>();
+
+/**
+ * Removes ended sessions: past their lifetime, idle too long, or of a member no longer active.
+ * Runs at start and then at most every few minutes, from the requests that read sessions.
+ */
+export function sweepSessions(deps: ShopDeps, force = false): void {
+  const now = deps.config.now();
+  if (!force && now.getTime() - (lastSweep.get(deps.db) ?? 0) < SWEEP_EVERY_MS) return;
+  lastSweep.set(deps.db, now.getTime());
+  deps.db
+    .prepare(
+      `DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?
+         OR member_id IN (SELECT id FROM members WHERE status <> 'A')`,
+    )
+    .run(now.toISOString(), isoBefore(now, idleMs(deps)));
+}
 
 /** Opens a session for the member and sets the HttpOnly cookie on the reply. */
 export function startSession(deps: ShopDeps, reply: FastifyReply, memberId: number): void {
   const token = randomBytes(32).toString('base64url');
   const now = deps.config.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
+  markMemberAnswer(reply.request);
+  sweepSessions(deps);
   deps.db
-    .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), memberId, now.toISOString(), expires.toISOString());
+    .prepare(
+      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hashToken(token), memberId, now.toISOString(), expires.toISOString(), now.toISOString());
   void reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -67,22 +117,36 @@ export function startSession(deps: ShopDeps, reply: FastifyReply, memberId: numb
   });
 }
 
-/** The member of the request's session, or null when there is none or it expired. */
+/**
+ * The member of the request's session, or null when there is none, it expired, it lay idle too long,
+ * or the member is no longer active. Using a session keeps it alive; the answer becomes a member answer.
+ */
 export function currentMember(deps: ShopDeps, request: FastifyRequest): MemberRow | null {
+  markMemberAnswer(request);
+  sweepSessions(deps);
   const token = request.cookies[SESSION_COOKIE];
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
+  const now = deps.config.now();
+  const hash = hashToken(token);
   const row = deps.db
     .prepare(
-      `SELECT m.id, m.name, m.email, m.phone, m.username, m.status, m.address, m.city, m.state, m.pincode
+      `SELECT m.id, m.name, m.email, m.phone, m.username, m.status, m.address, m.city, m.state, m.pincode,
+         s.last_seen_at AS lastSeen
        FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
+       WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ? AND m.status = 'A'`,
     )
-    .get(hashToken(token), deps.config.now().toISOString()) as MemberRow | undefined;
-  return row ?? null;
+    .get(hash, now.toISOString(), isoBefore(now, idleMs(deps))) as
+    (MemberRow & { lastSeen: string }) | undefined;
+  if (!row) return null;
+  const { lastSeen, ...member } = row;
+  if (lastSeen <= isoBefore(now, TOUCH_EVERY_MS))
+    deps.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+  return member;
 }
 
 /** Ends the request's session, if any, and clears the cookie. */
 export function endSession(deps: ShopDeps, request: FastifyRequest, reply: FastifyReply): void {
+  markMemberAnswer(request);
   const token = request.cookies[SESSION_COOKIE];
   if (typeof token === 'string')
     deps.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));

@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CHANGE_COOKIE } from '../src/areas/account/change-rights.js';
 import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
 import { json, postForm } from './support.js';
 import {
@@ -15,10 +16,13 @@ import {
 const MINUTE = 60_000;
 let shop: AccountShop;
 let member: Registered;
+/** The change-right cookie ("name=value") that the last accepted phone code set on this device, or ''. */
+let changeCookie: string;
 
 beforeEach(async () => {
   shop = await accountShop();
   member = await registerMember(shop);
+  changeCookie = '';
 });
 afterEach(async () => {
   await shop.app.close();
@@ -46,20 +50,31 @@ const checkMailCode = async (
     ]),
   );
 
-const verifyPhone = async (otp: string, phone = member.phone): Promise<unknown> =>
-  json(
-    await postForm(shop, '/booking/appcode/verify_otp.php', [
-      ['phone', phone],
-      ['otp', otp],
-    ]),
-  );
+const verifyPhone = async (otp: string, phone = member.phone): Promise<unknown> => {
+  const res = await postForm(shop, '/booking/appcode/verify_otp.php', [
+    ['phone', phone],
+    ['otp', otp],
+  ]);
+  const right = res.cookies.find((c) => c.name === CHANGE_COOKIE && c.value !== '');
+  if (right) changeCookie = `${CHANGE_COOKIE}=${right.value}`;
+  return json(res);
+};
 
-const changePassword = async (password: string, phone = member.phone): Promise<unknown> =>
+const changePassword = async (
+  password: string,
+  phone = member.phone,
+  cookie = changeCookie,
+): Promise<unknown> =>
   json(
-    await postForm(shop, '/booking/appcode/changePassword.php', [
-      ['phone', phone],
-      ['password', password],
-    ]),
+    await postForm(
+      shop,
+      '/booking/appcode/changePassword.php',
+      [
+        ['phone', phone],
+        ['password', password],
+      ],
+      cookie,
+    ),
   );
 
 describe('codes by e-mail', () => {
@@ -180,6 +195,29 @@ describe('codes by SMS and the phone password change', () => {
     expect(await login(shop, member.phone, member.password)).toMatchObject({ status: 'A' });
   });
 
+  it('lets only the device that verified the code change the password', async () => {
+    await requestCode('phone', member.phone);
+    const res = await postForm(shop, '/booking/appcode/verify_otp.php', [
+      ['phone', member.phone],
+      ['otp', latestCode(shop, member.phone)],
+    ]);
+    const right = res.cookies.find((c) => c.name === CHANGE_COOKIE);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(right).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/booking/appcode/changePassword.php',
+    });
+    expect(shop.deps.db.prepare('SELECT token_hash FROM account_change_rights').pluck().all()).not.toContain(
+      right?.value,
+    );
+    const mine = `${CHANGE_COOKIE}=${right?.value ?? ''}`;
+    for (const stranger of ['', `${CHANGE_COOKIE}=forged`, member.cookie])
+      expect(await changePassword('taken-over', member.phone, stranger)).toMatchObject({ status: 3 });
+    expect(await changePassword('my-new-pass', member.phone, mine)).toMatchObject({ status: 1 });
+    expect(await login(shop, member.phone, 'my-new-pass')).toMatchObject({ status: 'A' });
+  });
+
   it("does not let one member's accepted code change another's password", async () => {
     const other = await registerMember(shop, 'Other');
     await requestCode('phone', member.phone);
@@ -232,11 +270,18 @@ describe('the password mail pair', () => {
     expect(await checkMailCode(latestCode(shop, member.email), 'from-the-mail')).toBe(1);
 
     shop.advance(MINUTE);
-    expect(await second(member.email, answer.msg)).toBe(0);
+    expect(await second(member.email, answer.msg)).toBe(1);
+    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
   });
 
-  it('answers status 0 for an unknown address', async () => {
-    expect((await first('nobody@example.com')).status).toBe(0);
+  it('answers an unknown address as it answers a member, and mails it nothing', async () => {
+    const unknown = await first('nobody@example.com');
+    const known = await first(member.email);
+    expect(Object.keys(unknown)).toEqual(Object.keys(known));
+    expect(unknown.status).toBe(1);
+    expect(unknown.msg).toMatch(new RegExp(`^[\\w-]{${known.msg.length}}$`));
+    expect(await second('nobody@example.com', unknown.msg)).toBe(1);
+    expect(shop.deps.outbox.sentTo('nobody@example.com')).toEqual([]);
     expect((await first('')).status).toBe(0);
   });
 
@@ -251,9 +296,9 @@ describe('the password mail pair', () => {
         return ref;
       },
     ],
-  ])('mails nothing for %s', async (_case, makeRef) => {
+  ])('mails nothing for %s, with the same answer', async (_case, makeRef) => {
     const ref = await makeRef();
-    expect(await second(member.email, ref)).toBe(0);
+    expect(await second(member.email, ref)).toBe(1);
     expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
   });
 });

@@ -123,6 +123,10 @@ describe('register.php', () => {
     ['a very long number', { phone: '9'.repeat(5000) }],
     ['a very long password', { password: 'p'.repeat(300) }],
     ['a list where a number belongs', { phone: ['7012345678', '7012345679'] }],
+    ['a number that is not a mobile number', { phone: '123' }],
+    ['a number with a blank in front', { phone: ' 7012345678' }],
+    ['a malformed e-mail address', { email: 'not-an-email' }],
+    ['an e-mail address without a dotted domain', { email: 'nina@example' }],
   ])('answers 0 and adds nobody for %s', async (_case, overrides) => {
     const before = memberCount();
     const res = await postForm(shop, '/shop/appcode/register.php', fields(overrides));

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { postForm, testShop } from './support.js';
 
@@ -198,5 +198,60 @@ describe('hostile input on every catalogue endpoint', () => {
     expect(JSON.parse(injected.body)).toEqual([]);
     const all = await postForm(shop, '/shop/appcode/select_category.php', [['category', "all' --"]]);
     expect(JSON.parse(all.body)).toEqual([]);
+  });
+});
+
+describe('list filters and prepared statements', () => {
+  /** A filter form with `n` price and `n` discount ranges, every one new, plus codes and words. */
+  const pattern = (round: number, n: number): [string, string][] => [
+    ...Array.from({ length: n }, (_, i): [string, string] => [
+      'filterbyPrice[]',
+      `${round * 100 + i} AND ${round * 100 + i + 1}`,
+    ]),
+    ...Array.from({ length: n }, (_, i): [string, string] => ['filterbyDiscount[]', `${i} AND ${i + round}`]),
+    ...Array.from({ length: round % 3 }, (_, i): [string, string] => ['filterbyCategorys[]', `code-${i}`]),
+    ['filterbyCity', round % 2 ? 'Bengaluru' : ''],
+  ];
+
+  it('add no SQL text however many ranges, codes and words a request sends', async () => {
+    const post = (url: string, fields: [string, string][]) => postForm(shop, `/shop/appcode/${url}`, fields);
+    // Every kind of list once, so each statement the lists use exists.
+    await post('fetch_filter_product.php', pattern(0, 1));
+    await post('search_products.php', [['search_product', 'villa']]);
+    const prepare = vi.spyOn(shop.deps.db, 'prepare');
+    try {
+      for (let round = 1; round <= 40; round += 1) {
+        expect((await post('fetch_filter_product.php', pattern(round, round))).statusCode).toBe(200);
+        const words = Array.from({ length: (round % 8) + 1 }, (_, i) => `w${round}${i}`).join(' ');
+        expect((await post('search_products.php', [['search_product', words]])).statusCode).toBe(200);
+      }
+      expect(new Set(prepare.mock.calls.map(([sql]) => sql)).size).toBe(0);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
+  it('still match a product by the one range of fifty that holds it', async () => {
+    const all = JSON.parse(
+      (await shop.app.inject({ method: 'GET', url: '/shop/appcode/fetch_all_products.php' })).body,
+    ) as Array<{
+      Product_Code: string;
+      Price: string;
+    }>;
+    const target = all[0];
+    const price = Number(target?.Price);
+    const misses = Array.from({ length: 49 }, (_, i): [string, string] => [
+      'filterbyPrice[]',
+      `${i} AND ${i}.5`,
+    ]);
+    const res = await postForm(shop, '/shop/appcode/fetch_filter_product.php', [
+      ...misses,
+      ['filterbyPrice[]', `${price} AND ${price}`],
+    ]);
+    const codes = (JSON.parse(res.body) as Array<{ Product_Code: string; Price: string }>).map(
+      (p) => p.Price,
+    );
+    expect(codes.length).toBeGreaterThan(0);
+    expect(new Set(codes)).toEqual(new Set([target?.Price]));
   });
 });

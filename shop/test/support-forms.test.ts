@@ -23,8 +23,8 @@ const FORMS = [
   },
   {
     path: '/shop/appcode/enquiry.php',
-    fields: ['name', 'email', 'enquiry_type', 'message'],
-    required: ['name', 'email', 'message'],
+    fields: ['name', 'email', 'enquiry_type', 'message', 'phone'],
+    required: ['name', 'email', 'message', 'phone'],
     text: 'message',
     subject: 'Enquiry',
   },
@@ -44,9 +44,17 @@ const FORMS = [
   },
 ];
 
+/** Values of the fields that must have a shape; every other field is sent as "<name> value". */
+const SHAPED: Record<string, string> = {
+  email: 'ravi@example.com',
+  mobile: '9876501234',
+  phone: '+919876501234',
+};
+const PHONE_FIELDS = new Set(['mobile', 'phone']);
+
 const filled = (fields: readonly string[], over: Record<string, string | null> = {}): [string, string][] =>
   fields.flatMap((f): [string, string][] => {
-    const value = f in over ? over[f] : `${f} value`;
+    const value = f in over ? over[f] : (SHAPED[f] ?? `${f} value`);
     return value === null || value === undefined ? [] : [[f, value]];
   });
 
@@ -62,7 +70,7 @@ describe.each(FORMS)('$path', (form) => {
     expect(stored()).toEqual([
       expect.objectContaining({
         name: 'name value',
-        email: 'email value',
+        email: 'ravi@example.com',
         message: `${form.text} value`,
         member_id: null,
       }),
@@ -70,7 +78,7 @@ describe.each(FORMS)('$path', (form) => {
     const [mail] = shop.deps.outbox.sentTo(SHOP_MAILBOX);
     expect(mail?.subject).toBe(form.subject);
     expect(mail?.body).toContain(`${form.text} value`);
-    expect(mail?.body).toContain('email: email value');
+    expect(mail?.body).toContain('email: ravi@example.com');
   });
 
   it.each(form.required.flatMap((f) => [[f, null] as const, [f, ''] as const]))(
@@ -92,9 +100,32 @@ describe.each(FORMS)('$path', (form) => {
   );
 
   it('counts blanks as filled and keeps them', async () => {
-    const blanks = Object.fromEntries(form.fields.map((f) => [f, '   ']));
+    const blanks = Object.fromEntries(form.fields.filter((f) => !(f in SHAPED)).map((f) => [f, '   ']));
     expect(json(await postForm(shop, form.path, filled(form.fields, blanks)))).toBe(1);
     expect(stored()).toEqual([expect.objectContaining({ name: '   ', message: '   ' })]);
+  });
+
+  const shapedFields = form.fields.filter((f) => f in SHAPED);
+  it.each(
+    shapedFields.flatMap((f) =>
+      (PHONE_FIELDS.has(f)
+        ? ['123', '98765 01234', '5876501234', 'phone']
+        : ['not-an-email', 'a@b', 'a b@example.com']
+      ).map((v) => [f, v] as const),
+    ),
+  )('answers 0 and stores nothing when %s is %j', async (field, value) => {
+    expect(json(await postForm(shop, form.path, filled(form.fields, { [field]: value })))).toBe(0);
+    expect(countRows(shop, 'support_messages')).toBe(0);
+    expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
+  });
+
+  it('keeps a well-formed address and number as typed, blanks around them included', async () => {
+    const typed = Object.fromEntries(shapedFields.map((f) => [f, ` ${SHAPED[f] ?? ''} `]));
+    expect(json(await postForm(shop, form.path, filled(form.fields, typed)))).toBe(1);
+    const phoneField = shapedFields.find((f) => PHONE_FIELDS.has(f)) ?? '';
+    expect(stored()).toEqual([
+      expect.objectContaining({ email: ' ravi@example.com ', phone: ` ${SHAPED[phoneField] ?? ''} ` }),
+    ]);
   });
 
   it('refuses an over-long message instead of cutting it', async () => {

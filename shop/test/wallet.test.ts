@@ -136,7 +136,8 @@ describe('wallet history', () => {
 describe('the daily top-up cap', () => {
   beforeEach(async () => {
     await shop.app.close();
-    shop = await ordersShop({ topupDailyCapPaise: 10_000_00 });
+    // The test walks a day forward; a session idle that long would end, which is not the point here.
+    shop = await ordersShop({ topupDailyCapPaise: 10_000_00, sessionIdleMs: 48 * 60 * 60_000 });
     member = await signedInMember(shop);
   });
 

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ShopDeps } from '../../area.js';
 
-/** How long a one-time code, an accepted phone code and a reset reference stay good. */
+/** How long a one-time code, the password change after a phone code and a reset reference stay good. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** A member waits this long before another code of the same kind is sent. */
 export const RESEND_COOLDOWN_MS = 60_000;
@@ -43,10 +43,7 @@ export function issueCode(deps: ShopDeps, memberId: number, channel: CodeChannel
 /** accepted: the code matched and is now used; wrong: a try was counted; none: no live code. */
 export type CodeCheck = 'accepted' | 'wrong' | 'none';
 
-/**
- * Checks an entered code against the member's live code of that kind. An accepted sms code opens
- * a window of CODE_LIFETIME_MS for one password change.
- */
+/** Checks an entered code against the member's live code of that kind; an accepted code is used up. */
 export function checkCode(
   deps: ShopDeps,
   memberId: number,
@@ -68,38 +65,16 @@ export function checkCode(
     deps.db.prepare('UPDATE account_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(live.id);
     return 'wrong';
   }
-  deps.db
-    .prepare('UPDATE account_codes SET used_at = ?, change_until = ? WHERE id = ?')
-    .run(at, channel === 'sms' ? at + CODE_LIFETIME_MS : null, live.id);
+  deps.db.prepare('UPDATE account_codes SET used_at = ? WHERE id = ?').run(at, live.id);
   return 'accepted';
 }
 
-/** True when the member has an accepted sms code whose password-change window is still open and unused. */
-export function hasOpenChange(deps: ShopDeps, memberId: number): boolean {
-  return (
-    deps.db
-      .prepare(
-        `SELECT 1 FROM account_codes
-         WHERE member_id = ? AND channel = 'sms' AND change_done = 0 AND change_until > ?`,
-      )
-      .get(memberId, now(deps)) !== undefined
-  );
-}
-
-/** Uses up the member's open password-change window; false when there was none (or it was just taken). */
-export function takeOpenChange(deps: ShopDeps, memberId: number): boolean {
-  const result = deps.db
-    .prepare(
-      `UPDATE account_codes SET change_done = 1
-       WHERE member_id = ? AND channel = 'sms' AND change_done = 0 AND change_until > ?`,
-    )
-    .run(memberId, now(deps));
-  return result.changes > 0;
-}
+/** A reference of the same form as a reset reference, stored nowhere: what an unknown address gets. */
+export const unusedRef = (): string => randomBytes(16).toString('base64url');
 
 /** Makes an opaque, single-use reset reference for the member, valid for CODE_LIFETIME_MS. */
 export function issueResetRef(deps: ShopDeps, memberId: number): string {
-  const ref = randomBytes(16).toString('base64url');
+  const ref = unusedRef();
   deps.db
     .prepare('INSERT INTO account_reset_refs (ref_hash, member_id, expires_at) VALUES (?, ?, ?)')
     .run(sha256(ref), memberId, now(deps) + CODE_LIFETIME_MS);

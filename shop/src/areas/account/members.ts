@@ -38,14 +38,19 @@ export interface NewMember {
   pincode?: string;
 }
 
+/** True when the mobile number or the e-mail address (letter case ignored) is already registered. */
+export function memberTaken(db: Db, phone: string, email: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM members WHERE phone = ? OR lower(email) = lower(?)').get(phone, email) !==
+    undefined
+  );
+}
+
 /** Adds a member; null when the mobile number or the e-mail address is already registered. */
 export function createMember(deps: ShopDeps, m: NewMember): number | null {
   const { db } = deps;
   return db.transaction(() => {
-    const taken = db
-      .prepare('SELECT 1 FROM members WHERE phone = ? OR lower(email) = lower(?)')
-      .get(m.phone, m.email);
-    if (taken) return null;
+    if (memberTaken(db, m.phone, m.email)) return null;
     const info = db
       .prepare(
         `INSERT INTO members (name, email, phone, username, password_hash, status, address, city, state,

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { sendJson } from '../../http/json.js';
-import { checkCode, hasOpenChange, issueCode, issueResetRef, takeOpenChange, takeResetRef } from './codes.js';
+import { allowAttempt, sendLimited } from '../../http/limits.js';
+import { clearChangeCookie, grantChangeRight, holdsChangeRight, takeChangeRight } from './change-rights.js';
+import { checkCode, issueCode, issueResetRef, takeResetRef, unusedRef } from './codes.js';
 import { FIELD_MAX, boundedFields } from './input.js';
-import { allowAttempt, sendLimited } from './limits.js';
 import { memberByEmail, memberByPhone, setPasswordHash, type MemberWithHash } from './members.js';
+import { BUSY, passwordGate } from './password-gate.js';
 import { DEFAULT_PASSWORD_COST, hashPassword } from './passwords.js';
-import { MIN_PASSWORD_LENGTH } from './sign-in.js';
+import { BUSY_TEXT, MIN_PASSWORD_LENGTH } from './sign-in.js';
 
 /** The texts of the phone-code answers (`msg`), shown to the user as they are. */
 export const RECOVERY_TEXTS = {
@@ -17,7 +19,7 @@ export const RECOVERY_TEXTS = {
   changed: 'Your password has been changed. Please login with the new password.',
   shortPassword: 'Password must be 6 characters long.',
   notVerified: 'Please verify your OTP first.',
-  unknownEmail: 'This email id is not registered.',
+  noEmail: 'Please enter your registered email id.',
 } as const;
 
 const sendCooldown = (reply: FastifyReply): FastifyReply =>
@@ -85,8 +87,10 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
     if (!allowAttempt(deps, request, 'codeCheck', form.email)) return sendLimited(reply);
     const member = memberByEmail(deps.db, form.email);
     if (!member) return sendJson(reply, 2);
-    // Hashed before the check so that accepting the code and storing the password happen together.
-    const passwordHash = await hashPassword(form.new_pass, cost);
+    // Hashed before the check so that accepting the code and storing the password happen together;
+    // when the shop is too busy to hash, the code stays unused for another try.
+    const passwordHash = await passwordGate(deps).run(() => hashPassword(form.new_pass, cost));
+    if (passwordHash === BUSY) return sendJson(reply, 2);
     const result = deps.db.transaction(() => {
       const check = checkCode(deps, member.id, 'mail', form.otp_code);
       if (check === 'accepted') setPasswordHash(deps.db, member.id, passwordHash);
@@ -96,25 +100,28 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
   });
 
   // The first half of "mail my password": the answer's msg is a short-lived reference, never a password.
+  // A known and an unknown address get the same answer, so it tells nobody who is a member.
   app.post('/appcode/forgot_password.php', async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email });
-    if (!form || form.email === '') return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.unknownEmail });
+    if (!form || form.email === '') return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.noEmail });
     if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
     const member = memberByEmail(deps.db, form.email);
-    if (!member) return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.unknownEmail });
-    return sendJson(reply, { status: 1, msg: issueResetRef(deps, member.id) });
+    return sendJson(reply, { status: 1, msg: member ? issueResetRef(deps, member.id) : unusedRef() });
   });
 }
 
-/** The second half of "mail my password", on the mail root: a fresh code is mailed for a good reference. */
+/**
+ * The second half of "mail my password", on the mail root: a fresh code is mailed for a good reference.
+ * It answers 1 whether or not a mail went out, as the first half does.
+ */
 export function recoveryMailRoutes(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/forgot_password.php', async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email, pass: FIELD_MAX.ref });
     if (!form || form.email === '' || form.pass === '') return sendJson(reply, 0);
     if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
     const member = memberByEmail(deps.db, form.email);
-    if (!member || !takeResetRef(deps, form.pass, member.id)) return sendJson(reply, 0);
-    return sendJson(reply, sendCode(deps, member, 'mail', MAIL_HINT) ? 1 : 0);
+    if (member && takeResetRef(deps, form.pass, member.id)) sendCode(deps, member, 'mail', MAIL_HINT);
+    return sendJson(reply, 1);
   });
 }
 
@@ -129,12 +136,16 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
     if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
     const member = memberByPhone(deps.db, form.phone);
     const result = member ? checkCode(deps, member.id, 'sms', form.otp) : 'none';
-    if (result === 'accepted') return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+    if (member && result === 'accepted') {
+      grantChangeRight(deps, reply, member.id);
+      return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+    }
     if (result === 'wrong') return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.wrongCode });
     return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.noCode });
   });
 
-  // Changes a password only for a number whose code was accepted in the last 10 minutes, and only once.
+  // Changes a password only on the device that had this number's code accepted in the last 10 minutes
+  // (it carries the change right), and only once; knowing the number is not enough.
   app.post('/appcode/changePassword.php', async (request, reply) => {
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '')
@@ -143,16 +154,17 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
       return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.shortPassword });
     if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
     const member = memberByPhone(deps.db, form.phone);
-    if (!member || !hasOpenChange(deps, member.id))
+    if (!member || !holdsChangeRight(deps, request, member.id))
       return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
-    const passwordHash = await hashPassword(form.password, cost);
+    const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
+    if (passwordHash === BUSY) return sendJson(reply, { status: 2, msg: BUSY_TEXT });
     const changed = deps.db.transaction(() => {
-      const open = takeOpenChange(deps, member.id);
-      if (open) setPasswordHash(deps.db, member.id, passwordHash);
-      return open;
+      const taken = takeChangeRight(deps, request, member.id);
+      if (taken) setPasswordHash(deps.db, member.id, passwordHash);
+      return taken;
     })();
-    return changed
-      ? sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed })
-      : sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    if (!changed) return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    clearChangeCookie(reply);
+    return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed });
   });
 }

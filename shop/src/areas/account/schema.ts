@@ -30,4 +30,21 @@ export const accountMigrations: readonly Migration[] = [
       hits INTEGER NOT NULL
     );`,
   },
+  {
+    // Attempt counters moved to the shop's one limiter (client_limits); the old counters are dropped.
+    id: 'account-002-drop-limits',
+    sql: 'DROP TABLE account_limits;',
+  },
+  {
+    // The password change after a phone code is a right of the device that verified the code.
+    id: 'account-003-change-rights',
+    sql: `CREATE TABLE account_change_rights (
+      token_hash TEXT PRIMARY KEY,
+      member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+      expires_at INTEGER NOT NULL,
+      used_at INTEGER
+    );
+    ALTER TABLE account_codes DROP COLUMN change_until;
+    ALTER TABLE account_codes DROP COLUMN change_done;`,
+  },
 ];

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
+import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
 import { sendJson } from '../../http/json.js';
-import { currentMember, endSession, startSession } from '../../session.js';
+import { allowAttempt, sendLimited } from '../../http/limits.js';
+import { currentMember, endSession, markMemberAnswer, startSession } from '../../session.js';
 import { FIELD_MAX, boundedFields } from './input.js';
-import { allowAttempt, sendLimited } from './limits.js';
-import { DETAIL_KEYS, SIGN_IN_KEYS, createMember, memberByPhone, pick } from './members.js';
+import { DETAIL_KEYS, SIGN_IN_KEYS, createMember, memberByPhone, memberTaken, pick } from './members.js';
+import { BUSY, passwordGate } from './password-gate.js';
 import { DEFAULT_PASSWORD_COST, decoyHash, hashPassword, verifyPassword } from './passwords.js';
 
 /** Shortest password the shop accepts, as the registration form asks. */
 export const MIN_PASSWORD_LENGTH = 6;
+
+/** Why a password request was turned away while the shop was hashing others. */
+export const BUSY_TEXT = 'The shop is busy, please try again in a moment.';
 
 /** Sign-in, registration, sign-out and the member's own details, on the base root. */
 export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
@@ -16,11 +21,15 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
 
   // null for an unknown number or a wrong password alike; an inactive account is told so but gets no session.
   app.post('/appcode/login.php', async (request, reply) => {
+    markMemberAnswer(request);
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '') return sendJson(reply, null);
     if (!allowAttempt(deps, request, 'login', form.phone)) return sendLimited(reply);
     const member = memberByPhone(deps.db, form.phone);
-    const matches = await verifyPassword(form.password, member?.password_hash ?? decoyHash(cost));
+    const matches = await passwordGate(deps).run(() =>
+      verifyPassword(form.password, member?.password_hash ?? decoyHash(cost)),
+    );
+    if (matches === BUSY) return sendJson(reply, { status: 0, msg: BUSY_TEXT });
     if (!member || !matches) return sendJson(reply, null);
     if (member.status === 'A') startSession(deps, reply, member.id);
     return sendJson(reply, pick(member, SIGN_IN_KEYS));
@@ -32,7 +41,9 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
     return sendJson(reply, memberByPhone(deps.db, form.phone) ? 1 : 0);
   });
 
-  // 1 and a session for a new member; 0 for anything refused (missing, too long, number or address taken).
+  // 1 and a session for a new member; 0 for anything refused (missing, too long or malformed, number or
+  // address taken, the shop too busy to hash). The number or address may still be taken by a registration that
+  // finished while this one hashed: the insert checks again.
   app.post('/appcode/register.php', async (request, reply) => {
     const form = boundedFields(request.body, {
       name: FIELD_MAX.name,
@@ -44,11 +55,15 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
     const complete =
       form !== null &&
       form.name !== '' &&
-      form.email !== '' &&
-      form.phone !== '' &&
+      // Checked as typed: the number becomes the user name, so a blank around it is refused, not trimmed.
+      isMobileNumber(form.phone) &&
+      isEmailAddress(form.email) &&
       form.password.length >= MIN_PASSWORD_LENGTH;
-    if (!complete) return sendJson(reply, 0);
-    const passwordHash = await hashPassword(form.password, cost);
+    // Refused before hashing: a refusal must cost the shop nothing.
+    if (!complete || memberTaken(deps.db, form.phone, form.email)) return sendJson(reply, 0);
+    const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
+    // 0 is the answer the client meets with "please try again".
+    if (passwordHash === BUSY) return sendJson(reply, 0);
     const id = createMember(deps, {
       name: form.name,
       email: form.email,

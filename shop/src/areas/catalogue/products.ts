@@ -155,8 +155,8 @@ const ORDER_BY: Record<ProductOrder, string> = {
 
 /** What a list may be narrowed by. Every absent or empty criterion narrows nothing. */
 export interface ProductQuery {
-  /** Each code must match the product at some level (main, sub or last-level category). */
-  categories?: readonly string[];
+  /** Each code (the lists narrow by one or two) must match the product at some level (main, sub or last). */
+  categories?: readonly [string] | readonly [string, string];
   /** At least one of these codes must match the product at some level. */
   anyCategory?: readonly string[];
   city?: string;
@@ -186,21 +186,48 @@ export function narrowingPlace(value: string | undefined): string | undefined {
 const clean = (values: readonly string[] | undefined): string[] =>
   (values ?? []).map((v) => v.trim()).filter((v) => v !== '');
 
-function rangeSql(column: string, ranges: readonly NumberRange[], scale: number, params: unknown[]): string {
-  return ranges
-    .map((r) => {
-      params.push(r.low * scale);
-      if (r.high === null) return `(${column} >= ?)`;
-      params.push(r.high * scale);
-      return `(${column} >= ? AND ${column} <= ?)`;
-    })
-    .join(' OR ');
-}
+/** True when `column` lies in at least one range of the JSON list bound to `param` ([low, high|null] pairs). */
+const inSomeRange = (column: string, param: string): string =>
+  `EXISTS (SELECT 1 FROM json_each(${param}) r
+    WHERE ${column} >= json_extract(r.value, '$[0]')
+      AND (json_extract(r.value, '$[1]') IS NULL OR ${column} <= json_extract(r.value, '$[1]')))`;
 
-/** One search word against the seven searchable texts (seven bound copies of the word). */
-const WORD_SQL = `(instr(lower(p.name), ?) > 0 OR instr(lower(p.hotel_name), ?) > 0
-  OR instr(lower(c.name), ?) > 0 OR instr(lower(a.name), ?) > 0
-  OR instr(lower(m.name), ?) > 0 OR instr(lower(s.name), ?) > 0 OR instr(lower(l.name), ?) > 0)`;
+/** True when a comma-separated product column holds one of the values of the JSON list bound to `param`. */
+const holdsSome = (column: string, param: string): string =>
+  `EXISTS (SELECT 1 FROM json_each(${param}) j
+    WHERE instr(',' || lower(${column}) || ',', ',' || lower(j.value) || ',') > 0)`;
+
+/**
+ * The list filter. Its text is the same for every query: each criterion is bound as one value (a JSON
+ * list, or NULL for an absent code or place) and an empty list narrows nothing, so however many codes,
+ * words or ranges a request sends, the shop prepares one statement per sort order and limit. Codes
+ * are compared column first, so with the column's own letter-case rule.
+ */
+const WHERE = `
+  (@cat1 IS NULL OR m.code = @cat1 OR s.code = @cat1 OR l.code = @cat1)
+  AND (@cat2 IS NULL OR m.code = @cat2 OR s.code = @cat2 OR l.code = @cat2)
+  AND (@any = '[]' OR EXISTS (SELECT 1 FROM json_each(@any) j WHERE j.value = m.code OR j.value = s.code OR j.value = l.code))
+  AND (@city IS NULL OR c.name = @city)
+  AND (@area IS NULL OR a.name = @area)
+  AND (@colors = '[]' OR ${holdsSome('p.colors', '@colors')})
+  AND (@sizes = '[]' OR ${holdsSome('p.sizes', '@sizes')})
+  AND (@prices = '[]' OR ${inSomeRange('p.price_paise', '@prices')})
+  AND (@discounts = '[]' OR (p.discount IS NOT NULL AND ${inSomeRange('p.discount', '@discounts')}))
+  AND (@discounted = 0 OR p.discount > 0)
+  AND (@words = '[]' OR NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE NOT (
+    instr(lower(p.name), w.value) > 0 OR instr(lower(p.hotel_name), w.value) > 0
+    OR instr(lower(c.name), w.value) > 0 OR instr(lower(a.name), w.value) > 0
+    OR instr(lower(m.name), w.value) > 0 OR instr(lower(s.name), w.value) > 0
+    OR instr(lower(l.name), w.value) > 0)))`;
+
+/** Ranges as the JSON list of [low, high|null] pairs in the column's unit (paise for prices). */
+const rangesJson = (ranges: readonly NumberRange[] | undefined, scale: number): string =>
+  JSON.stringify(
+    (ranges ?? []).map((r) => [
+      Math.round(r.low * scale),
+      r.high === null ? null : Math.round(r.high * scale),
+    ]),
+  );
 
 const statements = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
 
@@ -215,54 +242,25 @@ function prepared(db: Db, sql: string): Statement<unknown[]> {
 
 /** The products matching a query, as client records. Values only ever reach SQL as bound parameters. */
 export function findProducts(db: Db, q: ProductQuery = {}): ProductRecord[] {
-  const where: string[] = [];
-  const params: unknown[] = [];
-  for (const code of clean(q.categories)) {
-    where.push('(m.code = ? OR s.code = ? OR l.code = ?)');
-    params.push(code, code, code);
-  }
-  const anyCategory = clean(q.anyCategory);
-  if (anyCategory.length) {
-    where.push(
-      'EXISTS (SELECT 1 FROM json_each(?) j WHERE j.value = m.code OR j.value = s.code OR j.value = l.code)',
-    );
-    params.push(JSON.stringify(anyCategory));
-  }
-  const city = narrowingPlace(q.city);
-  if (city) {
-    where.push('c.name = ?');
-    params.push(city);
-  }
-  const area = narrowingPlace(q.area);
-  if (area) {
-    where.push('a.name = ?');
-    params.push(area);
-  }
-  for (const [column, values] of [
-    ['p.colors', clean(q.colors)],
-    ['p.sizes', clean(q.sizes)],
-  ] as const) {
-    if (!values.length) continue;
-    where.push(
-      `EXISTS (SELECT 1 FROM json_each(?) j WHERE instr(',' || lower(${column}) || ',', ',' || lower(j.value) || ',') > 0)`,
-    );
-    params.push(JSON.stringify(values.map((v) => v.replaceAll(',', ''))));
-  }
-  if (q.priceRanges?.length) where.push(`(${rangeSql('p.price_paise', q.priceRanges, 100, params)})`);
-  if (q.discountRanges?.length) {
-    where.push(`(p.discount IS NOT NULL AND (${rangeSql('p.discount', q.discountRanges, 1, params)}))`);
-  }
-  if (q.discounted) where.push('p.discount > 0');
-  for (const word of (q.words ?? []).slice(0, 8)) {
-    where.push(WORD_SQL);
-    for (let i = 0; i < 7; i++) params.push(word.toLowerCase());
-  }
-  let sql = `${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${ORDER_BY[q.order ?? 'catalogue']}`;
-  if (q.limit !== undefined) {
-    sql += ' LIMIT ?';
-    params.push(q.limit);
-  }
-  return (prepared(db, sql).all(...params) as ProductRow[]).map(toRecord);
+  const categories = clean(q.categories);
+  const params = {
+    cat1: categories[0] ?? null,
+    cat2: categories[1] ?? null,
+    any: JSON.stringify(clean(q.anyCategory)),
+    city: narrowingPlace(q.city) ?? null,
+    area: narrowingPlace(q.area) ?? null,
+    colors: JSON.stringify(clean(q.colors).map((v) => v.replaceAll(',', ''))),
+    sizes: JSON.stringify(clean(q.sizes).map((v) => v.replaceAll(',', ''))),
+    prices: rangesJson(q.priceRanges, 100),
+    discounts: rangesJson(q.discountRanges, 1),
+    discounted: q.discounted ? 1 : 0,
+    words: JSON.stringify((q.words ?? []).slice(0, 8).map((w) => w.toLowerCase())),
+    ...(q.limit === undefined ? {} : { limit: q.limit }),
+  };
+  // LIMIT is left out when there is none: a bound "no limit" makes every list slower.
+  const limit = q.limit === undefined ? '' : ' LIMIT @limit';
+  const sql = `${SELECT} WHERE ${WHERE} ORDER BY ${ORDER_BY[q.order ?? 'catalogue']}${limit}`;
+  return (prepared(db, sql).all(params) as ProductRow[]).map(toRecord);
 }
 
 function findRow(db: Db, code: string): ProductRow | undefined {

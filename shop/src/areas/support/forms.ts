@@ -4,12 +4,16 @@ export type MessageKind = 'contact' | 'enquiry' | 'feedback' | 'need-support';
 /** Where a form field of a message is kept. */
 export type MessageColumn = 'name' | 'email' | 'phone' | 'enquiry_type' | 'message';
 
-/** One field of a message form: its form name, where it is kept, whether it must be filled, its length limit. */
+/**
+ * One field of a message form: its form name, where it is kept, whether it must be filled, its length
+ * limit, and the shape a filled value must have.
+ */
 export interface MessageField {
   name: string;
   column: MessageColumn;
   required: boolean;
   max: number;
+  format?: 'email' | 'mobile';
 }
 
 /** One message form: its endpoint, the subject of the mail to the shop and its fields. */
@@ -21,16 +25,17 @@ export interface MessageForm {
 }
 
 const NAME: MessageField = { name: 'name', column: 'name', required: true, max: 200 };
-const EMAIL: MessageField = { name: 'email', column: 'email', required: true, max: 254 };
+const EMAIL: MessageField = { name: 'email', column: 'email', required: true, max: 254, format: 'email' };
 const phone = (name: string, required: boolean): MessageField => ({
   name,
   column: 'phone',
   required,
   max: 32,
+  format: 'mobile',
 });
 const text = (name: string): MessageField => ({ name, column: 'message', required: true, max: 4000 });
 
-/** The four forms and their fields; a field of blanks counts as filled. */
+/** The four forms and their fields; a field of blanks counts as filled, except where it must have a shape. */
 export const MESSAGE_FORMS: readonly MessageForm[] = [
   {
     kind: 'contact',
@@ -47,6 +52,7 @@ export const MESSAGE_FORMS: readonly MessageForm[] = [
       EMAIL,
       { name: 'enquiry_type', column: 'enquiry_type', required: false, max: 100 },
       text('message'),
+      phone('phone', true),
     ],
   },
   {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
+import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember } from '../../session.js';
-import { MESSAGE_FORMS, type MessageColumn, type MessageForm } from './forms.js';
+import { MESSAGE_FORMS, type MessageColumn, type MessageField, type MessageForm } from './forms.js';
 import { supportMigrations } from './schema.js';
 
 /** The shop's own mailbox, which receives every form message. */
@@ -11,13 +12,20 @@ export const SHOP_MAILBOX = 'support@velmora.example';
 
 type MessageValues = Record<MessageColumn, string>;
 
-/** The form's values, or null when a required field is empty or a field is over its limit. */
+/** Whether a value has its field's shape; blanks around it are kept but not judged, and an optional blank field passes. */
+function wellFormed(field: MessageField, value: string): boolean {
+  if (field.format === undefined || (!field.required && value.trim() === '')) return true;
+  return field.format === 'email' ? isEmailAddress(value) : isMobileNumber(value.trim());
+}
+
+/** The form's values, or null when a required field is empty, a field is over its limit or malformed. */
 function readMessage(form: MessageForm, body: unknown): MessageValues | null {
   const values: MessageValues = { name: '', email: '', phone: '', enquiry_type: '', message: '' };
   for (const field of form.fields) {
     // One character over the limit is read so that an over-long value is refused, not cut.
     const value = textField(body, field.name, field.max + 1);
-    if (value.length > field.max || (field.required && value === '')) return null;
+    if (value.length > field.max || (field.required && value === '') || !wellFormed(field, value))
+      return null;
     values[field.column] = value;
   }
   return values;

@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { ShopDeps } from '../area.js';
+import type { Db, Migration } from '../db/database.js';
+import { sendJson } from './json.js';
+
+/**
+ * How many attempts of one kind a client (its address) may make in one window, and, for kinds that
+ * name an account, how many that client may make on one account. Counting per client and account,
+ * never per account alone, keeps a stranger from locking the owner out.
+ */
+interface Limit {
+  perClient: number;
+  perAccount?: number;
+  windowMs: number;
+}
+
+const MINUTE = 60_000;
+
+/** The shop's attempt limits, by kind. */
+export const LIMITS = {
+  login: { perClient: 50, perAccount: 10, windowMs: 15 * MINUTE },
+  codeRequest: { perClient: 30, perAccount: 6, windowMs: 60 * MINUTE },
+  codeCheck: { perClient: 50, perAccount: 10, windowMs: 15 * MINUTE },
+  register: { perClient: 10, windowMs: 60 * MINUTE },
+  availability: { perClient: 60, windowMs: 15 * MINUTE },
+  message: { perClient: 10, windowMs: 60 * MINUTE },
+  booking: { perClient: 10, windowMs: 60 * MINUTE },
+  order: { perClient: 30, windowMs: 15 * MINUTE },
+} as const satisfies Record<string, Limit>;
+
+export type LimitKind = keyof typeof LIMITS;
+
+/** Routes limited per client before their handler runs, by full path (root prefix included). */
+export const ROUTE_LIMITS: Readonly<Record<string, LimitKind>> = {
+  '/shop/appcode/register.php': 'register',
+  '/shop/appcode/check_user.php': 'availability',
+  '/shop/appcode/contact.php': 'message',
+  '/shop/appcode/enquiry.php': 'message',
+  '/shop/appcode/feedback.php': 'message',
+  '/shop/appcode/need-support.php': 'message',
+  '/booking/appcode/book_room.php': 'booking',
+  '/shop/appcode/checkout.php': 'order',
+};
+
+export const limitMigrations: readonly Migration[] = [
+  {
+    id: 'core-limits-001-buckets',
+    sql: `CREATE TABLE client_limits (
+      bucket TEXT PRIMARY KEY,
+      window_start INTEGER NOT NULL,   -- epoch ms
+      hits INTEGER NOT NULL
+    );
+    CREATE INDEX client_limits_start ON client_limits (window_start);`,
+  },
+];
+
+const LONGEST_WINDOW_MS = Math.max(...Object.values(LIMITS).map((l) => l.windowMs));
+const SWEEP_EVERY_MS = 5 * MINUTE;
+const lastSweep = new WeakMap<Db, number>();
+
+/** Drops buckets whose window has long ended, at most every few minutes, so the table stays small. */
+function sweep(db: Db, now: number): void {
+  if (now - (lastSweep.get(db) ?? 0) < SWEEP_EVERY_MS) return;
+  lastSweep.set(db, now);
+  db.prepare('DELETE FROM client_limits WHERE window_start <= ?').run(now - LONGEST_WINDOW_MS);
+}
+
+/** Counts one hit in a fixed-window bucket; false when the bucket is already full. */
+function hit(db: Db, now: number, bucket: string, max: number, windowMs: number): boolean {
+  const row = db
+    .prepare('SELECT window_start AS start, hits FROM client_limits WHERE bucket = ?')
+    .get(bucket) as { start: number; hits: number } | undefined;
+  if (!row || now - row.start >= windowMs) {
+    db.prepare(
+      `INSERT INTO client_limits (bucket, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (bucket) DO UPDATE SET window_start = excluded.window_start, hits = 1`,
+    ).run(bucket, now);
+    return true;
+  }
+  if (row.hits >= max) return false;
+  db.prepare('UPDATE client_limits SET hits = hits + 1 WHERE bucket = ?').run(bucket);
+  return true;
+}
+
+/**
+ * Counts an attempt for the caller's address and, when `account` (a number or address as sent, known
+ * or not) is given, for that address on that account; false when either has used up its window.
+ * Always true when the shop runs without limits.
+ */
+export function allowAttempt(
+  deps: ShopDeps,
+  request: FastifyRequest,
+  kind: LimitKind,
+  account = '',
+): boolean {
+  if (deps.config.rateLimit === false) return true;
+  const limit: Limit = LIMITS[kind];
+  const now = deps.config.now().getTime();
+  sweep(deps.db, now);
+  return deps.db.transaction(() => {
+    const byClient = hit(deps.db, now, `${kind}:client:${request.ip}`, limit.perClient, limit.windowMs);
+    if (account === '' || limit.perAccount === undefined) return byClient;
+    const bucket = `${kind}:account:${request.ip}:${account.toLowerCase()}`;
+    return hit(deps.db, now, bucket, limit.perAccount, limit.windowMs) && byClient;
+  })();
+}
+
+/** The answer to a caller that is over a limit: a failure for the client, with a reason. */
+export function sendLimited(reply: FastifyReply): FastifyReply {
+  return sendJson(reply, { status: 0, msg: 'Too many attempts, please try again later.' }, 429);
+}
+
+/** A route guard that counts the request for its client and answers sendLimited when over the limit. */
+export function limitPerClient(deps: ShopDeps, kind: LimitKind): preHandlerHookHandler {
+  return (request, reply, done) => {
+    if (allowAttempt(deps, request, kind)) done();
+    else void sendLimited(reply);
+  };
+}
+
+/**
+ * Puts the per-client guard of ROUTE_LIMITS on every route registered after this call, whichever
+ * area registers it.
+ */
+export function applyRouteLimits(app: FastifyInstance, deps: ShopDeps): void {
+  app.addHook('onRoute', (route) => {
+    const kind = ROUTE_LIMITS[route.url];
+    if (kind === undefined) return;
+    const guard = limitPerClient(deps, kind);
+    const existing = route.preHandler;
+    route.preHandler = existing === undefined ? [guard] : [guard, ...[existing].flat()];
+  });
+}
