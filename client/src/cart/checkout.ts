@@ -1,4 +1,6 @@
 import { field, formValue, h, setFormValue } from '../dom';
+import { isBusy, setBusy } from '../shell/busy';
+import { statePanel } from '../shell/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
 import { orderTotalText, payableNow } from './amounts';
@@ -51,12 +53,20 @@ function readValues(form: HTMLFormElement): CheckoutValues {
   };
 }
 
-/** Submission, in order: a fresh identifier, the cart, the record, the method, the required fields. */
-function submit(ctx: ScreenContext, form: HTMLFormElement): void {
+/**
+ * Submission, in order: a fresh identifier, the cart, the record, the method, the required fields.
+ * While an order request is in flight the button is busy and a second submission sends nothing:
+ * a double tap on a slow network must not book twice. The fields stay editable.
+ */
+function submit(ctx: ScreenContext, form: HTMLFormElement, button: HTMLButtonElement): void {
+  if (isBusy(button)) return;
   const uniqueId = randomString(ID_LENGTH, ID_ALPHABET, () => ctx.platform.random());
-  if (isCartEmpty(ctx.store)) return;
-  const cart = readCartList(ctx.store);
-  if (!cart) return;
+  const cart = isCartEmpty(ctx.store) ? null : readCartList(ctx.store);
+  if (!cart) {
+    // The cart went with an accepted order: nothing is left to book here.
+    form.replaceWith(nothingToBook(ctx));
+    return;
+  }
   const user = readUserRecord(ctx.store) ?? {};
   const method = chosenMethod(form);
   if (method === '') {
@@ -73,8 +83,10 @@ function submit(ctx: ScreenContext, form: HTMLFormElement): void {
     path: '/appcode/checkout.php',
     json: orderBody(user, values, uniqueId, method, cart),
     anyStatus: true,
+    before: () => setBusy(button, true),
     success: (answer) => actOnOrderAnswer(ctx, answer, method),
     failure: () => ctx.alerts.nativeAlert(ORDER_NOT_SENT),
+    complete: () => setBusy(button, false),
   });
 }
 
@@ -96,6 +108,11 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
       ]),
     ),
   ]);
+  const placeOrder = h('button', {
+    class: 'button button--primary button--block',
+    attrs: { type: 'submit' },
+    text: 'Place Order',
+  });
   const form = h(
     'form',
     {
@@ -103,7 +120,7 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
       attrs: { name: 'checkout-form', id: 'checkout-form', novalidate: true },
       onSubmit: (event) => {
         event.preventDefault();
-        submit(ctx, form);
+        submit(ctx, form, placeOrder);
       },
     },
     [
@@ -128,11 +145,7 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
         field('Amount payable now', money),
       ]),
       methods,
-      h('button', {
-        class: 'button button--primary button--block',
-        attrs: { type: 'submit' },
-        text: 'Place Order',
-      }),
+      placeOrder,
     ],
   );
 
@@ -149,6 +162,15 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
     }
   });
   return form;
+}
+
+/** What checkout shows without a cart: a word and the way home instead of a form that cannot order. */
+function nothingToBook(ctx: ScreenContext): HTMLElement {
+  return statePanel({
+    title: 'Nothing to book',
+    text: 'Your cart is empty. Choose a property to book it.',
+    action: { label: 'Browse properties', run: () => ctx.open('index') },
+  });
 }
 
 function show(form: HTMLFormElement, id: string, value: string): void {
@@ -170,10 +192,7 @@ export const checkoutScreen = defineScreen({
     const user = readUserRecord(store) ?? {};
     const entry = firstCartEntry(store);
     const form = buildForm(ctx);
-    ctx.main.append(form);
-    if (!entry) {
-      form.querySelector('.amounts')?.before(h('p', { class: 'empty-note', text: 'Your cart is empty.' }));
-    }
+    ctx.main.append(entry ? form : nothingToBook(ctx));
 
     const total = orderTotalText(entry?.product_price ?? '', entry?.product_quantity ?? '');
     store.set('totalamount', total);

@@ -75,14 +75,17 @@ describe('checkout start', () => {
   it.each([
     ['no cart', undefined],
     ['a damaged cart', '[{'],
-  ])('with %s shows the form and a note, and sends nothing', async (_case, cart) => {
+    ['an empty list', '[]'],
+  ])('with %s says there is nothing to book and offers the way home', async (_case, cart) => {
     const store = signedInWithCart();
     if (cart === undefined) delete store['shopping-cart-items'];
     else store['shopping-cart-items'] = cart;
     const m = await openCheckout(store);
-    expect(m.texts('.empty-note')).toEqual(['Your cart is empty.']);
-    chooseMethod(m, 'cod');
-    await submitCheckout(m);
+    expect(m.screen().querySelector('form[name="checkout-form"]')).toBeNull();
+    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.host.current()).toBe('index');
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 });
@@ -135,13 +138,6 @@ describe('checkout submission', () => {
     m.$<HTMLInputElement>('[name="address"]').value = '  ';
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
-  });
-
-  it('sends nothing and says nothing when the cart is "[]"', async () => {
-    const m = await openCheckout({ ...signedInWithCart(), 'shopping-cart-items': '[]' });
-    await submitCheckout(m);
-    expect(m.platform.alertsShown).toEqual([]);
-    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 
   it('shows the wallet notice when the wallet is chosen, and nothing for the others', async () => {
@@ -218,6 +214,8 @@ describe('the order request', () => {
     m.platform.randomValues = [0, 0.999999, 10 / 62, ...Array<number>(37).fill(0.5)];
     chooseMethod(m, 'pay_u');
     await submitCheckout(m);
+    m.platform.only(ORDER).respond({ status: 0 });
+    await m.flush();
     await submitCheckout(m);
     const ids = m.platform
       .requestsTo(ORDER)
@@ -318,9 +316,38 @@ describe('the order answer', () => {
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();
     expect(m.platform.windows.map((w) => w.url)).toEqual([`${m.settings.base}/appcode/pay_now.php?id=U2`]);
-    // A new submission now stops at the empty cart.
+    // A new submission stops at the empty cart and says there is nothing left to book.
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
+  });
+});
+
+describe('an order in flight', () => {
+  const placeOrder = (m: Mounted): HTMLButtonElement => m.$<HTMLButtonElement>('button[type="submit"]');
+
+  it('makes no second order on a second tap, stays editable, and frees the button with the answer', async () => {
+    const m = await submittedOrder('cod');
+    expect(placeOrder(m).getAttribute('aria-busy')).toBe('true');
+    expect(placeOrder(m).disabled).toBe(true);
+    await submitCheckout(m);
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    const name = m.$<HTMLInputElement>('[name="name"]');
+    expect(name.disabled || name.readOnly).toBe(false);
+    m.platform.only(ORDER).respond({ status: 6 });
+    await m.flush();
+    expect(placeOrder(m).getAttribute('aria-busy')).toBe('false');
+    expect(placeOrder(m).disabled).toBe(false);
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(2);
+  });
+
+  it('frees the button after a failed request', async () => {
+    const m = await submittedOrder('cod');
+    m.platform.only(ORDER).fail();
+    await m.flush();
+    expect(placeOrder(m).disabled).toBe(false);
   });
 });
 

@@ -1,0 +1,35 @@
+import { h } from '../dom';
+import type { ScreenContext } from './screen';
+
+export interface StatePanelSpec {
+  title: string;
+  text: string;
+  action?: { label: string; run: () => void };
+}
+
+/** A titled note in place of a screen's content (nothing found, nothing to book, a failed read), with one way on. */
+export function statePanel(spec: StatePanelSpec): HTMLElement {
+  return h('section', { class: 'state-panel', attrs: { role: 'status' } }, [
+    h('h2', { class: 'state-panel__title', text: spec.title }),
+    h('p', { class: 'state-panel__text', text: spec.text }),
+    spec.action &&
+      h('button', {
+        class: 'button button--primary',
+        attrs: { type: 'button' },
+        text: spec.action.label,
+        onClick: spec.action.run,
+      }),
+  ]);
+}
+
+/** The note a screen shows when a read from the shop failed; "Try again" starts the screen's reads again. */
+export function failedRead(
+  ctx: ScreenContext,
+  text = 'Please check your connection and try again.',
+): HTMLElement {
+  return statePanel({
+    title: 'Could not load this page',
+    text,
+    action: { label: 'Try again', run: () => ctx.restart() },
+  });
+}

@@ -1,0 +1,90 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+import { dismissAlert, onScreen, openScreen } from './support/screens.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PHONE = '9811100088';
+
+/** Registers a renter, which signs them in and leads home. */
+async function register(page: Page): Promise<void> {
+  await openScreen(page, h.baseUrl, 'register');
+  const form = page.locator('form[name="register"]');
+  await form.locator('[name="name"]').fill('Kiran Das');
+  await form.locator('[name="email"]').fill('kiran@example.com');
+  await form.locator('[name="phone"]').fill(PHONE);
+  await form.locator('[name="password"]').fill('trust-pass-1');
+  await form.locator('[name="c_password"]').fill('trust-pass-1');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await dismissAlert(page, 'Your registration has been successful.');
+  await onScreen(page, 'index');
+}
+
+const availableCode = (): string =>
+  (
+    h.shop.deps.db.prepare(`SELECT code FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`).get() as {
+      code: string;
+    }
+  ).code;
+
+const ordersOfRenter = (): number =>
+  (
+    h.shop.deps.db
+      .prepare(`SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id WHERE m.phone = ?`)
+      .get(PHONE) as { n: number }
+  ).n;
+
+describe('a booking on a slow network', () => {
+  it('makes one order however often "Place Order" is tapped while the shop is answering', async () => {
+    const page = await h.newPhonePage();
+    await register(page);
+
+    // The cart as the property's "Submit Request" leaves it, then checkout opened in place.
+    const entry = {
+      product_code: availableCode(),
+      product_price: '1',
+      product_quantity: '1',
+      booking_amount: '1',
+    };
+    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+    await page.goto(`${h.baseUrl}/#checkout`);
+    await onScreen(page, 'checkout');
+    const form = page.locator('form[name="checkout-form"]');
+    await form.locator('[name="address"]').fill('4 Hill Road');
+    await form.getByRole('radio', { name: 'Cash on delivery' }).check();
+
+    // Hold every order request until the renter has tapped again.
+    const held: Route[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    await page.route('**/appcode/checkout.php', async (route) => {
+      sent += 1;
+      held.push(route);
+      await released;
+      await route.continue();
+    });
+
+    const placeOrder = form.getByRole('button', { name: 'Place Order' });
+    await placeOrder.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => placeOrder.getAttribute('aria-busy')).toBe('true');
+    await placeOrder.dblclick({ force: true });
+    await form.locator('[name="address"]').press('Enter');
+    // The form stays editable while the order is on its way.
+    await form.locator('[name="pincode"]').fill('560002');
+
+    release();
+    await dismissAlert(page, 'Order Completed Successfully');
+    await onScreen(page, 'index');
+    expect(sent).toBe(1);
+    expect(ordersOfRenter()).toBe(1);
+  });
+});
