@@ -239,7 +239,12 @@ describe('the order answer', () => {
     ['5', { status: 5 }, []],
     ['6', { status: 6 }, ['native: Sorry, cash on delivery is not available on this pincode.']],
     ['99', { status: 99 }, [GENERIC]],
-    ['an unlisted status', { status: 7 }, [GENERIC]],
+    [
+      '7',
+      { status: 7, msg: 'Sorry, this property is already let.' },
+      ['native: Sorry, this property is already let.'],
+    ],
+    ['an unlisted status', { status: 8 }, [GENERIC]],
     ['1 sent as text', { status: '1', uniqueId: 'U1' }, [GENERIC]],
     ['6 sent as text', { status: '6' }, [GENERIC]],
     ['1 without an identifier', { status: 1 }, [GENERIC]],

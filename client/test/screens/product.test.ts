@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
-import { GONE_NOTE } from '../../src/catalogue/product';
+import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
 import { answer, mount, type Mounted } from '../support/mount';
 
 const DETAILS = '/appcode/select_product.php';
@@ -160,6 +160,18 @@ describe('product details', () => {
       expect(m.host.current()).toBe('zoom-img');
     },
   );
+});
+
+describe('a let property', () => {
+  it.each([
+    ['let (out of stock)', 'O', true],
+    ['available', 'A', false],
+  ])('%s: the let note and no booking request', async (_case, status, isLet) => {
+    const m = await shown({ status });
+    expect(m.$$('.product__let').map((n) => n.textContent)).toEqual(isLet ? [`Out Of Stock${LET_NOTE}`] : []);
+    expect(m.$$('.product-bar')).toHaveLength(isLet ? 0 : 1);
+    expect(m.$$('.product__details')).toHaveLength(1);
+  });
 });
 
 describe('the quantity stepper', () => {
