@@ -11,6 +11,7 @@ import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
+import { showFailedRead } from '../shell/state-panel';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
@@ -127,6 +128,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
     success: (answer) => {
       carousel = showDetails(ctx, answer);
     },
+    failure: () => showFailedRead(ctx),
     complete: () => {
       ctx.overlay.hide();
       void carousel?.start();

@@ -7,6 +7,7 @@ import { closeDialog } from './dialogs';
 import { memberFields } from './member-fields';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';
 import { createReviewDialog, type ReviewDialog } from './review-dialog';
+import { showFailedRead, signInPrompt } from '../shell/state-panel';
 
 /** The header cells of the items table, in order. */
 export const ITEM_COLUMNS = [
@@ -109,7 +110,10 @@ export const orderDetailsScreen = defineScreen({
       returns.element,
     );
 
-    if (!isSignedIn(ctx.store)) return;
+    if (!isSignedIn(ctx.store)) {
+      ctx.main.replaceChildren(signInPrompt(ctx, 'Sign in to see your order.'));
+      return;
+    }
     ctx.overlay.show();
     void ctx.request({
       root: 'base',
@@ -120,6 +124,7 @@ export const orderDetailsScreen = defineScreen({
           body,
           recordsOf(answer).map((item, i) => itemRow(item, i, review, returns)),
         ),
+      failure: () => showFailedRead(ctx, ctx.main, 'This order could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -4,6 +4,7 @@ import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { memberFields } from './member-fields';
+import { showFailedRead, signInPrompt, statePanel } from '../shell/state-panel';
 
 function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');
@@ -23,6 +24,13 @@ function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLL
   ]);
 }
 
+const noOrders = (ctx: ScreenContext): HTMLElement =>
+  statePanel({
+    title: 'No orders yet',
+    text: 'Your bookings will be listed here.',
+    action: { label: 'Browse properties', run: () => ctx.open('index') },
+  });
+
 /** The member's orders: number, amount, status and a way into each order's details. */
 export const orderScreen = defineScreen({
   name: 'order',
@@ -31,17 +39,25 @@ export const orderScreen = defineScreen({
   start(ctx) {
     const list = h('ul', { class: 'order-rows', attrs: { 'aria-label': 'Your orders' } });
     ctx.main.append(list);
-    if (!isSignedIn(ctx.store)) return;
+    if (!isSignedIn(ctx.store)) {
+      list.replaceWith(signInPrompt(ctx, 'Sign in to see your orders.'));
+      return;
+    }
     ctx.overlay.show();
     void ctx.request({
       root: 'base',
       path: '/appcode/fetch_all_orders.php',
       fields: memberFields(ctx.store),
-      success: (answer) =>
-        replaceChildren(
-          list,
-          recordsOf(answer).map((order, i) => orderRow(ctx, order, i)),
-        ),
+      success: (answer) => {
+        const orders = recordsOf(answer);
+        if (orders.length === 0) list.replaceWith(noOrders(ctx));
+        else
+          replaceChildren(
+            list,
+            orders.map((order, i) => orderRow(ctx, order, i)),
+          );
+      },
+      failure: () => showFailedRead(ctx, ctx.main, 'Your orders could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -33,3 +33,17 @@ export function failedRead(
     action: { label: 'Try again', run: () => ctx.restart() },
   });
 }
+
+/** Replaces a screen's content (or one part of it) with the failed-read note. */
+export function showFailedRead(ctx: ScreenContext, into: HTMLElement = ctx.main, text?: string): void {
+  into.replaceChildren(failedRead(ctx, text));
+}
+
+/** What a member screen shows a guest: why there is nothing, and the way to sign in. */
+export function signInPrompt(ctx: ScreenContext, text: string): HTMLElement {
+  return statePanel({
+    title: 'Please sign in',
+    text,
+    action: { label: 'Sign in', run: () => ctx.open('login') },
+  });
+}

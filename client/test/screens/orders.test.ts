@@ -48,11 +48,15 @@ describe('order list', () => {
     ['a signed-out member', { ...SIGNED_IN, login: '0' }],
     ['an inactive status', { ...SIGNED_IN, loginStatus: 'I' }],
     ['a damaged user record', { ...SIGNED_IN, userDetails: '{not json' }],
-  ])('with %s sends no request and lists nothing', async (_label, store) => {
+  ])('with %s sends no request and asks the user to sign in', async (_label, store) => {
     const m = await mount('order', store);
     expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toEqual([]);
     expect(m.$$('.order-row')).toEqual([]);
     expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.texts('.state-panel__title')).toEqual(['Please sign in']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.host.current()).toBe('login');
   });
 
   it.each([
@@ -61,13 +65,25 @@ describe('order list', () => {
       'an answer that is not JSON',
       (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respondText('<html>'),
     ],
-    ['an object', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond({ status: 0 })],
-    ['an empty list', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond([])],
-  ])('after %s the list is empty and the overlay hidden', async (_label, act) => {
+  ])('after %s says the orders could not be loaded, and "Try again" asks again', async (_label, act) => {
     const m = await mount('order', SIGNED_IN);
     act(m);
     await m.flush();
     expect(m.$$('.order-row')).toEqual([]);
+    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.texts('.state-panel__text')).toEqual(['Your orders could not be loaded.']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object', { status: 0 }],
+    ['an empty list', []],
+  ])('after %s says there are no orders yet', async (_label, value) => {
+    const m = await mount('order', SIGNED_IN);
+    await answer(m, '/appcode/fetch_all_orders.php', value);
+    expect(m.texts('.state-panel__title')).toEqual(['No orders yet']);
     expect(m.$('.overlay').hidden).toBe(true);
   });
 });
@@ -78,6 +94,18 @@ describe('order details', () => {
     await answer(m, '/appcode/fetch_order_details.php', items);
     return m;
   };
+
+  it.each([
+    ['a guest', {}, 'Please sign in'],
+    ['a failed read', SIGNED_IN, 'Could not load this page'],
+  ])('for %s shows no table but says why', async (_label, store, title) => {
+    const m = await mount('order_details', { ...store, order_id: 'U1' });
+    m.platform.requestsTo('/appcode/fetch_order_details.php')[0]?.fail();
+    await m.flush();
+    expect(m.$$('table, .order-item')).toEqual([]);
+    expect(m.texts('.state-panel__title')).toEqual([title]);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
 
   it('asks for the stored order with the member identity and fills the table', async () => {
     const m = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });

@@ -279,15 +279,20 @@ describe('failed and odd answers', () => {
     ['a dropped connection', (m: Mounted) => m.platform.only(DETAILS).fail()],
     ['an HTTP error', (m: Mounted) => m.platform.only(DETAILS).respondText('oops', 500)],
     ['an answer that is not JSON', (m: Mounted) => m.platform.only(DETAILS).respondText('<html>')],
-  ])('%s leaves the header alone, hides the overlay and keeps the charges', async (_case, fail) => {
+  ])('%s says so with "Try again", hides the overlay and keeps the charges', async (_case, fail) => {
     const m = await opened(previous);
     fail(m);
     await m.flush();
     expect(m.$('h1').textContent).toBe('Palm Stay');
-    expect(m.$('main').childElementCount).toBe(0);
-    expect(m.$$('.product-bar')).toHaveLength(0);
+    expect(m.texts('.state-panel__title')).toEqual(['Could not load this page']);
+    expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
     expect(m.$('.overlay').hidden).toBe(true);
     expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['100', '50']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    m.platform.requestsTo(DETAILS)[1]?.respond([details()]);
+    await m.flush();
+    expect(m.$$('.product-bar')).toHaveLength(1);
   });
 
   it.each([
