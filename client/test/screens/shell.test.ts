@@ -197,7 +197,21 @@ describe('header, drawer and footer', () => {
       .$$('.drawer li')
       .filter((li) => !li.hidden)
       .map((li) => li.textContent);
-    expect(visible).toEqual(['Home', 'Enquire', 'Contact', 'About', shown]);
+    const member = shown === 'Logout' ? ['My account', 'My orders', 'My wallet', 'Favourites'] : [];
+    expect(visible).toEqual(['Home', ...member, 'Enquire', 'Contact', 'About', shown]);
+  });
+
+  it.each([
+    ['My orders', 'order'],
+    ['My wallet', 'my-wallet'],
+    ['Favourites', 'favourite'],
+  ])('the drawer leads a member to %s', async (label, screen) => {
+    const m = await mount('index', { loginStatus: 'A', username: 'asha', login: '1', userDetails: '{}' });
+    m.$$<HTMLButtonElement>('.drawer button')
+      .find((b) => b.textContent === label)
+      ?.click();
+    await m.flush();
+    expect(m.host.current()).toBe(screen);
   });
 
   it('Logout removes the session keys only and opens login', async () => {
