@@ -1,7 +1,7 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, openScreen } from './support/screens.js';
+import { dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,6 +40,23 @@ const ordersOfRenter = (): number =>
       .prepare(`SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id WHERE m.phone = ?`)
       .get(PHONE) as { n: number }
   ).n;
+
+/** Puts the cart as the property's "Submit Request" leaves it, opens checkout in place and fills it. */
+async function checkoutWith(page: Page, method: string): Promise<Locator> {
+  const entry = {
+    product_code: availableCode(),
+    product_price: '1',
+    product_quantity: '1',
+    booking_amount: '1',
+  };
+  await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+  await page.goto(`${h.baseUrl}/#checkout`);
+  await onScreen(page, 'checkout');
+  const form = page.locator('form[name="checkout-form"]');
+  await form.locator('[name="address"]').fill('4 Hill Road');
+  await form.getByRole('radio', { name: method }).check();
+  return form;
+}
 
 describe('a booking on a slow network', () => {
   it('makes one order however often "Place Order" is tapped while the shop is answering', async () => {
@@ -86,5 +103,28 @@ describe('a booking on a slow network', () => {
     await onScreen(page, 'index');
     expect(sent).toBe(1);
     expect(ordersOfRenter()).toBe(1);
+  });
+});
+
+describe('leaving the payment page by the back button', () => {
+  it('closes the payment window, says the payment was not completed, and the order can be paid later', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, PHONE, 'trust-pass-1');
+    const form = await checkoutWith(page, 'Pay online');
+    await form.getByRole('button', { name: 'Place Order' }).click();
+    await page.locator('.iab').waitFor();
+    await page.frameLocator('iframe.iab__frame').getByRole('button', { name: 'Pay now' }).waitFor();
+
+    await page.goBack();
+    await dismissAlert(page, 'Payment not completed. You can pay this booking from My orders.');
+    expect(await page.locator('.iab').count()).toBe(0);
+    await onScreen(page, 'checkout');
+    expect(await page.evaluate(() => location.hash)).toBe('#checkout');
+
+    await openScreen(page, h.baseUrl, 'order');
+    const row = page.locator('.order-row').filter({ hasText: 'Awaiting payment' });
+    await row.waitFor();
+    expect(await row.getByRole('button', { name: /Pay order/ }).textContent()).toBe('Pay now');
   });
 });

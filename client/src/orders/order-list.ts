@@ -4,10 +4,24 @@ import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { memberFields } from './member-fields';
+import { AWAITING_PAYMENT } from './order-payment';
 import { showFailedRead, signInPrompt, statePanel } from '../shell/state-panel';
 
 function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');
+  const showDetails = (): void => {
+    ctx.store.set('order_id', uniqueId);
+    ctx.open('order_details');
+  };
+  // An order placed but not paid is paid from its details.
+  const payable =
+    text(order, 'order_status') === AWAITING_PAYMENT &&
+    h('button', {
+      class: 'button button--primary order-row__pay',
+      attrs: { type: 'button', 'aria-label': `Pay order ${index + 1}` },
+      text: 'Pay now',
+      onClick: showDetails,
+    });
   return h('li', { class: 'order-row' }, [
     h('span', { class: 'order-row__number', text: String(index + 1) }),
     h('span', { class: 'order-row__amount' }, [h('b', { text: 'Amount: ' }), text(order, 'amount')]),
@@ -16,11 +30,9 @@ function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLL
       class: 'order-link',
       attrs: { type: 'button', 'data-order': uniqueId },
       text: 'View Details',
-      onClick: () => {
-        ctx.store.set('order_id', uniqueId);
-        ctx.open('order_details');
-      },
+      onClick: showDetails,
     }),
+    payable,
   ]);
 }
 
