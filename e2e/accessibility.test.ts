@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../client/src/shell/screen.js';
 import { startHarness, type Harness } from './support/harness.js';
+import { signIn } from './support/screens.js';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -58,6 +59,33 @@ describe('accessibility: axe-core finds nothing', () => {
   it.each(SCREEN_NAMES)('on %s, for a guest', async (name) => {
     await openScreen(page, h.baseUrl, name);
     expect(await violations(page)).toEqual([]);
+  });
+
+  it('on order_details with an order, for its member: one card per item within 360 px', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, '9876543210', 'velmora123');
+    const order = h.shop.deps.db
+      .prepare(
+        `SELECT o.unique_id AS id FROM orders o JOIN members m ON m.id = o.member_id
+         WHERE m.phone = ? ORDER BY o.id LIMIT 1`,
+      )
+      .get('9876543210') as { id: string };
+    await page.evaluate((id) => localStorage.setItem('order_id', id), order.id);
+    await openScreen(page, h.baseUrl, 'order_details');
+    await page.locator('tbody tr').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    const fits = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const controls = Array.from(document.querySelectorAll('main button'));
+      return {
+        sideways: document.documentElement.scrollWidth > width,
+        outside: controls.filter((c) => c.getBoundingClientRect().right > width).length,
+        controls: controls.length,
+      };
+    });
+    expect([fits.sideways, fits.outside]).toEqual([false, 0]);
+    expect(fits.controls).toBeGreaterThan(0);
   });
 
   it('with the home drawer open', async () => {
