@@ -3,6 +3,7 @@ import { isBusy, setBusy } from '../shell/busy';
 import { statePanel } from '../shell/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
+import { formatPaise, formatRupees, paiseText } from '../money';
 import { orderTotalText, payableNow } from './amounts';
 import { firstCartEntry, isCartEmpty, readCartList, removeCart } from './cart-store';
 import { actOnOrderAnswer, ORDER_NOT_SENT } from './order-answer';
@@ -94,10 +95,9 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
   const contact = CONTACT_FIELDS.map(([name, label, type]) =>
     field(label, h('input', { class: 'input', attrs: { name, type, autocomplete: 'off' } })),
   );
-  const money = h('input', {
-    class: 'input',
-    attrs: { name: 'money', id: 'total_pay_money', type: 'text', readonly: true, inputmode: 'decimal' },
-  });
+  // The amount sent with the order, as the plain decimal the shop reads; the screen shows it as
+  // "Amount payable now".
+  const money = h('input', { attrs: { name: 'money', id: 'total_pay_money', type: 'hidden' } });
   const deposit = h('input', { attrs: { type: 'checkbox', name: 'checkin', id: 'checkin' } });
   const methods = h('fieldset', { class: 'panel checkout__methods' }, [
     h('legend', { text: 'Payment method' }),
@@ -129,20 +129,24 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
         ...contact,
       ]),
       h('section', { class: 'panel', attrs: { 'aria-labelledby': 'checkout-amounts' } }, [
-        h('h2', { class: 'section-title', attrs: { id: 'checkout-amounts' }, text: 'Amounts (₹)' }),
+        h('h2', { class: 'section-title', attrs: { id: 'checkout-amounts' }, text: 'Amounts' }),
+        h('dl', { class: 'amounts' }, [...amountRow('total', 'Order total (rent × quantity)')]),
+        h('h3', { class: 'amounts__title', text: 'Paid now' }),
         h('dl', { class: 'amounts' }, [
-          ...amountRow('total', 'Order total'),
-          ...amountRow('security', 'Security deposit'),
           ...amountRow('token', 'Booking amount'),
-          ...amountRow('onboarding', 'Onboarding charges'),
-          ...amountRow('society', 'Society charges'),
-          ...amountRow('totalamounts', 'Amount payable'),
+          ...amountRow('security', 'Security deposit, when paid now'),
         ]),
         h('label', { class: 'choice-row', attrs: { for: 'checkin' } }, [
           deposit,
           h('span', { text: 'Pay the security deposit now' }),
         ]),
-        field('Amount payable now', money),
+        h('dl', { class: 'amounts amounts--sum' }, [...amountRow('totalamounts', 'Amount payable now')]),
+        money,
+        h('h3', { class: 'amounts__title', text: 'Paid at move-in, not included above' }),
+        h('dl', { class: 'amounts' }, [
+          ...amountRow('onboarding', 'Onboarding charges'),
+          ...amountRow('society', 'Society charges'),
+        ]),
       ]),
       methods,
       placeOrder,
@@ -152,9 +156,10 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
   deposit.addEventListener('change', () => {
     const entry = firstCartEntry(ctx.store);
     const payable = payableNow(entry?.booking_amount ?? '', entry?.security_deposite ?? '', deposit.checked);
-    money.value = payable;
-    show(form, 'totalamounts', payable);
-    ctx.store.set('totalpay', payable);
+    const sent = payable === null ? '' : paiseText(payable);
+    money.value = sent;
+    show(form, 'totalamounts', payable === null ? '' : formatPaise(payable));
+    ctx.store.set('totalpay', sent);
   });
   methods.addEventListener('change', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.value === 'wallet') {
@@ -197,15 +202,15 @@ export const checkoutScreen = defineScreen({
     const total = orderTotalText(entry?.product_price ?? '', entry?.product_quantity ?? '');
     store.set('totalamount', total);
     for (const [name] of CONTACT_FIELDS) setFormValue(form, name, user[name] ?? '');
-    show(form, 'total', total);
-    show(form, 'security', entry?.security_deposite ?? '');
-    show(form, 'token', entry?.booking_amount ?? '');
-    show(form, 'totalamounts', entry?.booking_amount ?? '');
+    // Amounts read as rupees; the payable line shows what is paid now from the start (the booking
+    // amount), never the order total, which is not what the renter pays here.
+    show(form, 'total', formatRupees(total));
+    show(form, 'security', formatRupees(entry?.security_deposite ?? ''));
+    show(form, 'token', formatRupees(entry?.booking_amount ?? ''));
+    show(form, 'totalamounts', formatRupees(entry?.booking_amount ?? ''));
     setFormValue(form, 'money', entry?.booking_amount ?? '');
-    show(form, 'onboarding', store.get('onboarding_charges') ?? '');
-    show(form, 'society', store.get('society_charges') ?? '');
-    // Last start action: until the deposit box is first used, the payable line shows the order total.
-    show(form, 'totalamounts', store.get('totalamount') ?? '');
+    show(form, 'onboarding', formatRupees(store.get('onboarding_charges') ?? ''));
+    show(form, 'society', formatRupees(store.get('society_charges') ?? ''));
   },
 
   leave(ctx) {

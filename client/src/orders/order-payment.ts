@@ -1,4 +1,5 @@
 import { h } from '../dom';
+import { formatRupees } from '../money';
 import { payOrder } from '../cart/payment';
 import { isRecord, text } from '../server/answers';
 import { isBusy, setBusy } from '../shell/busy';
@@ -63,7 +64,7 @@ export function payPanel(ctx: ScreenContext, orderId: string, amount: string): H
       text:
         amount === ''
           ? 'This booking is not paid yet.'
-          : `This booking is not paid yet. Order amount: ${amount}.`,
+          : `This booking is not paid yet. Order amount: ${formatRupees(amount)}.`,
     }),
     button,
   ]);

@@ -1,4 +1,5 @@
 import { h, replaceChildren } from '../dom';
+import { formatRupees } from '../money';
 import { text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
 import { showFailedRead, signInPrompt } from '../shell/state-panel';
@@ -13,7 +14,7 @@ function movementRow(movement: AnswerRecord): HTMLElement {
     h('span', { text: text(movement, 'text') }),
     h('span', {
       class: `movement__amount movement__amount--${out ? 'out' : 'in'}`,
-      text: `${out ? '−' : '+'} ₹${out ? amount.slice(1) : amount}`,
+      text: `${out ? '−' : '+'} ${formatRupees(out ? amount.slice(1) : amount)}`,
     }),
     h('span', { class: 'movement__date', text: text(movement, 'date') }),
   ]);

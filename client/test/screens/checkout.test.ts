@@ -44,20 +44,20 @@ describe('checkout start', () => {
     expect(value(m, 'name')).toBe('Ravi');
   });
 
-  it('shows price times quantity, the entry amounts as stored and the two charges', async () => {
+  it('shows price times quantity, the entry amounts and the two charges as rupees', async () => {
     const m = await openCheckout(
       signedInWithCart(cartEntry({ product_price: '250', product_quantity: '3' })),
     );
     expect(m.stored('totalamount')).toBe('750');
     expect(['total', 'security', 'token', 'onboarding', 'society'].map((id) => shown(m, id))).toEqual([
-      '750',
-      '100',
-      '250.75',
-      '1500',
-      '700',
+      '₹750.00',
+      '₹100.00',
+      '₹250.75',
+      '₹1,500.00',
+      '₹700.00',
     ]);
-    // The payable line shows the order total until the deposit box is used; the field holds the booking amount.
-    expect(shown(m, 'totalamounts')).toBe('750');
+    // What is paid now is the booking amount until the deposit box is used; the charges are not in it.
+    expect(shown(m, 'totalamounts')).toBe('₹250.75');
     expect(value(m, 'money')).toBe('250.75');
   });
 
@@ -91,23 +91,30 @@ describe('checkout start', () => {
 });
 
 describe('the security-deposit box', () => {
-  it('reads whole numbers: 250.75 and 100 give 350 ticked and 250 cleared', async () => {
+  it('adds exactly: 250.75 and 100 give 350.75 ticked and 250.75 cleared', async () => {
     const m = await openCheckout();
     const box = m.$<HTMLInputElement>('input[name="checkin"]');
     expect(value(m, 'money')).toBe('250.75');
     box.click();
     expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '350',
-      '350',
-      '350',
+      '350.75',
+      '₹350.75',
+      '350.75',
     ]);
     box.click();
     expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '250',
-      '250',
-      '250',
+      '250.75',
+      '₹250.75',
+      '250.75',
     ]);
-    expect(shown(m, 'total')).toBe('250');
+    expect(shown(m, 'total')).toBe('₹250.00');
+  });
+
+  it('with an amount that is no number shows and sends no made-up sum', async () => {
+    const m = await openCheckout(signedInWithCart(cartEntry({ security_deposite: 'on request' })));
+    expect(shown(m, 'security')).toBe('on request');
+    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    expect([value(m, 'money'), shown(m, 'totalamounts')]).toEqual(['', '']);
   });
 });
 
