@@ -1,5 +1,6 @@
 import { field, formValue, h, setFormValue } from '../dom';
 import { isBusy, setBusy } from '../shell/busy';
+import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../shell/field-errors';
 import { statePanel } from '../shell/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
@@ -23,6 +24,9 @@ const CONTACT_FIELDS: ReadonlyArray<[keyof UserRecord, string, string]> = [
   ['city', 'City', 'text'],
   ['pincode', 'Pincode', 'text'],
 ];
+
+/** The contact fields an order needs; city and pincode may stay empty. */
+const REQUIRED = ['name', 'email', 'phone', 'address'] as const;
 
 const METHODS: ReadonlyArray<[string, string]> = [
   ['pay_u', 'Pay online'],
@@ -75,10 +79,20 @@ function submit(ctx: ScreenContext, form: HTMLFormElement, button: HTMLButtonEle
     return;
   }
   const values = readValues(form);
-  if (!values.name || !values.email || !values.phone || !values.address) {
-    void ctx.alerts.blockingAlert('Please fill all the details and try again.');
+  const empty = REQUIRED.filter((name) => values[name] === '');
+  if (empty.length > 0) {
+    showFieldErrors(
+      form,
+      empty.map((name) => ({ name, message: EMPTY_PROBLEM })),
+      false,
+    );
+    // The fields are marked at once; the first takes the focus once the alert is dismissed.
+    void ctx.alerts
+      .blockingAlert('Please fill all the details and try again.')
+      .then(() => focusFirstError(form));
     return;
   }
+  clearFieldErrors(form);
   void ctx.request({
     root: 'base',
     path: '/appcode/checkout.php',

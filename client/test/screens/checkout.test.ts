@@ -128,13 +128,26 @@ describe('checkout submission', () => {
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 
-  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s', async (name) => {
+  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s and marks it', async (name) => {
     const m = await openCheckout();
     chooseMethod(m, 'cod');
-    m.$<HTMLInputElement>(`[name="${name}"]`).value = '';
+    const control = m.$<HTMLInputElement>(`[name="${name}"]`);
+    control.value = '';
     await submitCheckout(m);
     expect(alertTexts(m)).toEqual(['blocking: Please fill all the details and try again.']);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+    expect(control.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Please fill in this field.',
+    );
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(document.activeElement).toBe(control);
+    // Filled again, the order goes out and the mark is gone.
+    control.value = 'x';
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    expect(control.hasAttribute('aria-invalid')).toBe(false);
   });
 
   it('sends with empty city and pincode, and counts blanks as filled', async () => {
