@@ -9,6 +9,7 @@ import { createCarousel, type Carousel } from '../shell/carousel';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
 import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
+import { propertyContact, SHARED_PROPERTY } from './product-contact';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
 import { showFailedRead } from '../shell/state-panel';
@@ -92,6 +93,7 @@ function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
     detailsBlock(details),
     isLet && letNote(),
     propertyActions(ctx, details),
+    propertyContact(ctx, details),
     text(details, 'feature') === 'yes' && featuresBlock(details),
     descriptionBlock(details),
     !isLet &&
@@ -110,6 +112,12 @@ function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
 /** Loads and shows the property under `product_code_item`; `waiting` shows the overlay meanwhile. */
 function startProduct(ctx: ScreenContext, waiting: boolean): void {
   const { store } = ctx;
+  // A shared property's address names it; it replaces the last property shown.
+  const shared = ctx.platform.navigation.takeParam(SHARED_PROPERTY);
+  if (shared !== null && shared !== '') {
+    store.set('product_code_item', shared);
+    store.remove('hotel_name');
+  }
   if (!holdsValue(store, 'product_code_item')) {
     ctx.overlay.hide();
     return;

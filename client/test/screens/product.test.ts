@@ -174,6 +174,68 @@ describe('a let property', () => {
   });
 });
 
+describe('sharing and asking about a property', () => {
+  const share = (m: Mounted): HTMLButtonElement =>
+    m
+      .$$<HTMLButtonElement>('.product__contact button')
+      .find((b) => b.textContent === 'Share') as HTMLButtonElement;
+
+  it('shares through the share sheet with an address that opens the property', async () => {
+    const m = await shown();
+    share(m).click();
+    await m.flush();
+    expect(m.platform.shared).toEqual([
+      { title: 'Lake View', text: 'Lake View, Baner, Pune', url: 'https://app.test/?property=P7#product' },
+    ]);
+    expect(m.platform.alertsShown).toEqual([]);
+  });
+
+  it.each([
+    ['no share sheet', null, true, 'Link copied'],
+    ['a share sheet that fails', async () => Promise.reject(new Error('no')), true, 'Link copied'],
+    ['no clipboard either', null, false, 'Could not copy the link: https://app.test/?property=P7#product'],
+  ])('with %s copies the address and says so', async (_case, sheet, clipboard, toast) => {
+    const m = await shown();
+    m.platform.share = sheet;
+    m.platform.clipboardWorks = clipboard;
+    share(m).click();
+    await m.flush();
+    expect(m.platform.copied).toEqual(clipboard ? ['https://app.test/?property=P7#product'] : []);
+    expect(m.platform.alertsShown).toEqual([{ kind: 'toast', text: toast }]);
+  });
+
+  it('a share sheet closed by the user says nothing', async () => {
+    const m = await shown();
+    m.platform.share = async () => Promise.reject(new DOMException('closed', 'AbortError'));
+    share(m).click();
+    await m.flush();
+    expect([m.platform.copied, m.platform.alertsShown]).toEqual([[], []]);
+  });
+
+  it('calls or writes on WhatsApp to the shop about this property', async () => {
+    const m = await shown();
+    m.platform.only('/appcode/admin.php').respond({ about_us: '', phone: '9000000001' });
+    await m.flush();
+    const links = m.$$<HTMLAnchorElement>('.product__contact a').map((a) => a.getAttribute('href'));
+    expect(links).toEqual([
+      'tel:+919000000001',
+      `https://wa.me/919000000001?text=${encodeURIComponent(
+        'Hello, I am interested in the property Lake View, Baner, Pune (code P7).',
+      )}`,
+    ]);
+  });
+
+  it('opened from a shared address shows that property', async () => {
+    const m = await mount('index', { product_code_item: 'OLD', hotel_name: 'Old Stay' });
+    m.platform.nav.params = { property: 'P9' };
+    m.host.open('product');
+    await m.flush();
+    expect(m.platform.only(DETAILS).fields).toEqual([['product_code', 'P9']]);
+    expect(m.stored('hotel_name')).toBeNull();
+    expect(m.platform.nav.params).toEqual({});
+  });
+});
+
 describe('the quantity stepper', () => {
   it('refuses to go below one with the blocking alert and stores nothing', async () => {
     const m = await shown();

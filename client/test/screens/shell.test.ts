@@ -167,8 +167,27 @@ describe('shared start-up step', () => {
     about.respond({ about_us: '<p>We rent <b>homes</b>.</p>', phone: '9000000001' });
     await vi.waitFor(() => expect(m.$('[data-place="about"]').textContent).toBe('We rent homes.'));
     expect(m.$('[data-place="about"] b').textContent).toBe('homes');
-    expect(m.$('[data-place="enquiry"]').textContent).toBe(
+    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toBe(
       'Customber care and whatsapp number +91 9000000001  for any enquiry.',
+    );
+    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual([
+      'tel:+919000000001',
+      'tel:+919000000001',
+      'https://wa.me/919000000001',
+    ]);
+  });
+
+  it.each([
+    ['contact', '9000000001', ['tel:+919000000001', 'tel:+919000000001', 'https://wa.me/919000000001']],
+    ['about', '+91 90000 00001', ['tel:+919000000001', 'tel:+919000000001', 'https://wa.me/919000000001']],
+    ['about', 'not a number', []],
+  ] as const)('%s with the number %j links it as %j', async (screen, phone, links) => {
+    const m = await mount(screen);
+    m.platform.only('/appcode/admin.php').respond({ about_us: '', phone });
+    await m.flush();
+    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toContain(phone);
+    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual(
+      links,
     );
   });
 

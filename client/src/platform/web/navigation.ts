@@ -61,5 +61,19 @@ export function hashNavigation(takeBack: () => boolean = () => false): Navigatio
       openHandler = handler;
     },
     onUnload: (handler) => window.addEventListener('pagehide', handler),
+    link: (name, params) => {
+      const url = new URL(location.href);
+      url.search = new URLSearchParams(params).toString();
+      url.hash = name;
+      return url.href;
+    },
+    takeParam: (name) => {
+      const url = new URL(location.href);
+      const value = url.searchParams.get(name);
+      if (value === null) return null;
+      url.searchParams.delete(name);
+      history.replaceState(history.state, '', url.href);
+      return value;
+    },
   };
 }

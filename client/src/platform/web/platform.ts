@@ -26,6 +26,15 @@ export function createWebPlatform(layer: HTMLElement): Platform {
     speech: webSpeech(),
     navigation: hashNavigation(() => browser.closeOnBack()),
     openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    share: typeof navigator.share === 'function' ? (item) => navigator.share(item) : null,
+    copyText: async (text) => {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     random: () => {
       const word = new Uint32Array(1);
       crypto.getRandomValues(word);
