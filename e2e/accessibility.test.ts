@@ -88,6 +88,57 @@ describe('accessibility: axe-core finds nothing', () => {
     expect(fits.controls).toBeGreaterThan(0);
   });
 
+  it('on a property with its share, call and WhatsApp controls, and on a let one', async () => {
+    const page = await h.newPhonePage();
+    const codes = h.shop.deps.db
+      .prepare(
+        `SELECT (SELECT code FROM products WHERE status <> 'O' LIMIT 1) AS free,
+                (SELECT code FROM products WHERE status = 'O' LIMIT 1) AS let`,
+      )
+      .get() as { free: string; let: string | null };
+    for (const code of [codes.free, codes.let]) {
+      if (code === null) continue;
+      await page.goto(`${h.baseUrl}/`);
+      await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+      await openScreen(page, h.baseUrl, 'product');
+      await page.locator('.product__contact a').first().waitFor();
+      expect(await violations(page)).toEqual([]);
+    }
+  });
+
+  it('on checkout with a booking in the cart, for a member', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, '9876543210', 'velmora123');
+    const code = (h.shop.deps.db.prepare(`SELECT code FROM products LIMIT 1`).get() as { code: string }).code;
+    const entry = {
+      product_code: code,
+      product_price: '25000',
+      product_quantity: '1',
+      booking_amount: '5000.50',
+      security_deposite: '50000',
+    };
+    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+    await openScreen(page, h.baseUrl, 'checkout');
+    const form = page.locator('form[name="checkout-form"]');
+    await form.locator('#checkin').check();
+    await form.getByRole('radio', { name: 'Cash on delivery' }).check();
+    // An empty required field is marked beside it.
+    await form.locator('[name="address"]').fill('');
+    await form.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await form.locator('[name="address"][aria-invalid="true"]').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on a list whose read failed', async () => {
+    const page = await h.newPhonePage();
+    await page.route('**/appcode/fetch_all_products.php', (route) => route.abort());
+    await openScreen(page, h.baseUrl, 'index');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
   it('with the home drawer open', async () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'index');

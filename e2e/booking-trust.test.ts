@@ -128,3 +128,31 @@ describe('leaving the payment page by the back button', () => {
     expect(await row.getByRole('button', { name: /Pay order/ }).textContent()).toBe('Pay now');
   });
 });
+
+describe('sharing a property', () => {
+  it('copies an address that opens the same property on another device', async () => {
+    const code = availableCode();
+    const { name } = h.shop.deps.db.prepare('SELECT name FROM products WHERE code = ?').get(code) as {
+      name: string;
+    };
+    const page = await h.newPhonePage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
+    // A device without a share sheet: the address is copied instead.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }),
+    );
+    await page.goto(`${h.baseUrl}/`);
+    await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+    await openScreen(page, h.baseUrl, 'product');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toContain(`property=${code}`);
+
+    const other = await h.newPhonePage();
+    await other.goto(link);
+    await onScreen(other, 'product');
+    await expect.poll(() => other.locator('.product__name').textContent()).toBe(name);
+    expect(new URL(other.url()).search).toBe('');
+  });
+});
