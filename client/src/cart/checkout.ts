@@ -187,8 +187,11 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
 function nothingToBook(ctx: ScreenContext): HTMLElement {
   return statePanel({
     title: 'Nothing to book',
-    text: 'Your cart is empty. Choose a property to book it.',
-    action: { label: 'Browse properties', run: () => ctx.open('index') },
+    text: 'Your cart is empty. Choose a property to book it; bookings you placed are in My orders.',
+    actions: [
+      { label: 'Browse properties', run: () => ctx.open('index') },
+      { label: 'My orders', run: () => ctx.open('order') },
+    ],
   });
 }
 

@@ -91,7 +91,7 @@ export const searchScreen = defineScreen({
             statePanel({
               title: 'Search failed',
               text: 'The search could not reach the shop. Please check your connection.',
-              action: { label: 'Try again', run: () => search(typed) },
+              actions: [{ label: 'Try again', run: () => search(typed) }],
             }),
           ]),
         complete: () => ctx.overlay.hide(),

@@ -40,7 +40,7 @@ const noOrders = (ctx: ScreenContext): HTMLElement =>
   statePanel({
     title: 'No orders yet',
     text: 'Your bookings will be listed here.',
-    action: { label: 'Browse properties', run: () => ctx.open('index') },
+    actions: [{ label: 'Browse properties', run: () => ctx.open('index') }],
   });
 
 /** The member's orders: number, amount, status and a way into each order's details. */

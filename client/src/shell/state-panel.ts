@@ -1,10 +1,16 @@
 import { h } from '../dom';
 import type { ScreenContext } from './screen';
 
+export interface StatePanelAction {
+  label: string;
+  run: () => void;
+}
+
 export interface StatePanelSpec {
   title: string;
   text: string;
-  action?: { label: string; run: () => void };
+  /** The ways on; the first is the main one. */
+  actions?: readonly StatePanelAction[];
 }
 
 /** A titled note in place of a screen's content (nothing found, nothing to book, a failed read), with one way on. */
@@ -12,13 +18,14 @@ export function statePanel(spec: StatePanelSpec): HTMLElement {
   return h('section', { class: 'state-panel', attrs: { role: 'status' } }, [
     h('h2', { class: 'state-panel__title', text: spec.title }),
     h('p', { class: 'state-panel__text', text: spec.text }),
-    spec.action &&
+    ...(spec.actions ?? []).map((action, i) =>
       h('button', {
-        class: 'button button--primary',
+        class: i === 0 ? 'button button--primary' : 'button',
         attrs: { type: 'button' },
-        text: spec.action.label,
-        onClick: spec.action.run,
+        text: action.label,
+        onClick: action.run,
       }),
+    ),
   ]);
 }
 
@@ -30,7 +37,7 @@ export function failedRead(
   return statePanel({
     title: 'Could not load this page',
     text,
-    action: { label: 'Try again', run: () => ctx.restart() },
+    actions: [{ label: 'Try again', run: () => ctx.restart() }],
   });
 }
 
@@ -44,6 +51,6 @@ export function signInPrompt(ctx: ScreenContext, text: string): HTMLElement {
   return statePanel({
     title: 'Please sign in',
     text,
-    action: { label: 'Sign in', run: () => ctx.open('login') },
+    actions: [{ label: 'Sign in', run: () => ctx.open('login') }],
   });
 }
