@@ -158,6 +158,17 @@ describe('wallet top-up payment', () => {
     expect(m.host.current()).toBe('wallet-add-money');
   });
 
+  it('closed by the user before a result: says the wallet was not topped up, once', async () => {
+    const { m, win } = await toppingUp();
+    win.emit('exit', win.url);
+    win.emit('exit', win.url);
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([
+      { kind: 'native', text: 'Payment not completed. Your wallet was not topped up.' },
+    ]);
+    expect(m.host.current()).toBe('wallet-add-money');
+  });
+
   it('ignores the order pages and the result pages on the wrong folder', async () => {
     const { m, win } = await toppingUp();
     await loadStop(m, win, `${m.settings.base}/appcode/pay_success.php`);
