@@ -125,7 +125,7 @@ describe('leaving the payment page by the back button', () => {
     await openScreen(page, h.baseUrl, 'order');
     const row = page.locator('.order-row').filter({ hasText: 'Awaiting payment' });
     await row.waitFor();
-    expect(await row.getByRole('button', { name: /Pay order/ }).textContent()).toBe('Pay now');
+    expect(await row.getByRole('button', { name: /^Pay now/ }).textContent()).toBe('Pay now');
   });
 });
 

@@ -18,7 +18,7 @@ function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLL
     text(order, 'order_status') === AWAITING_PAYMENT &&
     h('button', {
       class: 'button button--primary order-row__pay',
-      attrs: { type: 'button', 'aria-label': `Pay order ${index + 1}` },
+      attrs: { type: 'button', 'aria-label': `Pay now, order ${index + 1}` },
       text: 'Pay now',
       onClick: showDetails,
     });

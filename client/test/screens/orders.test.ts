@@ -96,7 +96,7 @@ describe('paying an order awaiting payment', () => {
   async function awaiting(): Promise<Mounted> {
     const m = await mount('order', SIGNED_IN);
     await answer(m, '/appcode/fetch_all_orders.php', orders);
-    m.$<HTMLButtonElement>('button[aria-label="Pay order 2"]').click();
+    m.$<HTMLButtonElement>('button[aria-label="Pay now, order 2"]').click();
     await m.flush();
     expect(m.host.current()).toBe('order_details');
     m.platform.only(DETAILS).respond(items);
