@@ -93,12 +93,13 @@ function submit(ctx: ScreenContext, form: HTMLFormElement, button: HTMLButtonEle
     return;
   }
   clearFieldErrors(form);
+  // Busy from this very tap, so that a second one in the same moment finds it so.
+  setBusy(button, true);
   void ctx.request({
     root: 'base',
     path: '/appcode/checkout.php',
     json: orderBody(user, values, uniqueId, method, cart),
     anyStatus: true,
-    before: () => setBusy(button, true),
     success: (answer) => actOnOrderAnswer(ctx, answer, method),
     failure: () => ctx.alerts.nativeAlert(ORDER_NOT_SENT),
     complete: () => setBusy(button, false),

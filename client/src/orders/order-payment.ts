@@ -24,11 +24,11 @@ export function startOrderPayment(
   reread: () => void,
 ): void {
   if (isBusy(button)) return;
+  setBusy(button, true);
   void ctx.request({
     root: 'base',
     path: '/appcode/order_payment.php',
     fields: [['order_id', orderId]],
-    before: () => setBusy(button, true),
     success: async (answer) => {
       const paymentId = isRecord(answer) && answer.status === 1 ? text(answer, 'uniqueId') : '';
       if (paymentId === '') {
