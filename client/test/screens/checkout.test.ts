@@ -368,6 +368,16 @@ describe('an order in flight', () => {
     expect(m.platform.requestsTo(ORDER)).toHaveLength(2);
   });
 
+  it('takes two submissions in the same moment as one', async () => {
+    const m = await openCheckout();
+    chooseMethod(m, 'cod');
+    const form = m.$<HTMLFormElement>('form[name="checkout-form"]');
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await m.flush();
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+  });
+
   it('frees the button after a failed request', async () => {
     const m = await submittedOrder('cod');
     m.platform.only(ORDER).fail();
