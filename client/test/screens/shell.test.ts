@@ -119,6 +119,40 @@ describe('screen host', () => {
     expect(host.current()).toBe('index');
   });
 
+  it('a screen whose code could not load says so, and "Try again" loads it again', async () => {
+    document.body.replaceChildren();
+    const app = document.createElement('div');
+    const platform = createFakePlatform({ address: 'about' });
+    let tries = 0;
+    const about = defineScreen({
+      name: 'about',
+      header: { left: 'back', title: 'About', right: 'none' },
+      layout: (ctx) => ctx.main.append(h('p', { class: 'loaded', text: 'About us' })),
+    });
+    const host = createHost(
+      platform,
+      testSettings,
+      {
+        index: async () =>
+          defineScreen({ name: 'index', header: { left: 'none', title: 'Home', right: 'none' } }),
+        about: async () => {
+          tries += 1;
+          if (tries === 1) throw new Error('offline');
+          return about;
+        },
+      },
+      app,
+    );
+    await settle();
+    expect(app.querySelector('.state-panel')?.textContent).toBe(
+      'Could not load this pageThis page is not available right now.Try again',
+    );
+    app.querySelector<HTMLButtonElement>('.state-panel button')?.click();
+    await settle();
+    expect(host.current()).toBe('about');
+    expect(app.querySelector('.loaded')?.textContent).toBe('About us');
+  });
+
   it('opens the screen the user puts into the address, on top of the history', async () => {
     const m = await mount('index');
     m.platform.nav.userOpen('about');
