@@ -156,3 +156,23 @@ describe('sharing a property', () => {
     expect(new URL(other.url()).search).toBe('');
   });
 });
+
+describe('a let property', () => {
+  it('says it is let on its own screen and offers no booking request', async () => {
+    const code = availableCode();
+    const { status } = h.shop.deps.db.prepare('SELECT status FROM products WHERE code = ?').get(code) as {
+      status: string;
+    };
+    h.shop.deps.db.prepare(`UPDATE products SET status = 'O' WHERE code = ?`).run(code);
+    try {
+      const page = await h.newPhonePage();
+      await page.goto(`${h.baseUrl}/`);
+      await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+      await openScreen(page, h.baseUrl, 'product');
+      await page.getByText('This property is already let and cannot be booked right now.').waitFor();
+      expect(await page.getByRole('button', { name: 'Submit Request' }).count()).toBe(0);
+    } finally {
+      h.shop.deps.db.prepare('UPDATE products SET status = ? WHERE code = ?').run(status, code);
+    }
+  });
+});
