@@ -131,6 +131,21 @@ describe('accessibility: axe-core finds nothing', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  it('on register with a malformed e-mail and phone marked', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'register');
+    const form = page.locator('form[name="register"]');
+    await form.locator('[name="name"]').fill('Ravi');
+    await form.locator('[name="email"]').fill('not-an-email');
+    await form.locator('[name="phone"]').fill('123');
+    await form.locator('[name="password"]').fill('secret1');
+    await form.locator('[name="c_password"]').fill('secret1');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await form.locator('[name="phone"][aria-invalid="true"]').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('email');
+    expect(await violations(page)).toEqual([]);
+  });
+
   it('on a list whose read failed', async () => {
     const page = await h.newPhonePage();
     await page.route('**/appcode/fetch_all_products.php', (route) => route.abort());
