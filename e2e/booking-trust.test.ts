@@ -59,7 +59,7 @@ async function checkoutWith(page: Page, method: string): Promise<Locator> {
 }
 
 describe('a booking on a slow network', () => {
-  it('makes one order however often "Place Order" is tapped while the shop is answering', async () => {
+  it('makes one order however often "Place Order" is tapped while the shop answers; back then finds nothing to book', async () => {
     const page = await h.newPhonePage();
     await register(page);
 
@@ -103,6 +103,13 @@ describe('a booking on a slow network', () => {
     await onScreen(page, 'index');
     expect(sent).toBe(1);
     expect(ordersOfRenter()).toBe(1);
+
+    // Back after the booking: checkout has nothing left to book and says so, with the way home.
+    await page.goBack();
+    await onScreen(page, 'checkout');
+    await page.getByRole('heading', { name: 'Nothing to book' }).waitFor();
+    await page.getByRole('button', { name: 'Browse properties' }).click();
+    await onScreen(page, 'index');
   });
 });
 
