@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../client/src/shell/screen.js';
 import { startHarness, type Harness } from './support/harness.js';
-import { settled } from './support/screens.js';
+import { settled, signIn } from './support/screens.js';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -57,6 +57,99 @@ describe('accessibility: axe-core finds nothing', () => {
 
   it.each(SCREEN_NAMES)('on %s, for a guest', async (name) => {
     await openScreen(page, h.baseUrl, name);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on order_details with an order, for its member: one card per item within 360 px', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, '9876543210', 'velmora123');
+    const order = h.shop.deps.db
+      .prepare(
+        `SELECT o.unique_id AS id FROM orders o JOIN members m ON m.id = o.member_id
+         WHERE m.phone = ? ORDER BY o.id LIMIT 1`,
+      )
+      .get('9876543210') as { id: string };
+    await page.evaluate((id) => localStorage.setItem('order_id', id), order.id);
+    await openScreen(page, h.baseUrl, 'order_details');
+    await page.locator('tbody tr').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    const fits = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const controls = Array.from(document.querySelectorAll('main button'));
+      return {
+        sideways: document.documentElement.scrollWidth > width,
+        outside: controls.filter((c) => c.getBoundingClientRect().right > width).length,
+        controls: controls.length,
+      };
+    });
+    expect([fits.sideways, fits.outside]).toEqual([false, 0]);
+    expect(fits.controls).toBeGreaterThan(0);
+  });
+
+  it('on a property with its share, call and WhatsApp controls, and on a let one', async () => {
+    const page = await h.newPhonePage();
+    const codes = h.shop.deps.db
+      .prepare(
+        `SELECT (SELECT code FROM products WHERE status <> 'O' LIMIT 1) AS free,
+                (SELECT code FROM products WHERE status = 'O' LIMIT 1) AS let`,
+      )
+      .get() as { free: string; let: string | null };
+    for (const code of [codes.free, codes.let]) {
+      if (code === null) continue;
+      await page.goto(`${h.baseUrl}/`);
+      await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+      await openScreen(page, h.baseUrl, 'product');
+      await page.locator('.product__contact a').first().waitFor();
+      expect(await violations(page)).toEqual([]);
+    }
+  });
+
+  it('on checkout with a booking in the cart, for a member', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, '9876543210', 'velmora123');
+    const code = (h.shop.deps.db.prepare(`SELECT code FROM products LIMIT 1`).get() as { code: string }).code;
+    const entry = {
+      product_code: code,
+      product_price: '25000',
+      product_quantity: '1',
+      booking_amount: '5000.50',
+      security_deposite: '50000',
+    };
+    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+    await openScreen(page, h.baseUrl, 'checkout');
+    const form = page.locator('form[name="checkout-form"]');
+    await form.locator('#checkin').check();
+    await form.getByRole('radio', { name: 'Cash on delivery' }).check();
+    // An empty required field is marked beside it.
+    await form.locator('[name="address"]').fill('');
+    await form.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await form.locator('[name="address"][aria-invalid="true"]').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on register with a malformed e-mail and phone marked', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'register');
+    const form = page.locator('form[name="register"]');
+    await form.locator('[name="name"]').fill('Ravi');
+    await form.locator('[name="email"]').fill('not-an-email');
+    await form.locator('[name="phone"]').fill('123');
+    await form.locator('[name="password"]').fill('secret1');
+    await form.locator('[name="c_password"]').fill('secret1');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await form.locator('[name="phone"][aria-invalid="true"]').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('email');
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on a list whose read failed', async () => {
+    const page = await h.newPhonePage();
+    await page.route('**/appcode/fetch_all_products.php', (route) => route.abort());
+    await openScreen(page, h.baseUrl, 'index');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     expect(await violations(page)).toEqual([]);
   });
 

@@ -55,6 +55,8 @@ export const accountScreen = defineScreen({
         openButton(ctx, 'Edit profile', 'edit-profile'),
         openButton(ctx, 'Change mobile number', 'change-mobile'),
         openButton(ctx, 'My orders', 'order'),
+        openButton(ctx, 'My wallet', 'my-wallet'),
+        openButton(ctx, 'Favourites', 'favourite'),
         openButton(ctx, 'Feedback', 'feedback'),
         openButton(ctx, 'Need support', 'need-support'),
       ]),

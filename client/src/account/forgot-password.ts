@@ -1,5 +1,5 @@
 import { field, formValue, h, replaceChildren } from '../dom';
-import { isOne } from '../server/answers';
+import { isOne, isRecord, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isTextRecord } from '../store/store';
 import { createHeading, type Heading } from './heading';
@@ -15,50 +15,100 @@ const HELP_TEXT = "If You're facing any issue, please contact 7013579246";
 const input = (name: string, type: string, autocomplete: string): HTMLInputElement =>
   h('input', { class: 'input', attrs: { name, type, autocomplete } });
 
-/** Asks for a code by SMS; once sent, the code-verification form for that number appears below. */
-function sendPhoneCode(ctx: ScreenContext, phone: string, verifyPlace: HTMLElement): void {
-  ctx.store.writeJson('forgot-pass-data', { phone, type: 'forgot' });
+/** Said when the shop refuses another code for now without saying for how long. */
+export const COOLDOWN_FALLBACK = 'Please wait a minute before asking for another code.';
+
+/** The parts of the screen that the two roads show or hide. */
+interface Roads {
+  heading: Heading;
+  /** The code and new-password fields of the mail road. */
+  mailStep: HTMLElement;
+  /** Where the verification form of the SMS road goes. */
+  verifyPlace: HTMLElement;
+}
+
+/** Shows one road's code field only, scrolled into view and focused. */
+function showRoad(roads: Roads, road: 'sms' | 'mail', smsForm?: HTMLFormElement): void {
+  roads.mailStep.hidden = road !== 'mail';
+  replaceChildren(roads.verifyPlace, [smsForm]);
+  const code = road === 'mail' ? roads.mailStep.querySelector('input') : smsForm?.querySelector('input');
+  code?.scrollIntoView?.({ block: 'center' });
+  code?.focus();
+}
+
+/**
+ * A refusal to send another code so soon (HTTP 429): the shop's own words when they say when to
+ * try again, else the fallback. True when the answer was one.
+ */
+function tellCooldown(roads: Roads, answer: unknown, httpStatus: number): boolean {
+  if (httpStatus !== 429) return false;
+  const said = isRecord(answer) ? text(answer, 'msg') : '';
+  roads.heading.place('red', /\b(second|minute|hour)s?\b/i.test(said) ? said : COOLDOWN_FALLBACK);
+  return true;
+}
+
+/** Sends a code request; a cooldown is told, another HTTP error counts as a failed request. */
+function requestCode(
+  ctx: ScreenContext,
+  roads: Roads,
+  fields: Array<[string, string]>,
+  sent: (answer: unknown) => Promise<void>,
+): void {
   void ctx.request({
     root: 'base',
     path: '/appcode/generateotp_register.php',
-    fields: [
-      ['phone', phone],
-      ['type', 'forgot'],
-    ],
-    success: async (answer) => {
-      if (!isOne(answer)) {
-        await ctx.alerts.blockingAlert('your phone no. is not registered!!!!!');
-        return;
-      }
-      await ctx.alerts.blockingAlert('OTP Sent!');
-      const form = verifyOtpForm(ctx, phone);
-      replaceChildren(verifyPlace, [form]);
-      form.querySelector<HTMLInputElement>('[name="otp"]')?.focus();
+    fields,
+    anyStatus: true,
+    success: async (answer, httpStatus) => {
+      if (tellCooldown(roads, answer, httpStatus)) return;
+      if (httpStatus < 200 || httpStatus >= 300) reportFailure(ctx);
+      else await sent(answer);
     },
     failure: () => reportFailure(ctx),
   });
 }
 
+/** Asks for a code by SMS; once sent, only the code-verification form for that number is shown. */
+function sendPhoneCode(ctx: ScreenContext, roads: Roads, phone: string): void {
+  ctx.store.writeJson('forgot-pass-data', { phone, type: 'forgot' });
+  requestCode(
+    ctx,
+    roads,
+    [
+      ['phone', phone],
+      ['type', 'forgot'],
+    ],
+    async (answer) => {
+      if (!isOne(answer)) {
+        await ctx.alerts.blockingAlert('your phone no. is not registered!!!!!');
+        return;
+      }
+      await ctx.alerts.blockingAlert('OTP Sent!');
+      showRoad(roads, 'sms', verifyOtpForm(ctx, phone));
+    },
+  );
+}
+
 /** Asks for a code by mail; after the alert, the shop is told to mail it (its answer is not read). */
-function sendMailCode(ctx: ScreenContext, email: string): void {
+function sendMailCode(ctx: ScreenContext, roads: Roads, email: string): void {
   ctx.store.writeJson('otp_logins', { email, type: 'forgot' });
-  void ctx.request({
-    root: 'base',
-    path: '/appcode/generateotp_register.php',
-    fields: [
+  requestCode(
+    ctx,
+    roads,
+    [
       ['email', email],
       ['type', 'forgot'],
     ],
-    success: async (answer) => {
+    async (answer) => {
       if (!isOne(answer)) {
         await ctx.alerts.blockingAlert('your eamilid is not registered!!!!!');
         return;
       }
       await ctx.alerts.blockingAlert('OTP Sent in your mail Successfully!');
+      showRoad(roads, 'mail');
       void ctx.request({ root: 'base', path: '/appcode/otp_email.php', fields: [['email', email]] });
     },
-    failure: () => reportFailure(ctx),
-  });
+  );
 }
 
 /**
@@ -107,11 +157,19 @@ export const forgotPasswordScreen = defineScreen({
   header: { left: 'back', title: 'Forgot Password', right: 'none' },
 
   start(ctx) {
-    const heading = createHeading();
+    const heading = createHeading({ single: true });
     const verifyPlace = h('div', { class: 'verify-place' });
     const button = (label: string, className: string, onClick: () => void): HTMLButtonElement =>
       h('button', { class: `button ${className}`, attrs: { type: 'button' }, text: label, onClick });
 
+    // The mail road's code fields show once a code went out by mail; the SMS road has its own form.
+    const mailStep = h('div', { class: 'recovery-step', attrs: { hidden: true } }, [
+      field('OTP', input('otp_code', 'text', 'one-time-code')),
+      field('New password', input('new_password', 'password', 'new-password')),
+      button('Change Password', 'button--primary button--block', () =>
+        changeWithMailCode(ctx, heading, form),
+      ),
+    ]);
     const form: HTMLFormElement = h(
       'form',
       { class: 'panel account-form', attrs: { novalidate: true, name: 'forgot-password' } },
@@ -119,16 +177,13 @@ export const forgotPasswordScreen = defineScreen({
         field('Registered mobile number or email id', input('phone', 'text', 'username')),
         button('Send OTP', 'button--primary button--block', () => {
           const entry = formValue(form, 'phone');
-          if (isMobileNumber(entry)) sendPhoneCode(ctx, entry, verifyPlace);
-          else if (entry.length >= MIN_EMAIL_ENTRY) sendMailCode(ctx, entry);
+          if (isMobileNumber(entry)) sendPhoneCode(ctx, roads, entry);
+          else if (entry.length >= MIN_EMAIL_ENTRY) sendMailCode(ctx, roads, entry);
         }),
-        field('OTP', input('otp_code', 'text', 'one-time-code')),
-        field('New password', input('new_password', 'password', 'new-password')),
-        button('Change Password', 'button--primary button--block', () =>
-          changeWithMailCode(ctx, heading, form),
-        ),
+        mailStep,
       ],
     );
+    const roads: Roads = { heading, mailStep, verifyPlace };
     // The form has two actions of its own; Enter in a field must not reload the page.
     form.addEventListener('submit', (event) => event.preventDefault());
 

@@ -11,12 +11,16 @@ export interface Heading {
   hideRed(): void;
 }
 
-/** Creates an empty heading; screen readers hear each new message. */
-export function createHeading(): Heading {
+/**
+ * Creates an empty heading; screen readers hear each new message. A `single` heading holds one
+ * message at a time: a new one replaces the last, so a repeated refusal never stacks.
+ */
+export function createHeading(options: { single?: boolean } = {}): Heading {
   const element = h('div', { class: 'messages', attrs: { role: 'status', 'aria-live': 'polite' } });
   return {
     element,
     place(colour, text) {
+      if (options.single) element.replaceChildren();
       element.prepend(
         h('p', { class: `message message--${colour}`, attrs: { 'data-colour': colour }, text }),
       );

@@ -1,5 +1,6 @@
 import { field, formValue, h } from '../dom';
 import { isOne } from '../server/answers';
+import { fieldProblem, showFieldErrors } from '../shell/field-errors';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { createHeading, type Heading } from './heading';
 import { linkList, openButton } from './links';
@@ -74,7 +75,14 @@ export const registerScreen = defineScreen({
         void ctx.alerts.blockingAlert('Password must be 6 characters long.');
         return;
       }
-      if (typed.name === '' || typed.email === '' || typed.phone === '') return;
+      const problems = (
+        [
+          ['name', fieldProblem('other', typed.name, true)],
+          ['email', fieldProblem('email', typed.email, true)],
+          ['phone', fieldProblem('phone', typed.phone, true)],
+        ] as const
+      ).flatMap(([name, message]) => (message === null ? [] : [{ name, message }]));
+      if (showFieldErrors(form, problems)) return;
 
       let free = false;
       void ctx.request({

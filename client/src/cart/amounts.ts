@@ -1,4 +1,5 @@
 /** The checkout's arithmetic on amounts kept as the texts the shop sent. */
+import { toPaise } from '../money';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -23,14 +24,17 @@ export function orderTotalText(price: string, quantity: string): string {
   return Number.isFinite(product) ? String(product) : '';
 }
 
-/** A whole number read from the leading digits of a text (250.75 reads as 250); 0 when there are none. */
-export function leadingWhole(text: string): number {
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** The amount payable now: the booking amount, plus the security deposit when the box is ticked. */
-export function payableNow(bookingAmount: string, securityDeposit: string, withDeposit: boolean): string {
-  const booking = leadingWhole(bookingAmount);
-  return String(withDeposit ? booking + leadingWhole(securityDeposit) : booking);
+/**
+ * The amount payable now in paise: the booking amount, plus the security deposit when the box is
+ * ticked, summed exactly (250.75 and 100 give 350.75). Null when an amount it needs is not one.
+ */
+export function payableNow(
+  bookingAmount: string,
+  securityDeposit: string,
+  withDeposit: boolean,
+): number | null {
+  const booking = toPaise(bookingAmount);
+  if (!withDeposit || booking === null) return booking;
+  const deposit = toPaise(securityDeposit);
+  return deposit === null ? null : booking + deposit;
 }

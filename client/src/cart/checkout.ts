@@ -1,6 +1,10 @@
 import { field, formValue, h, setFormValue } from '../dom';
+import { isBusy, setBusy } from '../shell/busy';
+import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../shell/field-errors';
+import { statePanel } from '../shell/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
+import { formatPaise, formatRupees, paiseText } from '../money';
 import { orderTotalText, payableNow } from './amounts';
 import { firstCartEntry, isCartEmpty, readCartList, removeCart } from './cart-store';
 import { actOnOrderAnswer, ORDER_NOT_SENT } from './order-answer';
@@ -20,6 +24,9 @@ const CONTACT_FIELDS: ReadonlyArray<[keyof UserRecord, string, string]> = [
   ['city', 'City', 'text'],
   ['pincode', 'Pincode', 'text'],
 ];
+
+/** The contact fields an order needs; city and pincode may stay empty. */
+const REQUIRED = ['name', 'email', 'phone', 'address'] as const;
 
 const METHODS: ReadonlyArray<[string, string]> = [
   ['pay_u', 'Pay online'],
@@ -51,12 +58,20 @@ function readValues(form: HTMLFormElement): CheckoutValues {
   };
 }
 
-/** Submission, in order: a fresh identifier, the cart, the record, the method, the required fields. */
-function submit(ctx: ScreenContext, form: HTMLFormElement): void {
+/**
+ * Submission, in order: a fresh identifier, the cart, the record, the method, the required fields.
+ * While an order request is in flight the button is busy and a second submission sends nothing:
+ * a double tap on a slow network must not book twice. The fields stay editable.
+ */
+function submit(ctx: ScreenContext, form: HTMLFormElement, button: HTMLButtonElement): void {
+  if (isBusy(button)) return;
   const uniqueId = randomString(ID_LENGTH, ID_ALPHABET, () => ctx.platform.random());
-  if (isCartEmpty(ctx.store)) return;
-  const cart = readCartList(ctx.store);
-  if (!cart) return;
+  const cart = isCartEmpty(ctx.store) ? null : readCartList(ctx.store);
+  if (!cart) {
+    // The cart went with an accepted order: nothing is left to book here.
+    form.replaceWith(nothingToBook(ctx));
+    return;
+  }
   const user = readUserRecord(ctx.store) ?? {};
   const method = chosenMethod(form);
   if (method === '') {
@@ -64,10 +79,22 @@ function submit(ctx: ScreenContext, form: HTMLFormElement): void {
     return;
   }
   const values = readValues(form);
-  if (!values.name || !values.email || !values.phone || !values.address) {
-    void ctx.alerts.blockingAlert('Please fill all the details and try again.');
+  const empty = REQUIRED.filter((name) => values[name] === '');
+  if (empty.length > 0) {
+    showFieldErrors(
+      form,
+      empty.map((name) => ({ name, message: EMPTY_PROBLEM })),
+      false,
+    );
+    // The fields are marked at once; the first takes the focus once the alert is dismissed.
+    void ctx.alerts
+      .blockingAlert('Please fill all the details and try again.')
+      .then(() => focusFirstError(form));
     return;
   }
+  clearFieldErrors(form);
+  // Busy from this very tap, so that a second one in the same moment finds it so.
+  setBusy(button, true);
   void ctx.request({
     root: 'base',
     path: '/appcode/checkout.php',
@@ -75,6 +102,7 @@ function submit(ctx: ScreenContext, form: HTMLFormElement): void {
     anyStatus: true,
     success: (answer) => actOnOrderAnswer(ctx, answer, method),
     failure: () => ctx.alerts.nativeAlert(ORDER_NOT_SENT),
+    complete: () => setBusy(button, false),
   });
 }
 
@@ -82,10 +110,9 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
   const contact = CONTACT_FIELDS.map(([name, label, type]) =>
     field(label, h('input', { class: 'input', attrs: { name, type, autocomplete: 'off' } })),
   );
-  const money = h('input', {
-    class: 'input',
-    attrs: { name: 'money', id: 'total_pay_money', type: 'text', readonly: true, inputmode: 'decimal' },
-  });
+  // The amount sent with the order, as the plain decimal the shop reads; the screen shows it as
+  // "Amount payable now".
+  const money = h('input', { attrs: { name: 'money', id: 'total_pay_money', type: 'hidden' } });
   const deposit = h('input', { attrs: { type: 'checkbox', name: 'checkin', id: 'checkin' } });
   const methods = h('fieldset', { class: 'panel checkout__methods' }, [
     h('legend', { text: 'Payment method' }),
@@ -96,6 +123,11 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
       ]),
     ),
   ]);
+  const placeOrder = h('button', {
+    class: 'button button--primary button--block',
+    attrs: { type: 'submit' },
+    text: 'Place Order',
+  });
   const form = h(
     'form',
     {
@@ -103,7 +135,7 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
       attrs: { name: 'checkout-form', id: 'checkout-form', novalidate: true },
       onSubmit: (event) => {
         event.preventDefault();
-        submit(ctx, form);
+        submit(ctx, form, placeOrder);
       },
     },
     [
@@ -112,36 +144,37 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
         ...contact,
       ]),
       h('section', { class: 'panel', attrs: { 'aria-labelledby': 'checkout-amounts' } }, [
-        h('h2', { class: 'section-title', attrs: { id: 'checkout-amounts' }, text: 'Amounts (₹)' }),
+        h('h2', { class: 'section-title', attrs: { id: 'checkout-amounts' }, text: 'Amounts' }),
+        h('dl', { class: 'amounts' }, [...amountRow('total', 'Order total (rent × quantity)')]),
+        h('h3', { class: 'amounts__title', text: 'Paid now' }),
         h('dl', { class: 'amounts' }, [
-          ...amountRow('total', 'Order total'),
-          ...amountRow('security', 'Security deposit'),
           ...amountRow('token', 'Booking amount'),
-          ...amountRow('onboarding', 'Onboarding charges'),
-          ...amountRow('society', 'Society charges'),
-          ...amountRow('totalamounts', 'Amount payable'),
+          ...amountRow('security', 'Security deposit, when paid now'),
         ]),
         h('label', { class: 'choice-row', attrs: { for: 'checkin' } }, [
           deposit,
           h('span', { text: 'Pay the security deposit now' }),
         ]),
-        field('Amount payable now', money),
+        h('dl', { class: 'amounts amounts--sum' }, [...amountRow('totalamounts', 'Amount payable now')]),
+        money,
+        h('h3', { class: 'amounts__title', text: 'Paid at move-in, not included above' }),
+        h('dl', { class: 'amounts' }, [
+          ...amountRow('onboarding', 'Onboarding charges'),
+          ...amountRow('society', 'Society charges'),
+        ]),
       ]),
       methods,
-      h('button', {
-        class: 'button button--primary button--block',
-        attrs: { type: 'submit' },
-        text: 'Place Order',
-      }),
+      placeOrder,
     ],
   );
 
   deposit.addEventListener('change', () => {
     const entry = firstCartEntry(ctx.store);
     const payable = payableNow(entry?.booking_amount ?? '', entry?.security_deposite ?? '', deposit.checked);
-    money.value = payable;
-    show(form, 'totalamounts', payable);
-    ctx.store.set('totalpay', payable);
+    const sent = payable === null ? '' : paiseText(payable);
+    money.value = sent;
+    show(form, 'totalamounts', payable === null ? '' : formatPaise(payable));
+    ctx.store.set('totalpay', sent);
   });
   methods.addEventListener('change', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.value === 'wallet') {
@@ -149,6 +182,18 @@ function buildForm(ctx: ScreenContext): HTMLFormElement {
     }
   });
   return form;
+}
+
+/** What checkout shows without a cart: a word and the way home instead of a form that cannot order. */
+function nothingToBook(ctx: ScreenContext): HTMLElement {
+  return statePanel({
+    title: 'Nothing to book',
+    text: 'Your cart is empty. Choose a property to book it; bookings you placed are in My orders.',
+    actions: [
+      { label: 'Browse properties', run: () => ctx.open('index') },
+      { label: 'My orders', run: () => ctx.open('order') },
+    ],
+  });
 }
 
 function show(form: HTMLFormElement, id: string, value: string): void {
@@ -170,23 +215,20 @@ export const checkoutScreen = defineScreen({
     const user = readUserRecord(store) ?? {};
     const entry = firstCartEntry(store);
     const form = buildForm(ctx);
-    ctx.main.append(form);
-    if (!entry) {
-      form.querySelector('.amounts')?.before(h('p', { class: 'empty-note', text: 'Your cart is empty.' }));
-    }
+    ctx.main.append(entry ? form : nothingToBook(ctx));
 
     const total = orderTotalText(entry?.product_price ?? '', entry?.product_quantity ?? '');
     store.set('totalamount', total);
     for (const [name] of CONTACT_FIELDS) setFormValue(form, name, user[name] ?? '');
-    show(form, 'total', total);
-    show(form, 'security', entry?.security_deposite ?? '');
-    show(form, 'token', entry?.booking_amount ?? '');
-    show(form, 'totalamounts', entry?.booking_amount ?? '');
+    // Amounts read as rupees; the payable line shows what is paid now from the start (the booking
+    // amount), never the order total, which is not what the renter pays here.
+    show(form, 'total', formatRupees(total));
+    show(form, 'security', formatRupees(entry?.security_deposite ?? ''));
+    show(form, 'token', formatRupees(entry?.booking_amount ?? ''));
+    show(form, 'totalamounts', formatRupees(entry?.booking_amount ?? ''));
     setFormValue(form, 'money', entry?.booking_amount ?? '');
-    show(form, 'onboarding', store.get('onboarding_charges') ?? '');
-    show(form, 'society', store.get('society_charges') ?? '');
-    // Last start action: until the deposit box is first used, the payable line shows the order total.
-    show(form, 'totalamounts', store.get('totalamount') ?? '');
+    show(form, 'onboarding', formatRupees(store.get('onboarding_charges') ?? ''));
+    show(form, 'society', formatRupees(store.get('society_charges') ?? ''));
   },
 
   leave(ctx) {

@@ -16,6 +16,7 @@ const REFUSALS: ReadonlyMap<number, string | null> = new Map([
   [4, 'NO wallet account found.'],
   [5, null],
   [6, 'Sorry, cash on delivery is not available on this pincode.'],
+  [7, 'Sorry, this property is already let.'],
 ]);
 
 /**

@@ -57,12 +57,15 @@ interface FlowHandlers {
 /**
  * Opens a flow's page in a new in-app browser window and watches it: every load stop runs the
  * outcome test; the first success or failure is acted on once (a result page that reloads while
- * its alert is up changes nothing). Exit hides the screen's overlay and detaches the handlers.
+ * its alert is up changes nothing). Exit hides the screen's overlay and detaches the handlers; a
+ * window the user closed (its close control or the back key) before any result says so, since the
+ * payment may still be owed.
  */
 function openFlow(
   ctx: ScreenContext,
   pages: FlowPages,
   identifier: string,
+  notCompleted: string,
   onOutcome: (outcome: Exclude<Outcome, 'none'>, win: BrowserWindow) => Promise<void> | void,
 ): BrowserWindow {
   const [root, path] = pages.open;
@@ -86,6 +89,7 @@ function openFlow(
       win.off('loadstop', handlers.loadStop);
       win.off('loaderror', handlers.loadError);
       win.off('exit', handlers.close);
+      if (!decided && !ctx.signal.aborted) ctx.alerts.nativeAlert(notCompleted);
     },
   };
   win.on('loadstart', handlers.loadStart);
@@ -95,31 +99,65 @@ function openFlow(
   return win;
 }
 
-/** Opens the payment page of an order in the in-app browser and acts on its result page. */
+/** Said when the renter closes an order's payment window before paying. */
+export const PAYMENT_NOT_COMPLETED = 'Payment not completed. You can pay this booking from My orders.';
+
+const ORDER_FAILED = 'Payment Failed, Please try again after some time.';
+
+/** What an order payment does when its page reports success; failure and closing are the same everywhere. */
+export interface OrderPaymentSpec {
+  /** Runs on the success page, before the window is closed. */
+  paid: (win: BrowserWindow) => Promise<void>;
+  /** Said when the window is closed before a result. */
+  notCompleted?: string;
+}
+
+/** Opens an order's payment page in the in-app browser and acts on its result page. */
+export function payOrder(ctx: ScreenContext, paymentId: string, spec: OrderPaymentSpec): BrowserWindow {
+  return openFlow(
+    ctx,
+    ORDER_PAGES,
+    paymentId,
+    spec.notCompleted ?? PAYMENT_NOT_COMPLETED,
+    async (outcome, win) => {
+      if (outcome === 'success') {
+        await spec.paid(win);
+      } else {
+        await ctx.alerts.blockingAlert(ORDER_FAILED);
+        win.close();
+      }
+    },
+  );
+}
+
+/** Opens the payment page of a checkout's order; success empties the cart and goes home. */
 export function gotoPage(ctx: ScreenContext, orderId: string): BrowserWindow {
-  return openFlow(ctx, ORDER_PAGES, orderId, async (outcome, win) => {
-    if (outcome === 'success') {
+  return payOrder(ctx, orderId, {
+    paid: async (win) => {
       await ctx.alerts.blockingAlert('Your Order has been placed successfully');
       removeCart(ctx.store);
       ctx.store.remove('total');
       ctx.open('index');
       win.close();
-    } else {
-      await ctx.alerts.blockingAlert('Payment Failed, Please try again after some time.');
-      win.close();
-    }
+    },
   });
 }
 
 /** Opens the top-up page in the in-app browser and acts on its result page. */
 export function addToWallet(ctx: ScreenContext, topupId: string): BrowserWindow {
-  return openFlow(ctx, TOPUP_PAGES, topupId, (outcome, win) => {
-    if (outcome === 'success') {
-      ctx.alerts.nativeAlert('Thanks for the payment. We have updated your wallet balance.');
-      ctx.open('my-wallet');
-    } else {
-      ctx.alerts.nativeAlert('Payment Failed, please try again after some time.');
-    }
-    win.close();
-  });
+  return openFlow(
+    ctx,
+    TOPUP_PAGES,
+    topupId,
+    'Payment not completed. Your wallet was not topped up.',
+    (outcome, win) => {
+      if (outcome === 'success') {
+        ctx.alerts.nativeAlert('Thanks for the payment. We have updated your wallet balance.');
+        ctx.open('my-wallet');
+      } else {
+        ctx.alerts.nativeAlert('Payment Failed, please try again after some time.');
+      }
+      win.close();
+    },
+  );
 }

@@ -3,16 +3,23 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { productTiles } from './product-picture';
+import { showFailedRead } from '../shell/state-panel';
 
 const GRID_LOOK = { picture: 'grid', hanger: true } as const;
 
 /** The products of a category (or "all") for the grid. */
-function requestProducts(ctx: ScreenContext, category: string, success: (answer: unknown) => void): void {
+function requestProducts(
+  ctx: ScreenContext,
+  category: string,
+  success: (answer: unknown) => void,
+  failure: () => void,
+): void {
   void ctx.request({
     root: 'base',
     path: '/appcode/select_category.php',
     fields: [['category', category]],
     success,
+    failure,
   });
 }
 
@@ -33,25 +40,40 @@ export const categoryScreen = defineScreen({
     let lastTap = 0;
 
     // 1. All products.
-    requestProducts(ctx, 'all', (answer) => {
-      if (!replaced) grid.append(...productTiles(ctx, answer, GRID_LOOK));
-    });
+    const failed = (): void => showFailedRead(ctx, grid, 'The properties could not be loaded.');
+    requestProducts(
+      ctx,
+      'all',
+      (answer) => {
+        if (!replaced) grid.append(...productTiles(ctx, answer, GRID_LOOK));
+      },
+      () => {
+        if (!replaced) failed();
+      },
+    );
 
     // 2. The strip's buttons.
     const choose = (button: HTMLButtonElement, code: string): void => {
       for (const other of strip.querySelectorAll('button')) other.setAttribute('aria-pressed', 'false');
       button.setAttribute('aria-pressed', 'true');
       const mine = ++lastTap;
-      requestProducts(ctx, code, (answer) => {
-        if (mine !== lastTap) return;
-        // Like a failure, an answer that is not a list changes nothing.
-        if (!Array.isArray(answer)) {
-          ctx.log.warn('category products answer is not a list');
-          return;
-        }
-        replaced = true;
-        replaceChildren(grid, productTiles(ctx, answer, GRID_LOOK));
-      });
+      requestProducts(
+        ctx,
+        code,
+        (answer) => {
+          if (mine !== lastTap) return;
+          // An answer that is not a list changes nothing.
+          if (!Array.isArray(answer)) {
+            ctx.log.warn('category products answer is not a list');
+            return;
+          }
+          replaced = true;
+          replaceChildren(grid, productTiles(ctx, answer, GRID_LOOK));
+        },
+        () => {
+          if (mine === lastTap) failed();
+        },
+      );
     };
     ctx.overlay.show();
     void ctx.request({

@@ -6,6 +6,7 @@ import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
 import { SPECIAL_LISTS } from './featured-entries';
 import { productTiles } from './product-picture';
+import { showFailedRead } from '../shell/state-panel';
 
 interface Mode {
   path: string;
@@ -66,6 +67,7 @@ export const featureProductScreen = defineScreen({
       path: mode.path,
       fields: mode.fields,
       success: (answer) => grid.append(...productTiles(ctx, answer, { picture: 'grid', hanger: true })),
+      failure: () => showFailedRead(ctx, grid),
       complete: () => ctx.overlay.hide(),
     });
   },

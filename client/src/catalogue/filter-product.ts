@@ -5,6 +5,7 @@ import { gridTile } from '../server/render';
 import { defineScreen } from '../shell/screen';
 import { filterFields, isFilterRecord } from './filter-record';
 import { openProductFromPicture } from './product-picture';
+import { showFailedRead } from '../shell/state-panel';
 
 /** The products that match the stored filter record, as half-width tiles; the record stays stored. */
 export const filterProductScreen = defineScreen({
@@ -45,6 +46,7 @@ export const filterProductScreen = defineScreen({
         );
         grid.append(tiles);
       },
+      failure: () => showFailedRead(ctx, grid),
       complete: () => ctx.overlay.hide(),
     });
   },

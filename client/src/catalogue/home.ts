@@ -6,6 +6,7 @@ import { createCarousel } from '../shell/carousel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
+import { showFailedRead } from '../shell/state-panel';
 
 /** The client's own version, compared with the shop's. */
 export const CLIENT_VERSION = '1.0.1';
@@ -279,6 +280,7 @@ export const homeScreen = defineScreen({
           ),
         );
       },
+      failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
 

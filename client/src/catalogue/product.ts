@@ -4,12 +4,15 @@ import { favouriteToggle } from '../cart/favourites';
 import { append, h } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
+import { outOfStockMarker } from '../server/render';
 import { createCarousel, type Carousel } from '../shell/carousel';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
 import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
+import { propertyContact, SHARED_PROPERTY } from './product-contact';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
+import { showFailedRead } from '../shell/state-panel';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
@@ -61,6 +64,16 @@ function propertyActions(ctx: ScreenContext, details: AnswerRecord): HTMLElement
   return h('div', { class: 'product__actions' }, [favourite, reviewsLink(ctx, code)]);
 }
 
+/** Shown on a property that is let: it cannot be booked now. */
+export const LET_NOTE = 'This property is already let and cannot be booked right now.';
+
+function letNote(): HTMLElement {
+  return h('div', { class: 'panel product__let', attrs: { role: 'note' } }, [
+    outOfStockMarker(),
+    h('p', { text: LET_NOTE }),
+  ]);
+}
+
 /** Renders the first record of the details answer, or the note when there is none. */
 function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
   const details = recordsOf(answer)[0];
@@ -73,20 +86,25 @@ function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
   ctx.store.set('society_charges', text(details, 'society_charges'));
 
   const carousel = photoCarousel(ctx, details);
+  // A let property (the catalogue's out-of-stock mark) says so and offers no booking request.
+  const isLet = text(details, 'status') === 'O';
   append(ctx.main, [
     carousel.element,
     detailsBlock(details),
+    isLet && letNote(),
     propertyActions(ctx, details),
+    propertyContact(ctx, details),
     text(details, 'feature') === 'yes' && featuresBlock(details),
     descriptionBlock(details),
-    bottomBar({
-      onMinimum: () => void ctx.alerts.blockingAlert(MINIMUM_ALERT),
-      onCount: (count) => ctx.store.set('quantity', String(count)),
-      onSubmit: (count) => {
-        replaceCart(ctx.store, buildCartEntry(details, count));
-        ctx.open('checkout');
-      },
-    }),
+    !isLet &&
+      bottomBar({
+        onMinimum: () => void ctx.alerts.blockingAlert(MINIMUM_ALERT),
+        onCount: (count) => ctx.store.set('quantity', String(count)),
+        onSubmit: (count) => {
+          replaceCart(ctx.store, buildCartEntry(details, count));
+          ctx.open('checkout');
+        },
+      }),
   ]);
   return carousel;
 }
@@ -94,6 +112,12 @@ function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
 /** Loads and shows the property under `product_code_item`; `waiting` shows the overlay meanwhile. */
 function startProduct(ctx: ScreenContext, waiting: boolean): void {
   const { store } = ctx;
+  // A shared property's address names it; it replaces the last property shown.
+  const shared = ctx.platform.navigation.takeParam(SHARED_PROPERTY);
+  if (shared !== null && shared !== '') {
+    store.set('product_code_item', shared);
+    store.remove('hotel_name');
+  }
   if (!holdsValue(store, 'product_code_item')) {
     ctx.overlay.hide();
     return;
@@ -112,6 +136,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
     success: (answer) => {
       carousel = showDetails(ctx, answer);
     },
+    failure: () => showFailedRead(ctx),
     complete: () => {
       ctx.overlay.hide();
       void carousel?.start();

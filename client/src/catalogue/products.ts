@@ -11,6 +11,7 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
+import { showFailedRead } from '../shell/state-panel';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
@@ -182,6 +183,7 @@ export const productsScreen = defineScreen({
         cards.append(...chosen.draw(answer, chosen.hanger ? hangedCard : card));
         list.append(cards);
       },
+      failure: () => showFailedRead(ctx, list),
       complete: () => {
         if (chosen.consumes) store.remove(chosen.consumes);
         ctx.setPosition();

@@ -2,6 +2,7 @@ import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { icon } from '../shell/icons';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { statePanel } from '../shell/state-panel';
 import { categoryTree } from './category-tree';
 import { productTiles } from './product-picture';
 import { searchPlace } from './search-place';
@@ -33,6 +34,13 @@ async function listenInto(ctx: ScreenContext, input: HTMLInputElement): Promise<
   }
 }
 
+/** The note for a search that found nothing. */
+const noMatch = (typed: string): HTMLElement =>
+  statePanel({
+    title: 'No properties found',
+    text: `Nothing matches "${typed}". Try another name, city or area.`,
+  });
+
 /** Product search by typed text (sent on Enter) or by voice, with a city and area choice and the category tree. */
 export const searchScreen = defineScreen({
   name: 'search',
@@ -63,10 +71,7 @@ export const searchScreen = defineScreen({
     );
     const grid = h('div', { class: 'tile-grid', attrs: { role: 'region', 'aria-label': 'Search results' } });
 
-    input.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter') return;
-      const typed = input.value;
-      if (characterCount(typed) < SEARCH_MIN_LENGTH) return;
+    const search = (typed: string): void => {
       ctx.overlay.show();
       void ctx.request({
         root: 'base',
@@ -74,11 +79,30 @@ export const searchScreen = defineScreen({
         fields: [['search_product', typed]],
         success: (answer) => {
           // An answer that is not a list is no result: the grid keeps what it showed.
-          if (!Array.isArray(answer)) ctx.log.warn('search answer is not a list');
-          else replaceChildren(grid, productTiles(ctx, answer, { picture: 'shop', hanger: false }));
+          if (!Array.isArray(answer)) {
+            ctx.log.warn('search answer is not a list');
+            return;
+          }
+          const tiles = productTiles(ctx, answer, { picture: 'shop', hanger: false });
+          replaceChildren(grid, tiles.length > 0 ? tiles : [noMatch(typed)]);
         },
+        failure: () =>
+          replaceChildren(grid, [
+            statePanel({
+              title: 'Search failed',
+              text: 'The search could not reach the shop. Please check your connection.',
+              actions: [{ label: 'Try again', run: () => search(typed) }],
+            }),
+          ]),
         complete: () => ctx.overlay.hide(),
       });
+    };
+
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      const typed = input.value;
+      if (characterCount(typed) < SEARCH_MIN_LENGTH) return;
+      search(typed);
     });
 
     ctx.main.append(

@@ -3,6 +3,7 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { showFailedRead } from '../shell/state-panel';
 
 function subCategoryTile(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
   const code = text(record, 'category_code');
@@ -55,6 +56,7 @@ export const subCatScreen = defineScreen({
           place,
           recordsOf(answer).map((record) => subCategoryTile(ctx, record)),
         ),
+      failure: () => showFailedRead(ctx, place),
       complete: () => ctx.setPosition(),
     });
   },

@@ -5,6 +5,7 @@ import { shopPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
+import { showFailedRead } from '../shell/state-panel';
 
 interface ZoomView {
   element: HTMLElement;
@@ -132,6 +133,7 @@ export const zoomImgScreen = defineScreen({
         });
         ctx.main.append(shown.element, strip);
       },
+      failure: () => showFailedRead(ctx, ctx.main, 'The photos could not be loaded.'),
       complete: () => void view?.start(),
     });
   },

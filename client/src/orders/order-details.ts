@@ -5,8 +5,10 @@ import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { closeDialog } from './dialogs';
 import { memberFields } from './member-fields';
+import { AWAITING_PAYMENT, payPanel } from './order-payment';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';
 import { createReviewDialog, type ReviewDialog } from './review-dialog';
+import { showFailedRead, signInPrompt } from '../shell/state-panel';
 
 /** The header cells of the items table, in order. */
 export const ITEM_COLUMNS = [
@@ -68,9 +70,13 @@ function itemRow(
     text(item, 'total_price'),
     text(item, 'order_date'),
   ];
-  return h('tr', {}, [
-    ...cells.map((cell) => h('td', { text: cell })),
-    h('td', { class: 'items__controls' }, [reviewControl, returnControl]),
+  // Each cell carries its column's label, which narrow screens show inside the row's card.
+  // The explicit roles keep the table's meaning when the cards restyle its display.
+  return h('tr', { attrs: { role: 'row' } }, [
+    ...cells.map((cell, i) =>
+      h('td', { attrs: { role: 'cell', 'data-label': ITEM_COLUMNS[i] }, text: cell }),
+    ),
+    h('td', { class: 'items__controls', attrs: { role: 'cell' } }, [reviewControl, returnControl]),
   ]);
 }
 
@@ -86,30 +92,33 @@ export const orderDetailsScreen = defineScreen({
     const returns = createReturnDialog(ctx, closeAll);
     dialogs.push(review.element, returns.element);
 
-    const body = h('tbody');
-    const table = h('table', { class: 'items' }, [
+    const body = h('tbody', { attrs: { role: 'rowgroup' } });
+    const table = h('table', { class: 'items', attrs: { role: 'table' } }, [
       h('caption', { class: 'sr-only', text: 'Items of the order' }),
-      h('thead', {}, [
+      h('thead', { attrs: { role: 'rowgroup' } }, [
         h(
           'tr',
-          {},
-          ITEM_COLUMNS.map((label) => h('th', { attrs: { scope: 'col' }, text: label })),
+          { attrs: { role: 'row' } },
+          ITEM_COLUMNS.map((label) =>
+            h('th', { attrs: { scope: 'col', role: 'columnheader' }, text: label }),
+          ),
         ),
       ]),
       body,
     ]);
-    // The table is wider than a phone; its frame scrolls sideways and can take the focus to do so.
-    ctx.main.append(
-      h(
-        'div',
-        { class: 'items-frame', attrs: { role: 'region', 'aria-label': 'Order items', tabindex: 0 } },
-        [table],
-      ),
-      review.element,
-      returns.element,
+    // On a phone each row is a card (orders.css); on wider screens the frame may scroll sideways and
+    // can take the focus to do so.
+    const frame = h(
+      'div',
+      { class: 'items-frame', attrs: { role: 'region', 'aria-label': 'Order items', tabindex: 0 } },
+      [table],
     );
+    ctx.main.append(frame, review.element, returns.element);
 
-    if (!isSignedIn(ctx.store)) return;
+    if (!isSignedIn(ctx.store)) {
+      ctx.main.replaceChildren(signInPrompt(ctx, 'Sign in to see your order.'));
+      return;
+    }
     ctx.overlay.show();
     void ctx.request({
       root: 'base',
@@ -120,7 +129,20 @@ export const orderDetailsScreen = defineScreen({
           body,
           recordsOf(answer).map((item, i) => itemRow(item, i, review, returns)),
         ),
+      failure: () => showFailedRead(ctx, ctx.main, 'This order could not be loaded.'),
       complete: () => ctx.overlay.hide(),
+    });
+    // The items do not carry the order's state; the member's order list does.
+    const orderId = ctx.store.get('order_id') ?? '';
+    void ctx.request({
+      root: 'base',
+      path: '/appcode/fetch_all_orders.php',
+      fields: memberFields(ctx.store),
+      success: (answer) => {
+        const order = recordsOf(answer).find((o) => text(o, 'uniqueId') === orderId);
+        if (!order || text(order, 'order_status') !== AWAITING_PAYMENT || !frame.isConnected) return;
+        frame.before(payPanel(ctx, orderId, text(order, 'amount')));
+      },
     });
   },
 });

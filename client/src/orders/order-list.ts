@@ -4,9 +4,24 @@ import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { memberFields } from './member-fields';
+import { AWAITING_PAYMENT } from './order-payment';
+import { showFailedRead, signInPrompt, statePanel } from '../shell/state-panel';
 
 function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');
+  const showDetails = (): void => {
+    ctx.store.set('order_id', uniqueId);
+    ctx.open('order_details');
+  };
+  // An order placed but not paid is paid from its details.
+  const payable =
+    text(order, 'order_status') === AWAITING_PAYMENT &&
+    h('button', {
+      class: 'button button--primary order-row__pay',
+      attrs: { type: 'button', 'aria-label': `Pay now, order ${index + 1}` },
+      text: 'Pay now',
+      onClick: showDetails,
+    });
   return h('li', { class: 'order-row' }, [
     h('span', { class: 'order-row__number', text: String(index + 1) }),
     h('span', { class: 'order-row__amount' }, [h('b', { text: 'Amount: ' }), text(order, 'amount')]),
@@ -15,13 +30,18 @@ function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLL
       class: 'order-link',
       attrs: { type: 'button', 'data-order': uniqueId },
       text: 'View Details',
-      onClick: () => {
-        ctx.store.set('order_id', uniqueId);
-        ctx.open('order_details');
-      },
+      onClick: showDetails,
     }),
+    payable,
   ]);
 }
+
+const noOrders = (ctx: ScreenContext): HTMLElement =>
+  statePanel({
+    title: 'No orders yet',
+    text: 'Your bookings will be listed here.',
+    actions: [{ label: 'Browse properties', run: () => ctx.open('index') }],
+  });
 
 /** The member's orders: number, amount, status and a way into each order's details. */
 export const orderScreen = defineScreen({
@@ -31,17 +51,25 @@ export const orderScreen = defineScreen({
   start(ctx) {
     const list = h('ul', { class: 'order-rows', attrs: { 'aria-label': 'Your orders' } });
     ctx.main.append(list);
-    if (!isSignedIn(ctx.store)) return;
+    if (!isSignedIn(ctx.store)) {
+      list.replaceWith(signInPrompt(ctx, 'Sign in to see your orders.'));
+      return;
+    }
     ctx.overlay.show();
     void ctx.request({
       root: 'base',
       path: '/appcode/fetch_all_orders.php',
       fields: memberFields(ctx.store),
-      success: (answer) =>
-        replaceChildren(
-          list,
-          recordsOf(answer).map((order, i) => orderRow(ctx, order, i)),
-        ),
+      success: (answer) => {
+        const orders = recordsOf(answer);
+        if (orders.length === 0) list.replaceWith(noOrders(ctx));
+        else
+          replaceChildren(
+            list,
+            orders.map((order, i) => orderRow(ctx, order, i)),
+          );
+      },
+      failure: () => showFailedRead(ctx, ctx.main, 'Your orders could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -2,6 +2,7 @@ import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
+import { showFailedRead, statePanel } from '../shell/state-panel';
 
 /** The reviews of the product under `product_code`, one numbered line each. */
 export const productReviewsScreen = defineScreen({
@@ -16,13 +17,20 @@ export const productReviewsScreen = defineScreen({
       root: 'base',
       path: '/appcode/fetch_product_review.php',
       fields: [['code', ctx.store.get('product_code')]],
-      success: (answer) =>
+      success: (answer) => {
+        const reviews = recordsOf(answer);
+        if (reviews.length === 0) {
+          list.replaceWith(
+            statePanel({ title: 'No reviews yet', text: 'Nobody has reviewed this property yet.' }),
+          );
+          return;
+        }
         replaceChildren(
           list,
-          recordsOf(answer).map((r, i) =>
-            h('li', { class: 'review-line', text: `${i + 1}.${text(r, 'review')}` }),
-          ),
-        ),
+          reviews.map((r, i) => h('li', { class: 'review-line', text: `${i + 1}.${text(r, 'review')}` })),
+        );
+      },
+      failure: () => showFailedRead(ctx, ctx.main, 'The reviews could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -90,6 +90,17 @@ export interface Navigation {
   onUserOpen(handler: (name: string) => void): void;
   /** Calls the handler when the page is about to unload. */
   onUnload(handler: () => void): void;
+  /** An address from outside that opens the named screen with these parameters (a link to share). */
+  link(name: string, params: Readonly<Record<string, string>>): string;
+  /** Reads a parameter the address was opened with and removes it, so that it acts once; null when absent. */
+  takeParam(name: string): string | null;
+}
+
+/** What is shared: a title, a line about it and its address. */
+export interface SharedItem {
+  title: string;
+  text: string;
+  url: string;
 }
 
 export interface Platform {
@@ -101,6 +112,10 @@ export interface Platform {
   speech: Speech;
   navigation: Navigation;
   openExternal(url: string): void;
+  /** The device's share sheet, when it has one; rejects when the user cancels or sharing fails. */
+  share: ((item: SharedItem) => Promise<void>) | null;
+  /** Puts a text on the clipboard; false when that could not be done. */
+  copyText(text: string): Promise<boolean>;
   /** Uniform random number in [0, 1). */
   random(): number;
   log: Log;

@@ -15,7 +15,8 @@ export interface RequestSpec {
   /** Read the answer whatever the HTTP status (only a network failure or non-JSON fails). */
   anyStatus?: boolean;
   before?: () => void;
-  success?: (answer: unknown) => void | Promise<void>;
+  /** The parsed answer, with the HTTP status it came with (of interest with `anyStatus`). */
+  success?: (answer: unknown, httpStatus: number) => void | Promise<void>;
   failure?: (reason: string) => void;
   complete?: () => void;
 }
@@ -58,7 +59,7 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
   const onLeave = (): void => limit.abort();
   signal.addEventListener('abort', onLeave);
 
-  let answer: { ok: true; value: unknown } | { ok: false; reason: string };
+  let answer: { ok: true; value: unknown; status: number } | { ok: false; reason: string };
   try {
     request.before?.();
     const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
@@ -66,7 +67,7 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
       answer = { ok: false, reason: `HTTP ${response.status}` };
     } else {
       try {
-        answer = { ok: true, value: JSON.parse(response.text) as unknown };
+        answer = { ok: true, value: JSON.parse(response.text) as unknown, status: response.status };
       } catch {
         answer = { ok: false, reason: 'answer is not JSON' };
       }
@@ -81,7 +82,7 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
   if (signal.aborted) return;
   try {
     if (answer.ok) {
-      await request.success?.(answer.value);
+      await request.success?.(answer.value, answer.status);
     } else {
       env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
       request.failure?.(answer.reason);

@@ -7,6 +7,8 @@ import type { DrawerName, ScreenContext, ScreenName } from './screen';
 interface Entry {
   label: string;
   run: (ctx: ScreenContext) => void;
+  /** Shown only to a signed-in member. */
+  member?: boolean;
 }
 
 const opens =
@@ -17,6 +19,10 @@ const opens =
 const ENTRIES: Record<DrawerName, readonly Entry[]> = {
   index: [
     { label: 'Home', run: opens('index') },
+    { label: 'My account', run: opens('account'), member: true },
+    { label: 'My orders', run: opens('order'), member: true },
+    { label: 'My wallet', run: opens('my-wallet'), member: true },
+    { label: 'Favourites', run: opens('favourite'), member: true },
     { label: 'Enquire', run: opens('enquire') },
     { label: 'Contact', run: opens('contact') },
     { label: 'About', run: opens('about') },
@@ -55,7 +61,7 @@ export function buildDrawer(
     ]);
     // The Login/Logout switch of the home drawer.
     if (entry.label === 'Login') item.hidden = signedIn;
-    if (entry.label === 'Logout') item.hidden = !signedIn;
+    if (entry.label === 'Logout' || entry.member) item.hidden = !signedIn;
     return item;
   });
   panel.append(

@@ -1,4 +1,4 @@
-import { h } from '../dom';
+import { failedRead } from './state-panel';
 import { defineScreen, type ScreenDef, type ScreenName } from './screen';
 
 /** A screen whose module is missing or failed to load: its header with a working back control. */
@@ -6,7 +6,6 @@ export function placeholderScreen(name: ScreenName): ScreenDef {
   return defineScreen({
     name,
     header: { left: 'back', title: '', right: 'none' },
-    layout: (ctx) =>
-      ctx.main.append(h('p', { class: 'empty-note', text: 'This page is not available right now.' })),
+    layout: (ctx) => ctx.main.append(failedRead(ctx, 'This page is not available right now.')),
   });
 }

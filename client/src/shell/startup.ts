@@ -1,5 +1,6 @@
-import { h } from '../dom';
+import { append, h } from '../dom';
 import { isRecord, text } from '../server/answers';
+import { careDigits, careLinks, rememberCarePhone, telLink } from './care-phone';
 import type { ScreenContext } from './screen';
 
 /** Marks where a screen shows the shop's about text and its customer-care line. */
@@ -19,14 +20,21 @@ export function sharedStartup(ctx: ScreenContext): void {
     path: '/appcode/admin.php',
     success: async (answer) => {
       if (!isRecord(answer)) return;
+      const phone = text(answer, 'phone');
+      rememberCarePhone(phone);
       const enquiry = place(ctx, ENQUIRY_PLACE);
-      enquiry?.append(
-        h('p', { class: 'enquiry-line' }, [
-          h('b', { text: 'Customber care and whatsapp number ' }),
-          h('mark', { text: `+91 ${text(answer, 'phone')} ` }),
-          h('b', { text: ' for any enquiry.' }),
-        ]),
-      );
+      const digits = careDigits(phone);
+      // The number itself calls the shop; the two controls under the line call or open WhatsApp.
+      const number = h('mark', { text: `+91 ${phone} ` });
+      if (enquiry)
+        append(enquiry, [
+          h('p', { class: 'enquiry-line' }, [
+            h('b', { text: 'Customber care and whatsapp number ' }),
+            digits === null ? number : h('a', { attrs: { href: telLink(digits) } }, [number]),
+            h('b', { text: ' for any enquiry.' }),
+          ]),
+          digits !== null && careLinks(digits, 'Reach customer care'),
+        ]);
       const about = place(ctx, ABOUT_PLACE);
       if (about) {
         // The about text is the one server text with markup: it is sanitised, and the sanitiser

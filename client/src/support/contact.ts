@@ -1,4 +1,6 @@
+import { h } from '../dom';
 import { isOne } from '../server/answers';
+import { ENQUIRY_PLACE } from '../shell/startup';
 import { defineScreen } from '../shell/screen';
 import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
 
@@ -6,6 +8,11 @@ import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
 export const contactScreen = defineScreen({
   name: 'contact',
   header: { left: 'back', title: 'Contact Us', right: 'none' },
+  layout(ctx) {
+    ctx.main.append(
+      h('section', { class: 'panel', attrs: { 'data-place': ENQUIRY_PLACE, 'aria-label': 'Customer care' } }),
+    );
+  },
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'contact',

@@ -31,6 +31,8 @@ export const enquireScreen = defineScreen({
           options: ENQUIRY_TYPES,
         },
         { name: 'message', label: 'Message', control: 'textarea', required: true },
+        // The shop calls back about an enquiry, so it needs the number.
+        { name: 'phone', label: 'Mobile number', control: 'tel', required: true },
       ],
       async answered(ctx, answer) {
         if (!isOne(answer)) {

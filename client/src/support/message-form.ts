@@ -1,5 +1,6 @@
 import '../styles/support.css';
 import { field, formValue, h } from '../dom';
+import { fieldProblem, showFieldErrors, type FieldProblem } from '../shell/field-errors';
 import type { ScreenContext } from '../shell/screen';
 
 /** One field of a message form: form name, label, control and whether it must be filled. */
@@ -55,9 +56,16 @@ function control(f: MessageField): HTMLElement {
   });
 }
 
+/** What a form will not send of one field: empty when required, or not an e-mail or phone number. */
+function problemOf(f: MessageField, value: string): FieldProblem | null {
+  const kind = f.control === 'email' ? 'email' : f.control === 'tel' ? 'phone' : 'other';
+  const message = fieldProblem(kind, value, f.required);
+  return message === null ? null : { name: f.name, message };
+}
+
 /**
- * Builds a message form into the screen. Sending reads the fields as typed; when a field that
- * must be filled is empty nothing is sent and nothing is shown.
+ * Builds a message form into the screen. Sending reads the fields as typed; a field that must be
+ * filled and is empty, or a malformed e-mail address or phone number, is marked and nothing is sent.
  */
 export function mountMessageForm(ctx: ScreenContext, spec: MessageFormSpec): HTMLFormElement {
   const form = h(
@@ -75,7 +83,8 @@ export function mountMessageForm(ctx: ScreenContext, spec: MessageFormSpec): HTM
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const values = spec.fields.map((f): [string, string] => [f.name, formValue(form, f.name)]);
-    if (spec.fields.some((f, i) => f.required && values[i]?.[1] === '')) return;
+    const problems = spec.fields.flatMap((f, i) => problemOf(f, values[i]?.[1] ?? '') ?? []);
+    if (showFieldErrors(form, problems)) return;
     void ctx.request({
       root: 'base',
       path: spec.path,

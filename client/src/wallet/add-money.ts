@@ -2,6 +2,8 @@ import { field, formValue, h } from '../dom';
 import { addToWallet } from '../cart/payment';
 import { isRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { signInPrompt } from '../shell/state-panel';
+import { isSignedIn } from '../store/session';
 import { TOPUP_LIMIT, topupAmountProblem } from './wallet-answers';
 import '../styles/cart.css';
 
@@ -32,6 +34,10 @@ export const addMoneyScreen = defineScreen({
   header: { left: 'back', title: 'Add Money', right: 'none' },
 
   start(ctx) {
+    if (!isSignedIn(ctx.store)) {
+      ctx.main.append(signInPrompt(ctx, 'Sign in to add money to your wallet.'));
+      return;
+    }
     const form = h(
       'form',
       {

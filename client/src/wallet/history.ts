@@ -1,7 +1,10 @@
 import { h, replaceChildren } from '../dom';
+import { formatRupees } from '../money';
 import { text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
-import { movementsOf } from './wallet-answers';
+import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { isSignedIn } from '../store/session';
+import { isSignedOutAnswer, movementsOf } from './wallet-answers';
 import '../styles/cart.css';
 
 function movementRow(movement: AnswerRecord): HTMLElement {
@@ -11,7 +14,7 @@ function movementRow(movement: AnswerRecord): HTMLElement {
     h('span', { text: text(movement, 'text') }),
     h('span', {
       class: `movement__amount movement__amount--${out ? 'out' : 'in'}`,
-      text: `${out ? '−' : '+'} ₹${out ? amount.slice(1) : amount}`,
+      text: `${out ? '−' : '+'} ${formatRupees(out ? amount.slice(1) : amount)}`,
     }),
     h('span', { class: 'movement__date', text: text(movement, 'date') }),
   ]);
@@ -23,6 +26,11 @@ export const walletHistoryScreen = defineScreen({
   header: { left: 'back', title: 'Wallet History', right: 'none' },
 
   start(ctx) {
+    if (!isSignedIn(ctx.store)) {
+      ctx.main.append(signInPrompt(ctx, 'Sign in to see your wallet history.'));
+      return;
+    }
+    const failed = (): void => showFailedRead(ctx, ctx.main, 'Your wallet history could not be loaded.');
     const list = h('ul', { class: 'movements', attrs: { 'aria-label': 'Wallet movements' } });
     const note = h('p', { class: 'empty-note', attrs: { role: 'status' } });
     ctx.main.append(note, list);
@@ -33,16 +41,16 @@ export const walletHistoryScreen = defineScreen({
       success: (answer) => {
         const movements = movementsOf(answer);
         if (movements === null) {
-          note.textContent = 'Your wallet history could not be loaded.';
+          if (isSignedOutAnswer(answer))
+            ctx.main.replaceChildren(signInPrompt(ctx, 'Sign in to see your wallet history.'));
+          else failed();
           return;
         }
         note.textContent = movements.length === 0 ? 'No wallet movements yet.' : '';
         note.hidden = movements.length > 0;
         replaceChildren(list, movements.map(movementRow));
       },
-      failure: () => {
-        note.textContent = 'Your wallet history could not be loaded.';
-      },
+      failure: failed,
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -1,6 +1,8 @@
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
-import { balanceOf, TOPUP_LIMIT } from './wallet-answers';
+import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { isSignedIn } from '../store/session';
+import { balanceOf, isSignedOutAnswer, TOPUP_LIMIT } from './wallet-answers';
 import '../styles/cart.css';
 
 /** `my-wallet`: the balance the shop holds for the member and the two wallet actions. */
@@ -13,10 +15,15 @@ export const myWalletScreen = defineScreen({
   },
 
   start(ctx) {
+    if (!isSignedIn(ctx.store)) {
+      ctx.main.append(signInPrompt(ctx, 'Sign in to see your wallet balance.'));
+      return;
+    }
+    // No figure until the shop has told it: a balance that could not be read is never shown as 0.00.
     const amount = h('span', {
       class: 'wallet-badge__amount',
-      attrs: { id: 'wallet-balance' },
-      text: '0.00',
+      attrs: { id: 'wallet-balance', 'aria-busy': 'true' },
+      text: '…',
     });
     ctx.main.append(
       h('section', { class: 'panel', attrs: { 'aria-label': 'Wallet' } }, [
@@ -46,8 +53,19 @@ export const myWalletScreen = defineScreen({
       path: '/appcode/wallet_balance.php',
       success: (answer) => {
         const balance = balanceOf(answer);
-        if (balance !== null) amount.textContent = balance;
+        if (balance !== null) {
+          amount.textContent = balance;
+          amount.setAttribute('aria-busy', 'false');
+        } else if (isSignedOutAnswer(answer)) {
+          ctx.main.replaceChildren(
+            signInPrompt(ctx, 'Your session has ended. Sign in to see your wallet balance.'),
+          );
+        } else {
+          showFailedRead(ctx, ctx.main, 'Your wallet balance could not be read. Please try again.');
+        }
       },
+      failure: () =>
+        showFailedRead(ctx, ctx.main, 'Your wallet balance could not be read. Please try again.'),
     });
   },
 });

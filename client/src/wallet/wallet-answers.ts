@@ -12,6 +12,9 @@ export function balanceOf(answer: unknown): string | null {
   return typeof balance === 'string' && AMOUNT.test(balance) ? balance : null;
 }
 
+/** Whether a wallet answer says the member is not signed in (the session has ended). */
+export const isSignedOutAnswer = (answer: unknown): boolean => isRecord(answer) && answer.status === 2;
+
 /** The movements of a history answer, or null when the answer is not one. */
 export function movementsOf(answer: unknown): AnswerRecord[] | null {
   if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.movements)) return null;
@@ -23,9 +26,10 @@ export function movementsOf(answer: unknown): AnswerRecord[] | null {
  * the limit. Returns null with the reason's message otherwise.
  */
 export function topupAmountProblem(typed: string): string | null {
-  if (!/^\d{1,5}(\.\d{1,2})?$/.test(typed) || Number(typed) < 1) {
+  if (!/^\d+(\.\d{1,2})?$/.test(typed) || Number(typed) < 1) {
     return 'Please enter an amount of at least 1 rupee, for example 500.';
   }
+  // Checked apart from the shape, so that a large amount is told the limit rather than a minimum.
   if (Number(typed) > TOPUP_LIMIT) return `You can add upto ₹${TOPUP_LIMIT} in your Wallet at a time.`;
   return null;
 }

@@ -88,6 +88,8 @@ describe('account screen', () => {
       'edit-profile',
       'change-mobile',
       'order',
+      'my-wallet',
+      'favourite',
       'feedback',
       'need-support',
     ]);

@@ -84,6 +84,74 @@ describe('forgot-password: asking for a code', () => {
   });
 });
 
+describe('forgot-password: one road at a time', () => {
+  /** The code fields a user can see: the mail road's and the SMS road's. */
+  const visibleCodeFields = (m: Mounted): string[] =>
+    m
+      .$$<HTMLInputElement>('[name="otp_code"], [name="otp"]')
+      .filter((input) => !input.closest('[hidden]'))
+      .map((input) => input.name);
+
+  it.each([
+    ['9876543210', 1, 'otp'],
+    ['asha@example.com', '1', 'otp_code'],
+  ])('after a code for %s only its own code field shows, focused', async (entry, value, shown) => {
+    const m = await mount('forgot-password');
+    expect(visibleCodeFields(m)).toEqual([]);
+    await sendCode(m, entry);
+    await answer(m, '/appcode/generateotp_register.php', value);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(visibleCodeFields(m)).toEqual([shown]);
+    expect(document.activeElement).toBe(m.$(`[name="${shown}"]`));
+  });
+
+  it('a mail code after an SMS code swaps the roads', async () => {
+    const m = await mount('forgot-password');
+    await sendCode(m, '9876543210');
+    await answer(m, '/appcode/generateotp_register.php', 1);
+    m.platform.dismissAlert();
+    await sendCode(m, 'asha@example.com');
+    m.platform.requestsTo('/appcode/generateotp_register.php')[1]?.respond(1);
+    await m.flush();
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(visibleCodeFields(m)).toEqual(['otp_code']);
+    expect(m.$$('form[name="verify-otp"]')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'says when',
+      { status: 0, msg: 'Please wait a minute before asking for another code.' },
+      'Please wait a minute before asking for another code.',
+    ],
+    [
+      'says only to wait',
+      { status: 0, msg: 'Too many attempts, please try again later.' },
+      'Please wait a minute before asking for another code.',
+    ],
+    ['says nothing', {}, 'Please wait a minute before asking for another code.'],
+  ])('a cooldown refusal that %s tells when to try again, once however often', async (_case, body, shown) => {
+    const m = await mount('forgot-password');
+    for (let i = 0; i < 2; i += 1) {
+      await sendCode(m, '9876543210');
+      m.platform.requestsTo('/appcode/generateotp_register.php')[i]?.respond(body, 429);
+      await m.flush();
+    }
+    expect(visibleMessages(m)).toEqual([`red: ${shown}`]);
+    expect(m.platform.alertsShown).toEqual([]);
+  });
+
+  it('another HTTP error is a failed request, not "not registered"', async () => {
+    const m = await mount('forgot-password');
+    await sendCode(m, '9876543210');
+    m.platform.only('/appcode/generateotp_register.php').respond({ status: 0 }, 500);
+    await m.flush();
+    expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);
+  });
+});
+
 describe('forgot-password: the change step', () => {
   const change = async (m: Mounted, code: string, password: string): Promise<void> => {
     fill(m, 'forgot-password', { otp_code: code, new_password: password });
@@ -135,10 +203,15 @@ describe('forgot-password: the change step', () => {
     [0, [], ['blocking: Incorrect OTP!']],
     [2, ['green: Sorry could not able to submit, Please try again.'], []],
     [null, ['green: Sorry could not able to submit, Please try again.'], []],
-  ])('answer %j shows its message', async (value, heading, alerts) => {
+  ])('answer %j shows its message, once however often', async (value, heading, alerts) => {
     const m = await mount('forgot-password', STORED);
     await change(m, '123456', 'newpass');
     await answer(m, '/appcode/check_otp_register.php', value);
+    if (heading.length > 0) {
+      await change(m, '123456', 'newpass');
+      m.platform.requestsTo('/appcode/check_otp_register.php')[1]?.respond(value);
+      await m.flush();
+    }
     expect(visibleMessages(m)).toEqual(heading);
     expect(alertTexts(m)).toEqual(alerts);
     expect(m.host.current()).toBe('forgot-password');

@@ -39,19 +39,31 @@ describe('register screen checks', () => {
     expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
   });
 
-  it.each([['name'], ['email'], ['phone']] as const)(
-    'stops without a message when %s is empty',
-    async (name) => {
+  it.each([
+    ['name', '', 'Please fill in this field.'],
+    ['email', '', 'Please fill in this field.'],
+    ['phone', '', 'Please fill in this field.'],
+    ['email', 'not-an-email', 'Please enter a valid e-mail address, for example name@example.com.'],
+    ['phone', '123', 'Please enter a 10-digit mobile number.'],
+  ] as const)(
+    'marks %s "%s" beside the field, focuses it and sends nothing',
+    async (name, value, message) => {
       const m = await mount('register');
-      await register(m, { [name]: '' });
+      await register(m, { [name]: value });
       expect(m.platform.alertsShown).toEqual([]);
       expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
+      const control = m.$(`form[name="register"] [name="${name}"]`);
+      expect(control.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        message,
+      );
+      expect(document.activeElement).toBe(control);
     },
   );
 
   it('sends a six-character password and a name of blanks as typed', async () => {
     const m = await mount('register');
-    await register(m, { name: '   ', password: '123456', c_password: '123456', email: 'not an address' });
+    await register(m, { name: '   ', password: '123456', c_password: '123456' });
     expect(m.platform.only('/appcode/check_user.php').fields).toEqual([['phone', '9000000001']]);
   });
 });

@@ -146,10 +146,10 @@ describe('category', () => {
     expect(tileNames(m)).toEqual(['Hostel']);
   });
 
-  it.each<[string, (request: FakeRequest) => void]>([
-    ['fails', (request) => request.fail()],
-    ['answers an object', (request) => request.respond({ msg: 'none' })],
-  ])('a button request that %s keeps the grid', async (_label, settle) => {
+  it.each<[string, (request: FakeRequest) => void, string[], string[]]>([
+    ['fails', (request) => request.fail(), [], ['Could not load this page']],
+    ['answers an object', (request) => request.respond({ msg: 'none' }), ['Palm'], []],
+  ])('a button request that %s', async (_label, settle, tiles, notes) => {
     const m = await start();
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm')]);
     await answer(m, '/appcode/category.php', categories);
@@ -157,7 +157,8 @@ describe('category', () => {
     const request = m.platform.requestsTo('/appcode/select_category.php')[1];
     if (request) settle(request);
     await m.flush();
-    expect(tileNames(m)).toEqual(['Palm']);
+    expect(tileNames(m)).toEqual(tiles);
+    expect(m.texts('.state-panel__title')).toEqual(notes);
   });
 
   it.each([

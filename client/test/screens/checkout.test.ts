@@ -44,20 +44,20 @@ describe('checkout start', () => {
     expect(value(m, 'name')).toBe('Ravi');
   });
 
-  it('shows price times quantity, the entry amounts as stored and the two charges', async () => {
+  it('shows price times quantity, the entry amounts and the two charges as rupees', async () => {
     const m = await openCheckout(
       signedInWithCart(cartEntry({ product_price: '250', product_quantity: '3' })),
     );
     expect(m.stored('totalamount')).toBe('750');
     expect(['total', 'security', 'token', 'onboarding', 'society'].map((id) => shown(m, id))).toEqual([
-      '750',
-      '100',
-      '250.75',
-      '1500',
-      '700',
+      '₹750.00',
+      '₹100.00',
+      '₹250.75',
+      '₹1,500.00',
+      '₹700.00',
     ]);
-    // The payable line shows the order total until the deposit box is used; the field holds the booking amount.
-    expect(shown(m, 'totalamounts')).toBe('750');
+    // What is paid now is the booking amount until the deposit box is used; the charges are not in it.
+    expect(shown(m, 'totalamounts')).toBe('₹250.75');
     expect(value(m, 'money')).toBe('250.75');
   });
 
@@ -75,36 +75,46 @@ describe('checkout start', () => {
   it.each([
     ['no cart', undefined],
     ['a damaged cart', '[{'],
-  ])('with %s shows the form and a note, and sends nothing', async (_case, cart) => {
+    ['an empty list', '[]'],
+  ])('with %s says there is nothing to book and offers the way home', async (_case, cart) => {
     const store = signedInWithCart();
     if (cart === undefined) delete store['shopping-cart-items'];
     else store['shopping-cart-items'] = cart;
     const m = await openCheckout(store);
-    expect(m.texts('.empty-note')).toEqual(['Your cart is empty.']);
-    chooseMethod(m, 'cod');
-    await submitCheckout(m);
+    expect(m.screen().querySelector('form[name="checkout-form"]')).toBeNull();
+    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.host.current()).toBe('index');
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 });
 
 describe('the security-deposit box', () => {
-  it('reads whole numbers: 250.75 and 100 give 350 ticked and 250 cleared', async () => {
+  it('adds exactly: 250.75 and 100 give 350.75 ticked and 250.75 cleared', async () => {
     const m = await openCheckout();
     const box = m.$<HTMLInputElement>('input[name="checkin"]');
     expect(value(m, 'money')).toBe('250.75');
     box.click();
     expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '350',
-      '350',
-      '350',
+      '350.75',
+      '₹350.75',
+      '350.75',
     ]);
     box.click();
     expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '250',
-      '250',
-      '250',
+      '250.75',
+      '₹250.75',
+      '250.75',
     ]);
-    expect(shown(m, 'total')).toBe('250');
+    expect(shown(m, 'total')).toBe('₹250.00');
+  });
+
+  it('with an amount that is no number shows and sends no made-up sum', async () => {
+    const m = await openCheckout(signedInWithCart(cartEntry({ security_deposite: 'on request' })));
+    expect(shown(m, 'security')).toBe('on request');
+    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    expect([value(m, 'money'), shown(m, 'totalamounts')]).toEqual(['', '']);
   });
 });
 
@@ -118,13 +128,26 @@ describe('checkout submission', () => {
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 
-  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s', async (name) => {
+  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s and marks it', async (name) => {
     const m = await openCheckout();
     chooseMethod(m, 'cod');
-    m.$<HTMLInputElement>(`[name="${name}"]`).value = '';
+    const control = m.$<HTMLInputElement>(`[name="${name}"]`);
+    control.value = '';
     await submitCheckout(m);
     expect(alertTexts(m)).toEqual(['blocking: Please fill all the details and try again.']);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+    expect(control.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Please fill in this field.',
+    );
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(document.activeElement).toBe(control);
+    // Filled again, the order goes out and the mark is gone.
+    control.value = 'x';
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    expect(control.hasAttribute('aria-invalid')).toBe(false);
   });
 
   it('sends with empty city and pincode, and counts blanks as filled', async () => {
@@ -135,13 +158,6 @@ describe('checkout submission', () => {
     m.$<HTMLInputElement>('[name="address"]').value = '  ';
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
-  });
-
-  it('sends nothing and says nothing when the cart is "[]"', async () => {
-    const m = await openCheckout({ ...signedInWithCart(), 'shopping-cart-items': '[]' });
-    await submitCheckout(m);
-    expect(m.platform.alertsShown).toEqual([]);
-    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 
   it('shows the wallet notice when the wallet is chosen, and nothing for the others', async () => {
@@ -218,6 +234,8 @@ describe('the order request', () => {
     m.platform.randomValues = [0, 0.999999, 10 / 62, ...Array<number>(37).fill(0.5)];
     chooseMethod(m, 'pay_u');
     await submitCheckout(m);
+    m.platform.only(ORDER).respond({ status: 0 });
+    await m.flush();
     await submitCheckout(m);
     const ids = m.platform
       .requestsTo(ORDER)
@@ -241,7 +259,12 @@ describe('the order answer', () => {
     ['5', { status: 5 }, []],
     ['6', { status: 6 }, ['native: Sorry, cash on delivery is not available on this pincode.']],
     ['99', { status: 99 }, [GENERIC]],
-    ['an unlisted status', { status: 7 }, [GENERIC]],
+    [
+      '7',
+      { status: 7, msg: 'Sorry, this property is already let.' },
+      ['native: Sorry, this property is already let.'],
+    ],
+    ['an unlisted status', { status: 8 }, [GENERIC]],
     ['1 sent as text', { status: '1', uniqueId: 'U1' }, [GENERIC]],
     ['6 sent as text', { status: '6' }, [GENERIC]],
     ['1 without an identifier', { status: 1 }, [GENERIC]],
@@ -318,9 +341,48 @@ describe('the order answer', () => {
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();
     expect(m.platform.windows.map((w) => w.url)).toEqual([`${m.settings.base}/appcode/pay_now.php?id=U2`]);
-    // A new submission now stops at the empty cart.
+    // A new submission stops at the empty cart and says there is nothing left to book.
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
+  });
+});
+
+describe('an order in flight', () => {
+  const placeOrder = (m: Mounted): HTMLButtonElement => m.$<HTMLButtonElement>('button[type="submit"]');
+
+  it('makes no second order on a second tap, stays editable, and frees the button with the answer', async () => {
+    const m = await submittedOrder('cod');
+    expect(placeOrder(m).getAttribute('aria-busy')).toBe('true');
+    expect(placeOrder(m).disabled).toBe(true);
+    await submitCheckout(m);
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+    const name = m.$<HTMLInputElement>('[name="name"]');
+    expect(name.disabled || name.readOnly).toBe(false);
+    m.platform.only(ORDER).respond({ status: 6 });
+    await m.flush();
+    expect(placeOrder(m).getAttribute('aria-busy')).toBe('false');
+    expect(placeOrder(m).disabled).toBe(false);
+    await submitCheckout(m);
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(2);
+  });
+
+  it('takes two submissions in the same moment as one', async () => {
+    const m = await openCheckout();
+    chooseMethod(m, 'cod');
+    const form = m.$<HTMLFormElement>('form[name="checkout-form"]');
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await m.flush();
+    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+  });
+
+  it('frees the button after a failed request', async () => {
+    const m = await submittedOrder('cod');
+    m.platform.only(ORDER).fail();
+    await m.flush();
+    expect(placeOrder(m).disabled).toBe(false);
   });
 });
 

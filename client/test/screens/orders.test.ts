@@ -27,7 +27,7 @@ describe('order list', () => {
     await answer(m, '/appcode/fetch_all_orders.php', orders);
     expect(rowTexts(m, '.order-row')).toEqual([
       ['1', 'Amount: 25000', 'Paid', 'View Details'],
-      ['2', 'Amount: 12000.50', 'Awaiting payment', 'View Details'],
+      ['2', 'Amount: 12000.50', 'Awaiting payment', 'View Details', 'Pay now'],
       ['3', 'Amount: 9000', 'Cancelled', 'View Details'],
     ]);
     expect(m.$('.order-row__amount b').textContent).toBe('Amount: ');
@@ -48,11 +48,15 @@ describe('order list', () => {
     ['a signed-out member', { ...SIGNED_IN, login: '0' }],
     ['an inactive status', { ...SIGNED_IN, loginStatus: 'I' }],
     ['a damaged user record', { ...SIGNED_IN, userDetails: '{not json' }],
-  ])('with %s sends no request and lists nothing', async (_label, store) => {
+  ])('with %s sends no request and asks the user to sign in', async (_label, store) => {
     const m = await mount('order', store);
     expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toEqual([]);
     expect(m.$$('.order-row')).toEqual([]);
     expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.texts('.state-panel__title')).toEqual(['Please sign in']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.host.current()).toBe('login');
   });
 
   it.each([
@@ -61,14 +65,123 @@ describe('order list', () => {
       'an answer that is not JSON',
       (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respondText('<html>'),
     ],
-    ['an object', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond({ status: 0 })],
-    ['an empty list', (m: Mounted) => m.platform.only('/appcode/fetch_all_orders.php').respond([])],
-  ])('after %s the list is empty and the overlay hidden', async (_label, act) => {
+  ])('after %s says the orders could not be loaded, and "Try again" asks again', async (_label, act) => {
     const m = await mount('order', SIGNED_IN);
     act(m);
     await m.flush();
     expect(m.$$('.order-row')).toEqual([]);
     expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.texts('.state-panel__text')).toEqual(['Your orders could not be loaded.']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object', { status: 0 }],
+    ['an empty list', []],
+  ])('after %s says there are no orders yet', async (_label, value) => {
+    const m = await mount('order', SIGNED_IN);
+    await answer(m, '/appcode/fetch_all_orders.php', value);
+    expect(m.texts('.state-panel__title')).toEqual(['No orders yet']);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
+});
+
+describe('paying an order awaiting payment', () => {
+  const PAY = '/appcode/order_payment.php';
+  const DETAILS = '/appcode/fetch_order_details.php';
+
+  /** The details of U2 with the order list saying it awaits payment; the pay panel is shown. */
+  async function awaiting(): Promise<Mounted> {
+    const m = await mount('order', SIGNED_IN);
+    await answer(m, '/appcode/fetch_all_orders.php', orders);
+    m.$<HTMLButtonElement>('button[aria-label="Pay now, order 2"]').click();
+    await m.flush();
+    expect(m.host.current()).toBe('order_details');
+    m.platform.only(DETAILS).respond(items);
+    m.platform.requestsTo('/appcode/fetch_all_orders.php')[1]?.respond(orders);
+    await m.flush();
+    return m;
+  }
+  const payNow = (m: Mounted): HTMLButtonElement =>
+    m
+      .$$<HTMLButtonElement>('.pay-panel button')
+      .find((b) => b.textContent === 'Pay now') as HTMLButtonElement;
+  const alerts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => a.text);
+
+  it('the list leads to the details, which offer to pay; other states offer nothing', async () => {
+    const m = await awaiting();
+    expect(m.stored('order_id')).toBe('U2');
+    expect(m.texts('.pay-panel__title')).toEqual(['Awaiting payment']);
+    const paid = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });
+    paid.platform.only('/appcode/fetch_all_orders.php').respond(orders);
+    await paid.flush();
+    expect(paid.$$('.pay-panel')).toEqual([]);
+  });
+
+  it('asks the shop once for the payment, opens its page, and on success says it is paid and reads again', async () => {
+    const m = await awaiting();
+    payNow(m).click();
+    payNow(m).click();
+    await m.flush();
+    expect(m.platform.only(PAY).fields).toEqual([['order_id', 'U2']]);
+    m.platform.only(PAY).respond({ status: 1, uniqueId: 'REF9' });
+    await m.flush();
+    const win = m.platform.windows.at(-1);
+    expect(win?.url).toBe(`${m.settings.base}/appcode/pay_now.php?id=REF9`);
+    win?.emit('loadstop', `${m.settings.base}/appcode/pay_now.php?id=REF9`);
+    win?.emit('loadstop', `${m.settings.base}/appcode/pay_success.php?id=REF9`);
+    await m.flush();
+    expect(win?.closed).toBe(true);
+    expect(alerts(m)).toEqual(['Payment received. Your booking is paid.']);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.host.current()).toBe('order_details');
+    expect(m.platform.requestsTo(DETAILS)).toHaveLength(2);
+  });
+
+  it.each<[string, (m: Mounted) => Promise<void>, string, number]>([
+    [
+      'the failure page',
+      async (m) => {
+        m.platform.windows.at(-1)?.emit('loadstop', `${m.settings.base}/appcode/pay_failure.php`);
+        await m.flush();
+        m.platform.dismissAlert();
+      },
+      'Payment Failed, Please try again after some time.',
+      1,
+    ],
+    [
+      'a window closed before paying',
+      async (m) => m.platform.windows.at(-1)?.emit('exit', ''),
+      'Payment not completed. You can pay this booking when you are ready.',
+      1,
+    ],
+  ])('after %s says so and stays on the order', async (_label, act, text, reads) => {
+    const m = await awaiting();
+    payNow(m).click();
+    await answer(m, PAY, { status: 1, uniqueId: 'REF9' });
+    await act(m);
+    await m.flush();
+    expect(alerts(m)).toEqual([text]);
+    expect(m.host.current()).toBe('order_details');
+    expect(m.platform.requestsTo(DETAILS)).toHaveLength(reads);
+    expect(payNow(m).disabled).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { status: 0 }],
+    ['an answer without a reference', { status: 1 }],
+  ])('after %s says the order cannot be paid and reads it again', async (_label, value) => {
+    const m = await awaiting();
+    payNow(m).click();
+    await answer(m, PAY, value);
+    expect(m.platform.windows).toEqual([]);
+    expect(alerts(m)).toEqual(['This order cannot be paid now. Its details are shown again.']);
+    m.platform.dismissAlert();
+    await m.flush();
+    expect(m.platform.requestsTo(DETAILS)).toHaveLength(2);
   });
 });
 
@@ -78,6 +191,18 @@ describe('order details', () => {
     await answer(m, '/appcode/fetch_order_details.php', items);
     return m;
   };
+
+  it.each([
+    ['a guest', {}, 'Please sign in'],
+    ['a failed read', SIGNED_IN, 'Could not load this page'],
+  ])('for %s shows no table but says why', async (_label, store, title) => {
+    const m = await mount('order_details', { ...store, order_id: 'U1' });
+    m.platform.requestsTo('/appcode/fetch_order_details.php')[0]?.fail();
+    await m.flush();
+    expect(m.$$('table, .order-item')).toEqual([]);
+    expect(m.texts('.state-panel__title')).toEqual([title]);
+    expect(m.$('.overlay').hidden).toBe(true);
+  });
 
   it('asks for the stored order with the member identity and fills the table', async () => {
     const m = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });

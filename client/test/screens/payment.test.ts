@@ -99,14 +99,16 @@ describe('order payment', () => {
     expect(m.platform.windows.map((w) => w.url.split('=')[1])).toEqual(['U1', 'U2']);
   });
 
-  it('closed by the renter on the payment page: nothing reported, overlay hidden, handlers detached, cart kept', async () => {
+  it('closed by the renter on the payment page: not completed, overlay hidden, handlers detached, cart kept', async () => {
     const { m, win } = await paying();
     win.emit('loaderror', `${m.settings.base}/appcode/pay_now.php?id=U1`);
     await loadStop(m, win, `${m.settings.base}/appcode/pay_now.php?id=U1`);
     m.screen().querySelector<HTMLElement>('.overlay')?.removeAttribute('hidden');
     win.emit('exit', win.url);
     await m.flush();
-    expect(m.platform.alertsShown).toEqual([]);
+    expect(m.platform.alertsShown).toEqual([
+      { kind: 'native', text: 'Payment not completed. You can pay this booking from My orders.' },
+    ]);
     expect(m.screen().querySelector('.overlay')?.hasAttribute('hidden')).toBe(true);
     expect(['loadstart', 'loadstop', 'loaderror', 'exit'].map((e) => win.handlerCount(e as 'exit'))).toEqual([
       0, 0, 0, 0,
@@ -153,6 +155,17 @@ describe('wallet top-up payment', () => {
     await loadStop(m, win, `${m.settings.shopBase}/appcode/wallet_faliure.php?id=T1`);
     expect(m.platform.alertsShown.at(-1)?.text).toBe('Payment Failed, please try again after some time.');
     expect(win.closed).toBe(true);
+    expect(m.host.current()).toBe('wallet-add-money');
+  });
+
+  it('closed by the user before a result: says the wallet was not topped up, once', async () => {
+    const { m, win } = await toppingUp();
+    win.emit('exit', win.url);
+    win.emit('exit', win.url);
+    await m.flush();
+    expect(m.platform.alertsShown).toEqual([
+      { kind: 'native', text: 'Payment not completed. Your wallet was not topped up.' },
+    ]);
     expect(m.host.current()).toBe('wallet-add-money');
   });
 

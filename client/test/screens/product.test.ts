@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
-import { GONE_NOTE } from '../../src/catalogue/product';
+import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
 import { answer, mount, type Mounted } from '../support/mount';
 
 const DETAILS = '/appcode/select_product.php';
@@ -162,6 +162,80 @@ describe('product details', () => {
   );
 });
 
+describe('a let property', () => {
+  it.each([
+    ['let (out of stock)', 'O', true],
+    ['available', 'A', false],
+  ])('%s: the let note and no booking request', async (_case, status, isLet) => {
+    const m = await shown({ status });
+    expect(m.$$('.product__let').map((n) => n.textContent)).toEqual(isLet ? [`Out Of Stock${LET_NOTE}`] : []);
+    expect(m.$$('.product-bar')).toHaveLength(isLet ? 0 : 1);
+    expect(m.$$('.product__details')).toHaveLength(1);
+  });
+});
+
+describe('sharing and asking about a property', () => {
+  const share = (m: Mounted): HTMLButtonElement =>
+    m
+      .$$<HTMLButtonElement>('.product__contact button')
+      .find((b) => b.textContent === 'Share') as HTMLButtonElement;
+
+  it('shares through the share sheet with an address that opens the property', async () => {
+    const m = await shown();
+    share(m).click();
+    await m.flush();
+    expect(m.platform.shared).toEqual([
+      { title: 'Lake View', text: 'Lake View, Baner, Pune', url: 'https://app.test/?property=P7#product' },
+    ]);
+    expect(m.platform.alertsShown).toEqual([]);
+  });
+
+  it.each([
+    ['no share sheet', null, true, 'Link copied'],
+    ['a share sheet that fails', async () => Promise.reject(new Error('no')), true, 'Link copied'],
+    ['no clipboard either', null, false, 'Could not copy the link: https://app.test/?property=P7#product'],
+  ])('with %s copies the address and says so', async (_case, sheet, clipboard, toast) => {
+    const m = await shown();
+    m.platform.share = sheet;
+    m.platform.clipboardWorks = clipboard;
+    share(m).click();
+    await m.flush();
+    expect(m.platform.copied).toEqual(clipboard ? ['https://app.test/?property=P7#product'] : []);
+    expect(m.platform.alertsShown).toEqual([{ kind: 'toast', text: toast }]);
+  });
+
+  it('a share sheet closed by the user says nothing', async () => {
+    const m = await shown();
+    m.platform.share = async () => Promise.reject(new DOMException('closed', 'AbortError'));
+    share(m).click();
+    await m.flush();
+    expect([m.platform.copied, m.platform.alertsShown]).toEqual([[], []]);
+  });
+
+  it('calls or writes on WhatsApp to the shop about this property', async () => {
+    const m = await shown();
+    m.platform.only('/appcode/admin.php').respond({ about_us: '', phone: '9000000001' });
+    await m.flush();
+    const links = m.$$<HTMLAnchorElement>('.product__contact a').map((a) => a.getAttribute('href'));
+    expect(links).toEqual([
+      'tel:+919000000001',
+      `https://wa.me/919000000001?text=${encodeURIComponent(
+        'Hello, I am interested in the property Lake View, Baner, Pune (code P7).',
+      )}`,
+    ]);
+  });
+
+  it('opened from a shared address shows that property', async () => {
+    const m = await mount('index', { product_code_item: 'OLD', hotel_name: 'Old Stay' });
+    m.platform.nav.params = { property: 'P9' };
+    m.host.open('product');
+    await m.flush();
+    expect(m.platform.only(DETAILS).fields).toEqual([['product_code', 'P9']]);
+    expect(m.stored('hotel_name')).toBeNull();
+    expect(m.platform.nav.params).toEqual({});
+  });
+});
+
 describe('the quantity stepper', () => {
   it('refuses to go below one with the blocking alert and stores nothing', async () => {
     const m = await shown();
@@ -267,15 +341,20 @@ describe('failed and odd answers', () => {
     ['a dropped connection', (m: Mounted) => m.platform.only(DETAILS).fail()],
     ['an HTTP error', (m: Mounted) => m.platform.only(DETAILS).respondText('oops', 500)],
     ['an answer that is not JSON', (m: Mounted) => m.platform.only(DETAILS).respondText('<html>')],
-  ])('%s leaves the header alone, hides the overlay and keeps the charges', async (_case, fail) => {
+  ])('%s says so with "Try again", hides the overlay and keeps the charges', async (_case, fail) => {
     const m = await opened(previous);
     fail(m);
     await m.flush();
     expect(m.$('h1').textContent).toBe('Palm Stay');
-    expect(m.$('main').childElementCount).toBe(0);
-    expect(m.$$('.product-bar')).toHaveLength(0);
+    expect(m.texts('.state-panel__title')).toEqual(['Could not load this page']);
+    expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
     expect(m.$('.overlay').hidden).toBe(true);
     expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['100', '50']);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    m.platform.requestsTo(DETAILS)[1]?.respond([details()]);
+    await m.flush();
+    expect(m.$$('.product-bar')).toHaveLength(1);
   });
 
   it.each([

@@ -179,15 +179,24 @@ describe('show-product-review', () => {
   });
 
   it.each([
-    ['an empty list', (m: Mounted) => m.platform.only('/appcode/fetch_product_review.php').respond([])],
-    ['a failure', (m: Mounted) => m.platform.only('/appcode/fetch_product_review.php').fail()],
-  ])('after %s stays empty without the overlay', async (_label, act) => {
+    [
+      'an empty list',
+      (m: Mounted) => m.platform.only('/appcode/fetch_product_review.php').respond([]),
+      'No reviews yet',
+    ],
+    [
+      'a failure',
+      (m: Mounted) => m.platform.only('/appcode/fetch_product_review.php').fail(),
+      'Could not load this page',
+    ],
+  ])('after %s says so without the overlay', async (_label, act, title) => {
     const m = await mount('show-product-review');
     expect(m.platform.only('/appcode/fetch_product_review.php').fields).toEqual([['code', '']]);
     act(m);
     await m.flush();
     expect(m.$$('.review-line')).toEqual([]);
     expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.texts('.state-panel__title')).toEqual([title]);
   });
 
   it('is reached by the Reviews link, which stores the product code first', async () => {

@@ -90,14 +90,30 @@ describe('search: text', () => {
     searches(m)[2]?.respond([]);
     await m.flush();
     expect(m.$$('.tile')).toHaveLength(0);
+    expect(m.texts('.state-panel__title')).toEqual(['No properties found']);
     expect(m.platform.alertsShown).toEqual([]);
   });
 
   it.each<[string, (m: Mounted) => void]>([
     ['fails', (m) => searches(m)[1]?.fail()],
-    ['answers an object', (m) => searches(m)[1]?.respond({ status: 0 })],
     ['answers with an HTTP error', (m) => searches(m)[1]?.respond([], 502)],
-  ])('a search that %s keeps the previous grid and hides the overlay', async (_label, settle) => {
+  ])('a search that %s says so and "Try again" sends the same search', async (_label, settle) => {
+    const m = await mount('search');
+    press(m, 'Enter', 'palm');
+    await answer(m, '/appcode/search_products.php', results);
+    press(m, 'Enter', 'lake');
+    settle(m);
+    await m.flush();
+    expect(m.texts('.state-panel__title')).toEqual(['Search failed']);
+    expect(m.$('.overlay').hidden).toBe(true);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(searches(m).map((r) => r.fields)).toHaveLength(3);
+    expect(searches(m)[2]?.fields).toEqual([['search_product', 'lake']]);
+  });
+
+  it('a search that answers an object keeps the previous grid and hides the overlay', async () => {
+    const settle = (m: Mounted): void => searches(m)[1]?.respond({ status: 0 });
     const m = await mount('search');
     press(m, 'Enter', 'palm');
     await answer(m, '/appcode/search_products.php', results);

@@ -119,6 +119,40 @@ describe('screen host', () => {
     expect(host.current()).toBe('index');
   });
 
+  it('a screen whose code could not load says so, and "Try again" loads it again', async () => {
+    document.body.replaceChildren();
+    const app = document.createElement('div');
+    const platform = createFakePlatform({ address: 'about' });
+    let tries = 0;
+    const about = defineScreen({
+      name: 'about',
+      header: { left: 'back', title: 'About', right: 'none' },
+      layout: (ctx) => ctx.main.append(h('p', { class: 'loaded', text: 'About us' })),
+    });
+    const host = createHost(
+      platform,
+      testSettings,
+      {
+        index: async () =>
+          defineScreen({ name: 'index', header: { left: 'none', title: 'Home', right: 'none' } }),
+        about: async () => {
+          tries += 1;
+          if (tries === 1) throw new Error('offline');
+          return about;
+        },
+      },
+      app,
+    );
+    await settle();
+    expect(app.querySelector('.state-panel')?.textContent).toBe(
+      'Could not load this pageThis page is not available right now.Try again',
+    );
+    app.querySelector<HTMLButtonElement>('.state-panel button')?.click();
+    await settle();
+    expect(host.current()).toBe('about');
+    expect(app.querySelector('.loaded')?.textContent).toBe('About us');
+  });
+
   it('opens the screen the user puts into the address, on top of the history', async () => {
     const m = await mount('index');
     m.platform.nav.userOpen('about');
@@ -167,8 +201,27 @@ describe('shared start-up step', () => {
     about.respond({ about_us: '<p>We rent <b>homes</b>.</p>', phone: '9000000001' });
     await vi.waitFor(() => expect(m.$('[data-place="about"]').textContent).toBe('We rent homes.'));
     expect(m.$('[data-place="about"] b').textContent).toBe('homes');
-    expect(m.$('[data-place="enquiry"]').textContent).toBe(
+    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toBe(
       'Customber care and whatsapp number +91 9000000001  for any enquiry.',
+    );
+    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual([
+      'tel:+919000000001',
+      'tel:+919000000001',
+      'https://wa.me/919000000001',
+    ]);
+  });
+
+  it.each([
+    ['contact', '9000000001', ['tel:+919000000001', 'tel:+919000000001', 'https://wa.me/919000000001']],
+    ['about', '+91 90000 00001', ['tel:+919000000001', 'tel:+919000000001', 'https://wa.me/919000000001']],
+    ['about', 'not a number', []],
+  ] as const)('%s with the number %j links it as %j', async (screen, phone, links) => {
+    const m = await mount(screen);
+    m.platform.only('/appcode/admin.php').respond({ about_us: '', phone });
+    await m.flush();
+    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toContain(phone);
+    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual(
+      links,
     );
   });
 
@@ -197,7 +250,21 @@ describe('header, drawer and footer', () => {
       .$$('.drawer li')
       .filter((li) => !li.hidden)
       .map((li) => li.textContent);
-    expect(visible).toEqual(['Home', 'Enquire', 'Contact', 'About', shown]);
+    const member = shown === 'Logout' ? ['My account', 'My orders', 'My wallet', 'Favourites'] : [];
+    expect(visible).toEqual(['Home', ...member, 'Enquire', 'Contact', 'About', shown]);
+  });
+
+  it.each([
+    ['My orders', 'order'],
+    ['My wallet', 'my-wallet'],
+    ['Favourites', 'favourite'],
+  ])('the drawer leads a member to %s', async (label, screen) => {
+    const m = await mount('index', { loginStatus: 'A', username: 'asha', login: '1', userDetails: '{}' });
+    m.$$<HTMLButtonElement>('.drawer button')
+      .find((b) => b.textContent === label)
+      ?.click();
+    await m.flush();
+    expect(m.host.current()).toBe(screen);
   });
 
   it('Logout removes the session keys only and opens login', async () => {

@@ -21,8 +21,8 @@ const FORMS: FormCase[] = [
   {
     screen: 'enquire',
     path: '/appcode/enquiry.php',
-    fields: ['name', 'email', 'enquiry_type', 'message'],
-    required: ['name', 'email', 'message'],
+    fields: ['name', 'email', 'enquiry_type', 'message', 'phone'],
+    required: ['name', 'email', 'message', 'phone'],
   },
   {
     screen: 'feedback',
@@ -48,9 +48,21 @@ const send = async (m: Mounted): Promise<void> => {
   m.$<HTMLButtonElement>('form button[type="submit"]').click();
   await m.flush();
 };
-/** Every typed field filled with " <name> " (blanks kept), the drop-down left as it is. */
+/** A well-formed value per field, with blanks around it that must be sent as typed. */
+const SAMPLE: Record<string, string> = {
+  email: ' asha@example.com ',
+  mobile: ' 98765 43210 ',
+  phone: ' 9876543210 ',
+};
+/** Every typed field filled (blanks kept), the drop-down left as it is. */
 const typed = (form: FormCase): Record<string, string> =>
-  Object.fromEntries(form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, ` ${f} `]));
+  Object.fromEntries(form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, SAMPLE[f] ?? ` ${f} `]));
+/** The field's mark: its aria-invalid and the message its description names. */
+const mark = (m: Mounted, name: string): [string | null, string] => {
+  const control = m.$(`[name="${name}"]`);
+  const id = control.getAttribute('aria-describedby');
+  return [control.getAttribute('aria-invalid'), id ? (document.getElementById(id)?.textContent ?? '') : ''];
+};
 
 describe.each(FORMS)('$screen form', (form) => {
   it('is a labelled form without browser validation, with a back control', async () => {
@@ -68,17 +80,39 @@ describe.each(FORMS)('$screen form', (form) => {
     expect(request.path).toBe(`/shop${form.path}`);
     expect(request.fields.map(([name]) => name)).toEqual(form.fields);
     expect(request.fields.filter(([name]) => name !== 'enquiry_type')).toEqual(
-      form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, ` ${f} `]),
+      Object.entries(typed(form)).sort(([a], [b]) => form.fields.indexOf(a) - form.fields.indexOf(b)),
     );
     expect(m.$('.overlay').hidden).toBe(true);
   });
 
-  it.each(form.required)('sends nothing and shows nothing with %s empty', async (field) => {
+  it.each(form.required)('marks %s when empty, focuses it and sends nothing', async (field) => {
     const m = await mount(form.screen);
     fill(m, { ...typed(form), [field]: '' });
     await send(m);
     expect(m.platform.requestsTo(form.path)).toEqual([]);
     expect(m.platform.alertsShown).toEqual([]);
+    expect(mark(m, field)).toEqual(['true', 'Please fill in this field.']);
+    expect(document.activeElement).toBe(m.$(`[name="${field}"]`));
+  });
+
+  it.each(
+    form.fields.flatMap((f): Array<[string, string, string]> =>
+      f === 'email'
+        ? [[f, 'not-an-email', 'Please enter a valid e-mail address, for example name@example.com.']]
+        : f === 'phone' || f === 'mobile'
+          ? [[f, '123', 'Please enter a 10-digit mobile number.']]
+          : [],
+    ),
+  )('marks %s "%s" as malformed and sends nothing; fixing it sends', async (field, bad, message) => {
+    const m = await mount(form.screen);
+    fill(m, { ...typed(form), [field]: bad });
+    await send(m);
+    expect(m.platform.requestsTo(form.path)).toEqual([]);
+    expect(mark(m, field)).toEqual(['true', message]);
+    fill(m, { [field]: typed(form)[field] ?? '' });
+    await send(m);
+    expect(mark(m, field)).toEqual([null, '']);
+    expect(m.platform.requestsTo(form.path)).toHaveLength(1);
   });
 
   it.each(form.fields.filter((f) => !form.required.includes(f) && f !== 'enquiry_type'))(
@@ -179,7 +213,7 @@ describe.each(OUTCOMES)('$screen answers', (o) => {
     await m.flush();
     expect(m.platform.alertsShown).toEqual(o.failed ? [{ kind: 'blocking', text: o.failed }] : []);
     expect(m.host.current()).toBe(o.screen);
-    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe(' email ');
+    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe(' asha@example.com ');
   });
 });
 

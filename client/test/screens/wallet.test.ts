@@ -6,13 +6,15 @@ const SESSION = {
   loginStatus: 'A',
   userDetails: JSON.stringify({ name: 'Asha', phone: '7000000001' }),
 };
+const BALANCE = '/appcode/wallet_balance.php';
 const overlayUp = (m: Mounted): boolean => !m.screen().querySelector('.overlay')?.hasAttribute('hidden');
 
 describe('my-wallet', () => {
   it('shows the layout, then the balance from the shop', async () => {
     const m = await mount('my-wallet', SESSION);
     expect(m.$('header h1').textContent).toBe('My Wallet');
-    expect(m.$('#wallet-balance').textContent).toBe('0.00');
+    // Nothing is shown as the balance before the shop has told it.
+    expect(m.$('#wallet-balance').textContent).not.toMatch(/\d/);
     expect(m.$('.wallet-badge').textContent).toContain('Available Balance');
     expect(m.$('.wallet-note').textContent).toBe('You can add upto ₹6000 in your Wallet');
     m.platform.only('/appcode/wallet_balance.php').respond({ status: 1, balance: '1250.50' });
@@ -20,16 +22,55 @@ describe('my-wallet', () => {
     expect(m.$('#wallet-balance').textContent).toBe('1250.50');
   });
 
-  it.each([
-    ['a refusal', { status: 2, msg: 'Please log in again.' }],
-    ['a wrong shape', { status: 1, balance: 12 }],
-    ['a hostile text', { status: 1, balance: '<b>1</b>' }],
-  ])('keeps 0.00 after %s', async (_case, answer) => {
+  it.each<[string, (m: Mounted) => void, string]>([
+    [
+      'a wrong shape',
+      (m) => m.platform.only(BALANCE).respond({ status: 1, balance: 12 }),
+      'Could not load this page',
+    ],
+    [
+      'a hostile text',
+      (m) => m.platform.only(BALANCE).respond({ status: 1, balance: '<b>1</b>' }),
+      'Could not load this page',
+    ],
+    ['a dropped connection', (m) => m.platform.only(BALANCE).fail(), 'Could not load this page'],
+    [
+      'an ended session',
+      (m) => m.platform.only(BALANCE).respond({ status: 2, msg: 'Please log in again.' }),
+      'Please sign in',
+    ],
+  ])('after %s shows no balance but says why, with a way on', async (_case, act, title) => {
     const m = await mount('my-wallet', SESSION);
-    m.platform.only('/appcode/wallet_balance.php').respond(answer);
+    act(m);
     await m.flush();
-    expect(m.$('#wallet-balance').textContent).toBe('0.00');
+    expect(m.$$('#wallet-balance')).toHaveLength(0);
+    expect(m.texts('.state-panel__title')).toEqual([title]);
   });
+
+  it('"Try again" after a failed read asks the shop again and shows the balance', async () => {
+    const m = await mount('my-wallet', SESSION);
+    m.platform.only(BALANCE).fail();
+    await m.flush();
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    const again = m.platform.requestsTo(BALANCE);
+    expect(again).toHaveLength(2);
+    again[1]?.respond({ status: 1, balance: '10.00' });
+    await m.flush();
+    expect(m.$('#wallet-balance').textContent).toBe('10.00');
+  });
+
+  it.each(['my-wallet', 'wallet-history', 'wallet-add-money'] as const)(
+    '%s asks a guest to sign in and asks the shop nothing',
+    async (screen) => {
+      const m = await mount(screen, {});
+      expect(m.texts('.state-panel__title')).toEqual(['Please sign in']);
+      expect(m.platform.requests.filter((r) => r.path.includes('wallet'))).toHaveLength(0);
+      m.$<HTMLButtonElement>('.state-panel button').click();
+      await m.flush();
+      expect(m.host.current()).toBe('login');
+    },
+  );
 
   it.each([
     ['Add Money', 'wallet-add-money'],
@@ -68,6 +109,7 @@ describe('wallet-add-money', () => {
     ['-10', 'Please enter an amount of at least 1 rupee, for example 500.'],
     ['6000.01', 'You can add upto ₹6000 in your Wallet at a time.'],
     ['7000', 'You can add upto ₹6000 in your Wallet at a time.'],
+    ['99999999', 'You can add upto ₹6000 in your Wallet at a time.'],
   ])('refuses "%s" before asking the shop', async (amount, message) => {
     const m = await submitAmount(amount);
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: message }]);
@@ -143,8 +185,13 @@ describe('wallet-history', () => {
       'No wallet movements yet.',
     ],
     [
-      'a refusal',
+      'an ended session',
       (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 2 }),
+      'Sign in to see your wallet history.',
+    ],
+    [
+      'a wrong shape',
+      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 1 }),
       'Your wallet history could not be loaded.',
     ],
     [
@@ -156,7 +203,7 @@ describe('wallet-history', () => {
     const m = await mount('wallet-history', SESSION);
     act(m);
     await m.flush();
-    expect(m.$('.empty-note').textContent).toBe(note);
+    expect(m.$('.empty-note, .state-panel__text').textContent).toBe(note);
     expect(m.$$('.movement')).toHaveLength(0);
     expect(overlayUp(m)).toBe(false);
   });

@@ -6,6 +6,7 @@ import type {
   HttpResponse,
   Navigation,
   Platform,
+  SharedItem,
 } from '../../src/platform/types';
 
 /** A request the fake HTTP client received, waiting for the test to answer it. */
@@ -61,10 +62,17 @@ export interface FakePlatform extends Platform {
   speechScript: { available: boolean; permitted: boolean; grant: boolean; heard: string[] | Error };
   /** Random values handed out in turn; after they run out, a fixed sequence continues. */
   randomValues: number[];
+  /** Items given to the share sheet; set `share` to null for a device without one. */
+  shared: SharedItem[];
+  /** Texts put on the clipboard; `clipboardWorks` false makes copying fail. */
+  copied: string[];
+  clipboardWorks: boolean;
 }
 
 export interface FakeNavigation extends Navigation {
   address: string;
+  /** Parameters the address was opened with. */
+  params: Record<string, string>;
   stack: string[] | null;
   backs: number;
   /** Simulates the browser's back button. */
@@ -81,6 +89,7 @@ function fakeNavigation(initial: string, saved: string[] | null): FakeNavigation
   let openHandler: ((name: string) => void) | null = null;
   const nav: FakeNavigation = {
     address: initial,
+    params: {},
     stack: saved,
     backs: 0,
     currentName: () => nav.address,
@@ -108,6 +117,12 @@ function fakeNavigation(initial: string, saved: string[] | null): FakeNavigation
     userOpen: (name) => {
       nav.address = name;
       openHandler?.(name);
+    },
+    link: (name, params) => `https://app.test/?${new URLSearchParams(params).toString()}#${name}`,
+    takeParam: (name) => {
+      const value = nav.params[name] ?? null;
+      delete nav.params[name];
+      return value;
     },
     userBack: () => backHandler?.(),
     unload: () => unloadHandler?.(),
@@ -213,6 +228,15 @@ export function createFakePlatform(
     },
     navigation: fakeNavigation(options.address ?? '', options.savedStack ?? null),
     openExternal: (url) => void platform.externalOpened.push(url),
+    share: async (item) => void platform.shared.push(item),
+    copyText: async (text) => {
+      if (!platform.clipboardWorks) return false;
+      platform.copied.push(text);
+      return true;
+    },
+    shared: [],
+    copied: [],
+    clipboardWorks: true,
     random: () => {
       const value = platform.randomValues[randomIndex];
       randomIndex += 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadingWhole, orderTotalText, payableNow } from '../../src/cart/amounts';
+import { orderTotalText, payableNow } from '../../src/cart/amounts';
+import { formatPaise, formatRupees, paiseText, toPaise } from '../../src/money';
 import { ID_ALPHABET, randomString } from '../../src/cart/random-string';
 
 describe('checkout amounts', () => {
@@ -15,20 +16,34 @@ describe('checkout amounts', () => {
   });
 
   it.each([
-    ['250.75', 250],
-    ['100', 100],
-    ['12abc', 12],
-    ['', 0],
-    ['abc', 0],
-  ])('"%s" reads as the whole number %s', (typed, whole) => {
-    expect(leadingWhole(typed)).toBe(whole);
+    ['250.75', '100', true, 35075],
+    ['250.75', '100', false, 25075],
+    ['0.10', '0.20', true, 30],
+    ['250', 'abc', true, null],
+    ['abc', '100', false, null],
+  ])('booking %s, deposit %s, ticked %s: %s paise payable now', (booking, deposit, ticked, payable) => {
+    expect(payableNow(booking, deposit, ticked)).toBe(payable);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['668000', 66800000, '₹6,68,000.00', '668000'],
+    ['66800000', 6680000000, '₹6,68,00,000.00', '66800000'],
+    ['250.75', 25075, '₹250.75', '250.75'],
+    ['0.5', 50, '₹0.50', '0.50'],
+    ['1234567.8', 123456780, '₹12,34,567.80', '1234567.80'],
+    ['1000', 100000, '₹1,000.00', '1000'],
+  ])('%s rupees are %s paise, shown as %s and sent as %s', (text, paise, shown, plain) => {
+    expect(toPaise(text)).toBe(paise);
+    expect(formatPaise(paise)).toBe(shown);
+    expect(formatRupees(text)).toBe(shown);
+    expect(paiseText(paise)).toBe(plain);
   });
 
-  it.each([
-    [true, '350'],
-    [false, '250'],
-  ])('with the deposit box %s the payable amount is %s', (ticked, payable) => {
-    expect(payableNow('250.75', '100', ticked)).toBe(payable);
+  it.each(['', 'abc', '1.234', '-5', '1,000', '₹5'])('"%s" is no amount and is shown as it came', (text) => {
+    expect(toPaise(text)).toBeNull();
+    expect(formatRupees(text)).toBe(text);
   });
 });
 

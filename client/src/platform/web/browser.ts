@@ -1,12 +1,24 @@
 import { h } from '../../dom';
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from '../types';
 
+/** The in-app browser, which can also take the device's back key while a window is open. */
+export interface FrameBrowser extends InAppBrowser {
+  /** Closes the topmost open window, as a phone's back key does; false when none is open. */
+  closeOnBack(): boolean;
+}
+
 /**
  * The in-app browser: a full-screen window over the app holding an iframe. It reports load start
  * on opening, load stop with the address the frame finished loading, and exit when closed.
  */
-export function frameBrowser(layer: HTMLElement): InAppBrowser {
+export function frameBrowser(layer: HTMLElement): FrameBrowser {
+  const openWindows: BrowserWindow[] = [];
   return {
+    closeOnBack() {
+      const top = openWindows.at(-1);
+      top?.close();
+      return top !== undefined;
+    },
     open(url) {
       const handlers: Record<BrowserEvent, Set<(url: string) => void>> = {
         loadstart: new Set(),
@@ -41,6 +53,7 @@ export function frameBrowser(layer: HTMLElement): InAppBrowser {
         close: () => {
           if (!open) return;
           open = false;
+          openWindows.splice(openWindows.indexOf(win), 1);
           windowEl.remove();
           emit('exit', url);
         },
@@ -58,6 +71,7 @@ export function frameBrowser(layer: HTMLElement): InAppBrowser {
       frame.addEventListener('error', () => emit('loaderror', url));
       closeButton.addEventListener('click', () => win.close());
       layer.append(windowEl);
+      openWindows.push(win);
       queueMicrotask(() => emit('loadstart', url));
       return win;
     },

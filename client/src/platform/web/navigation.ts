@@ -10,10 +10,15 @@ const isEntryState = (value: unknown): value is EntryState =>
   Array.isArray((value as EntryState).velmoraStack) &&
   (value as EntryState).velmoraStack.every((v) => typeof v === 'string');
 
-/** The address as `#<screen name>`, each screen an entry of the browser's history. */
-export function hashNavigation(): Navigation {
+/**
+ * The address as `#<screen name>`, each screen an entry of the browser's history. `takeBack` may
+ * consume a user's back first (an open in-app browser window closes instead); the screen's own
+ * entry is then put back, so the address keeps naming the screen that is shown.
+ */
+export function hashNavigation(takeBack: () => boolean = () => false): Navigation {
   let ignorePops = 0;
   let depth = 0;
+  let shown: { name: string; stack: string[] } | null = null;
   let openHandler: ((name: string) => void) | null = null;
   const nameInAddress = (): string => decodeURIComponent(location.hash.replace(/^#/, ''));
   return {
@@ -24,10 +29,12 @@ export function hashNavigation(): Navigation {
     },
     push: (name, stack) => {
       depth = stack.length;
+      shown = { name, stack: [...stack] };
       history.pushState({ velmoraStack: [...stack] }, '', `#${name}`);
     },
     replace: (name, stack) => {
       depth = stack.length;
+      shown = { name, stack: [...stack] };
       history.replaceState({ velmoraStack: [...stack] }, '', `#${name}`);
     },
     back: () => {
@@ -41,6 +48,10 @@ export function hashNavigation(): Navigation {
           return;
         }
         const state: unknown = history.state;
+        if (isEntryState(state) && state.velmoraStack.length < depth && shown && takeBack()) {
+          history.pushState({ velmoraStack: shown.stack }, '', `#${shown.name}`);
+          return;
+        }
         // An entry of ours deeper than the shown screen is a forward step; an entry without our
         // state is an address the user typed: both open the screen named there.
         if (!isEntryState(state) || state.velmoraStack.length > depth) openHandler?.(nameInAddress());
@@ -50,5 +61,19 @@ export function hashNavigation(): Navigation {
       openHandler = handler;
     },
     onUnload: (handler) => window.addEventListener('pagehide', handler),
+    link: (name, params) => {
+      const url = new URL(location.href);
+      url.search = new URLSearchParams(params).toString();
+      url.hash = name;
+      return url.href;
+    },
+    takeParam: (name) => {
+      const url = new URL(location.href);
+      const value = url.searchParams.get(name);
+      if (value === null) return null;
+      url.searchParams.delete(name);
+      history.replaceState(history.state, '', url.href);
+      return value;
+    },
   };
 }

@@ -16,15 +16,25 @@ const safeStorage = (): Storage | null => {
 
 /** The browser's implementation of the platform; dialogs and the in-app browser live in `layer`. */
 export function createWebPlatform(layer: HTMLElement): Platform {
+  const browser = frameBrowser(layer);
   return {
     store: localStore(safeStorage()),
     runStore: memoryStore(),
     http: fetchHttp(),
     alerts: dialogAlerts(layer),
-    browser: frameBrowser(layer),
+    browser,
     speech: webSpeech(),
-    navigation: hashNavigation(),
+    navigation: hashNavigation(() => browser.closeOnBack()),
     openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    share: typeof navigator.share === 'function' ? (item) => navigator.share(item) : null,
+    copyText: async (text) => {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     random: () => {
       const word = new Uint32Array(1);
       crypto.getRandomValues(word);

@@ -1,0 +1,185 @@
+import type { Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness.js';
+import { dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PHONE = '9811100088';
+
+/** Registers a renter, which signs them in and leads home. */
+async function register(page: Page): Promise<void> {
+  await openScreen(page, h.baseUrl, 'register');
+  const form = page.locator('form[name="register"]');
+  await form.locator('[name="name"]').fill('Kiran Das');
+  await form.locator('[name="email"]').fill('kiran@example.com');
+  await form.locator('[name="phone"]').fill(PHONE);
+  await form.locator('[name="password"]').fill('trust-pass-1');
+  await form.locator('[name="c_password"]').fill('trust-pass-1');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await dismissAlert(page, 'Your registration has been successful.');
+  await onScreen(page, 'index');
+}
+
+const availableCode = (): string =>
+  (
+    h.shop.deps.db.prepare(`SELECT code FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`).get() as {
+      code: string;
+    }
+  ).code;
+
+const ordersOfRenter = (): number =>
+  (
+    h.shop.deps.db
+      .prepare(`SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id WHERE m.phone = ?`)
+      .get(PHONE) as { n: number }
+  ).n;
+
+/** Puts the cart as the property's "Submit Request" leaves it, opens checkout in place and fills it. */
+async function checkoutWith(page: Page, method: string): Promise<Locator> {
+  const entry = {
+    product_code: availableCode(),
+    product_price: '1',
+    product_quantity: '1',
+    booking_amount: '1',
+  };
+  await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+  await page.goto(`${h.baseUrl}/#checkout`);
+  await onScreen(page, 'checkout');
+  const form = page.locator('form[name="checkout-form"]');
+  await form.locator('[name="address"]').fill('4 Hill Road');
+  await form.getByRole('radio', { name: method }).check();
+  return form;
+}
+
+describe('a booking on a slow network', () => {
+  it('makes one order however often "Place Order" is tapped while the shop answers; back then finds nothing to book', async () => {
+    const page = await h.newPhonePage();
+    await register(page);
+
+    // The cart as the property's "Submit Request" leaves it, then checkout opened in place.
+    const entry = {
+      product_code: availableCode(),
+      product_price: '1',
+      product_quantity: '1',
+      booking_amount: '1',
+    };
+    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
+    await page.goto(`${h.baseUrl}/#checkout`);
+    await onScreen(page, 'checkout');
+    const form = page.locator('form[name="checkout-form"]');
+    await form.locator('[name="address"]').fill('4 Hill Road');
+    await form.getByRole('radio', { name: 'Cash on delivery' }).check();
+
+    // Hold every order request until the renter has tapped again.
+    const held: Route[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    await page.route('**/appcode/checkout.php', async (route) => {
+      sent += 1;
+      held.push(route);
+      await released;
+      await route.continue();
+    });
+
+    const placeOrder = form.getByRole('button', { name: 'Place Order' });
+    await placeOrder.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => placeOrder.getAttribute('aria-busy')).toBe('true');
+    await placeOrder.dblclick({ force: true });
+    await form.locator('[name="address"]').press('Enter');
+    // The form stays editable while the order is on its way.
+    await form.locator('[name="pincode"]').fill('560002');
+
+    release();
+    await dismissAlert(page, 'Order Completed Successfully');
+    await onScreen(page, 'index');
+    expect(sent).toBe(1);
+    expect(ordersOfRenter()).toBe(1);
+
+    // Back after the booking: checkout has nothing left to book and says so, with the way home.
+    await page.goBack();
+    await onScreen(page, 'checkout');
+    await page.getByRole('heading', { name: 'Nothing to book' }).waitFor();
+    await page.getByRole('button', { name: 'Browse properties' }).click();
+    await onScreen(page, 'index');
+  });
+});
+
+describe('leaving the payment page by the back button', () => {
+  it('closes the payment window, says the payment was not completed, and the order can be paid later', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'login');
+    await signIn(page, PHONE, 'trust-pass-1');
+    const form = await checkoutWith(page, 'Pay online');
+    await form.getByRole('button', { name: 'Place Order' }).click();
+    await page.locator('.iab').waitFor();
+    await page.frameLocator('iframe.iab__frame').getByRole('button', { name: 'Pay now' }).waitFor();
+
+    await page.goBack();
+    await dismissAlert(page, 'Payment not completed. You can pay this booking from My orders.');
+    expect(await page.locator('.iab').count()).toBe(0);
+    await onScreen(page, 'checkout');
+    expect(await page.evaluate(() => location.hash)).toBe('#checkout');
+
+    await openScreen(page, h.baseUrl, 'order');
+    const row = page.locator('.order-row').filter({ hasText: 'Awaiting payment' });
+    await row.waitFor();
+    expect(await row.getByRole('button', { name: /^Pay now/ }).textContent()).toBe('Pay now');
+  });
+});
+
+describe('sharing a property', () => {
+  it('copies an address that opens the same property on another device', async () => {
+    const code = availableCode();
+    const { name } = h.shop.deps.db.prepare('SELECT name FROM products WHERE code = ?').get(code) as {
+      name: string;
+    };
+    const page = await h.newPhonePage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
+    // A device without a share sheet: the address is copied instead.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }),
+    );
+    await page.goto(`${h.baseUrl}/`);
+    await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+    await openScreen(page, h.baseUrl, 'product');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toContain(`property=${code}`);
+
+    const other = await h.newPhonePage();
+    await other.goto(link);
+    await onScreen(other, 'product');
+    await expect.poll(() => other.locator('.product__name').textContent()).toBe(name);
+    expect(new URL(other.url()).search).toBe('');
+  });
+});
+
+describe('a let property', () => {
+  it('says it is let on its own screen and offers no booking request', async () => {
+    const code = availableCode();
+    const { status } = h.shop.deps.db.prepare('SELECT status FROM products WHERE code = ?').get(code) as {
+      status: string;
+    };
+    h.shop.deps.db.prepare(`UPDATE products SET status = 'O' WHERE code = ?`).run(code);
+    try {
+      const page = await h.newPhonePage();
+      await page.goto(`${h.baseUrl}/`);
+      await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
+      await openScreen(page, h.baseUrl, 'product');
+      await page.getByText('This property is already let and cannot be booked right now.').waitFor();
+      expect(await page.getByRole('button', { name: 'Submit Request' }).count()).toBe(0);
+    } finally {
+      h.shop.deps.db.prepare('UPDATE products SET status = ? WHERE code = ?').run(status, code);
+    }
+  });
+});
