@@ -3,7 +3,7 @@ import { isOne, isRecord, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isTextRecord } from '../store/store';
 import { createHeading, type Heading } from './heading';
-import { isMobileNumber } from './mobile-number';
+import { isMobileNumber } from '../../../contract/formats';
 import { reportFailure } from './notices';
 import { verifyOtpForm } from './phone-code-forms';
 

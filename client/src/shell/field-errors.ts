@@ -4,6 +4,8 @@
  * edited and before every new check.
  */
 
+import { isEmailAddress, isMobileNumber } from '../../../contract/formats';
+
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 /** A field the form will not send, and why. */
@@ -11,16 +13,6 @@ export interface FieldProblem {
   name: string;
   message: string;
 }
-
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-// A mobile number: ten digits, optionally after +91 or 0; blanks and hyphens between digits are allowed.
-const PHONE = /^(?:\+91|0)?\d{10}$/;
-
-/** Whether a text reads as an e-mail address (blanks around it aside). */
-export const isEmail = (text: string): boolean => EMAIL.test(text.trim());
-
-/** Whether a text reads as a mobile number. */
-export const isPhone = (text: string): boolean => PHONE.test(text.trim().replace(/[\s-]/g, ''));
 
 export const EMPTY_PROBLEM = 'Please fill in this field.';
 export const EMAIL_PROBLEM = 'Please enter a valid e-mail address, for example name@example.com.';
@@ -33,8 +25,9 @@ export function fieldProblem(
   required: boolean,
 ): string | null {
   if (value === '') return required ? EMPTY_PROBLEM : null;
-  if (kind === 'email' && !isEmail(value)) return EMAIL_PROBLEM;
-  if (kind === 'phone' && !isPhone(value)) return PHONE_PROBLEM;
+  if (kind === 'email' && !isEmailAddress(value)) return EMAIL_PROBLEM;
+  // Blanks around a number are the typing's; the shop reads it the same way.
+  if (kind === 'phone' && !isMobileNumber(value.trim())) return PHONE_PROBLEM;
   return null;
 }
 

@@ -51,7 +51,7 @@ const send = async (m: Mounted): Promise<void> => {
 /** A well-formed value per field, with blanks around it that must be sent as typed. */
 const SAMPLE: Record<string, string> = {
   email: ' asha@example.com ',
-  mobile: ' 98765 43210 ',
+  mobile: ' 9876543210 ',
   phone: ' 9876543210 ',
 };
 /** Every typed field filled (blanks kept), the drop-down left as it is. */

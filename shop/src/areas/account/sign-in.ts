@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
-import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
+import { isEmailAddress, isMobileNumber } from '../../../../contract/formats.js';
 import { sendJson } from '../../http/json.js';
 import { allowAttempt, sendLimited } from '../../http/limits.js';
 import { currentMember, endSession, markMemberAnswer, startSession } from '../../session.js';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
-import { isEmailAddress, isMobileNumber } from '../../http/formats.js';
+import { isEmailAddress, isMobileNumber } from '../../../../contract/formats.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember } from '../../session.js';
 import { MESSAGE_FORMS, type MessageColumn, type MessageField, type MessageForm } from './forms.js';

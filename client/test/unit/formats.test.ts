@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMobileNumber } from '../../src/account/mobile-number';
+import { isMobileNumber } from '../../../contract/formats';
 
 describe('mobile number pattern', () => {
   it.each([
