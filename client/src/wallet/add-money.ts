@@ -19,8 +19,11 @@ function startTopup(ctx: ScreenContext, amount: string): void {
     success: (answer) => {
       const status = isRecord(answer) ? answer.status : undefined;
       const id = isRecord(answer) ? answer.id : undefined;
+      // A refused amount comes with the shop's reason (its per-top-up or daily limit).
+      const reason = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : '';
       if (status === 1 && typeof id === 'string' && id !== '') addToWallet(ctx, id);
       else if (status === 2) ctx.alerts.nativeAlert(NOT_SIGNED_IN);
+      else if ((status === 0 || status === 3) && reason !== '') ctx.alerts.nativeAlert(reason);
       else ctx.alerts.nativeAlert(NOT_STARTED);
     },
     failure: () => ctx.alerts.nativeAlert(NOT_STARTED),

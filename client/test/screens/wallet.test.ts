@@ -136,9 +136,17 @@ describe('wallet-add-money', () => {
       'Please login to add money to your wallet.',
     ],
     [
-      'a refusal',
+      'a refusal without a reason',
       (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 3 }),
       'The top-up could not be started. Please try again.',
+    ],
+    [
+      "the shop's daily limit",
+      (m) =>
+        m.platform
+          .only('/appcode/wallet_topup.php')
+          .respond({ status: 3, msg: 'You can add upto 50000.00 in 24 hours. You can add 500.00 more now.' }),
+      'You can add upto 50000.00 in 24 hours. You can add 500.00 more now.',
     ],
     [
       'an id that is no text',
