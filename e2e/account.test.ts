@@ -74,6 +74,54 @@ describe('the account road in a browser', () => {
   });
 });
 
+describe('password recovery by phone code in a browser', () => {
+  it('lets only the device that verified the code set the new password', async () => {
+    const phone = '9811122244';
+    const page = await h.newPhonePage();
+    await page.goto(`${h.baseUrl}/#register`);
+    const register = page.locator('form[name="register"]');
+    await register.locator('[name="name"]').fill('Nikhil Rao');
+    await register.locator('[name="email"]').fill('nikhil.rao@example.com');
+    await register.locator('[name="phone"]').fill(phone);
+    await register.locator('[name="password"]').fill('first-pass');
+    await register.locator('[name="c_password"]').fill('first-pass');
+    await register.getByRole('button', { name: 'Register' }).click();
+    await dismissAlert(page, 'Your registration has been successful.');
+    await signOutFromDrawer(page);
+
+    await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();
+    await onScreen(page, 'forgot-password');
+    await page.locator('form[name="forgot-password"] [name="phone"]').fill(phone);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await dismissAlert(page, 'OTP Sent!');
+    const code = /\b(\d{6})\b/.exec(h.shop.deps.outbox.sentTo(phone)[0]?.body ?? '')?.[1] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    const verify = page.locator('form[name="verify-otp"]');
+    await verify.locator('[name="otp"]').fill(code);
+    await verify.getByRole('button', { name: 'Verify OTP' }).click();
+    await onScreen(page, 'change-password');
+    await dismissAlert(page, 'OTP verified. Please set your new password.');
+
+    // Another device that knows the number, but did not verify the code, is refused.
+    const stranger = await h.newPhonePage();
+    await stranger.goto(`${h.baseUrl}/`);
+    const refused = await stranger.evaluate(async (number) => {
+      const body = new URLSearchParams({ phone: number, password: 'taken-over' });
+      const r = await fetch('/booking/appcode/changePassword.php', { method: 'POST', body });
+      return (await r.json()) as { status: number };
+    }, phone);
+    expect(refused.status).toBe(3);
+
+    const change = page.locator('form[name="changePassword"]');
+    await expect(change.locator('[name="phone"]').inputValue()).resolves.toBe(phone);
+    await change.locator('[name="password"]').fill('second-pass');
+    await change.getByRole('button', { name: 'Change Password' }).click();
+    await onScreen(page, 'login');
+    await dismissAlert(page, 'Your password has been changed. Please login with the new password.');
+    await signIn(page, phone, 'second-pass');
+  });
+});
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('the account screens for every user', () => {
