@@ -52,6 +52,19 @@ describe('stored keys on Preferences', () => {
     expect([platform.store.get('citys'), fakes.disk.get('citys')]).toEqual(['Pune', 'Pune']);
   });
 
+  it('a missing Preferences plugin leaves a store that works for the run', async () => {
+    const { platform } = await phone((plugins) => {
+      plugins.preferences.keys = failing;
+      plugins.preferences.set = () => {
+        throw new Error('Preferences plugin is not implemented');
+      };
+    });
+    platform.store.set('citys', 'Pune');
+    platform.store.set('query', 'Baner');
+    await settle();
+    expect([platform.store.get('citys'), platform.store.get('query')]).toEqual(['Pune', 'Baner']);
+  });
+
   /** A phone whose Preferences refuses or delays the writes the test picks. */
   const refusing = () => {
     const refusals: Array<(error: Error) => void> = [];

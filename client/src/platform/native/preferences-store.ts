@@ -48,7 +48,13 @@ export async function loadPreferencesStore(preferences: Preferences, log: Log): 
 
   const write = (key: string): Promise<void> => {
     const value = cache.get(key);
-    const sent = value === undefined ? preferences.remove({ key }) : preferences.set({ key, value });
+    let sent: Promise<void>;
+    try {
+      sent = value === undefined ? preferences.remove({ key }) : preferences.set({ key, value });
+    } catch (error) {
+      // The plugin threw before it returned a promise (it is missing): the same as a refusal.
+      sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     return Promise.resolve(sent).then(
       () => undefined,
       (error: unknown) => {
@@ -71,13 +77,7 @@ export async function loadPreferencesStore(preferences: Preferences, log: Log): 
 
   const change = (key: string): void => {
     failed.delete(key);
-    try {
-      void write(key);
-    } catch (error) {
-      // The plugin threw before it returned a promise: keep the key for the next try.
-      failed.add(key);
-      log.warn(`stored key ${key} could not be written`, error);
-    }
+    void write(key);
     void flush();
   };
 
