@@ -68,6 +68,34 @@ describe.each(KINDS)('on the %s platform', (kind) => {
     expect(stored(app, 'shopping-cart-items')).not.toBeNull();
   });
 
+  it('payment window closed by the renter: nothing said, the overlay gone, the cart kept', async () => {
+    const d = on(kind);
+    const app = await paying(d);
+    app.$('.overlay').removeAttribute('hidden');
+    await d.closeWindow();
+    expect(d.windows()).toEqual([]);
+    expect(d.alerts()).toEqual([]);
+    expect(app.$('.overlay').hidden).toBe(true);
+    expect(app.host.current()).toBe('checkout');
+    expect(stored(app, 'shopping-cart-items')).not.toBeNull();
+  });
+
+  it('top-up success: the notice is not waited for; my-wallet opens and the window closes', async () => {
+    const d = on(kind);
+    d.preset(signedInWithCart());
+    const app = await d.start('wallet-add-money');
+    app.$<HTMLInputElement>('input[name="amount"]').value = '500';
+    app.$<HTMLFormElement>('form').dispatchEvent(new Event('submit', { cancelable: true }));
+    await app.flush();
+    d.net.only('/appcode/wallet_topup.php').respond({ status: 1, id: 'T1' });
+    await app.flush();
+    expect(d.windows()).toEqual([`${TEST_ORIGIN}/services/appcode/pay_addmoney.php?id=T1`]);
+    await d.loadStop(`${TEST_ORIGIN}/payments/appcode/wallet_success.php?id=T1`);
+    expect(d.alerts()).toEqual(['Thanks for the payment. We have updated your wallet balance.']);
+    expect(app.host.current()).toBe('my-wallet');
+    expect(d.windows()).toEqual([]);
+  });
+
   it('speech: a refused microphone leaves the field as typed and sends nothing', async () => {
     const d = on(kind);
     const app = await d.start('search');

@@ -45,6 +45,8 @@ export interface Device {
   windows(): string[];
   /** The open window finished loading an address. */
   loadStop(url: string): Promise<void>;
+  /** The user closes the open window. */
+  closeWindow(): Promise<void>;
   /** The phone's back key, or the browser's back button. */
   pressBack(): Promise<void>;
   /** Whether the app was left (the phone's back key on the home screen). */
@@ -191,6 +193,10 @@ export function webDevice(): Device {
         value: { location: { href: url } },
       });
       open.dispatchEvent(new Event('load'));
+      await current?.flush();
+    },
+    async closeWindow() {
+      document.querySelector<HTMLButtonElement>('.iab__bar button')?.click();
       await current?.flush();
     },
     async pressBack() {
@@ -364,6 +370,11 @@ export function nativeDevice(
     windows: () => [...fakes.windows],
     async loadStop(url) {
       fakes.browser.fire('browserPageNavigationCompleted', { url });
+      await current?.flush();
+    },
+    async closeWindow() {
+      fakes.windows.pop();
+      fakes.browser.fire('browserClosed');
       await current?.flush();
     },
     async pressBack() {
