@@ -1,12 +1,30 @@
 import './styles/base.css';
+import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
 import { createSettings } from './settings';
 import { createHost } from './shell/host';
 import { SCREENS } from './shell/registry';
 
+/** True inside the phone app, whose bridge puts `Capacitor` on the window before the page runs. */
+const insideCapacitor = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+/** The phone's platform inside the app (loaded only there), the browser's otherwise or when it fails. */
+async function choosePlatform(layer: HTMLElement): Promise<Platform> {
+  if (!insideCapacitor()) return createWebPlatform(layer);
+  try {
+    const { startNativePlatform } = await import('./platform/native/platform');
+    return await startNativePlatform(layer);
+  } catch (error) {
+    console.error('the phone platform could not start; using the browser one', error);
+    return createWebPlatform(layer);
+  }
+}
+
 const app = document.getElementById('app');
 const layer = document.getElementById('layer');
 if (app && layer) {
-  const platform = createWebPlatform(layer);
-  createHost(platform, createSettings(import.meta.env, location.origin), SCREENS, app);
+  void choosePlatform(layer).then((platform) =>
+    createHost(platform, createSettings(import.meta.env, location.origin), SCREENS, app),
+  );
 }
