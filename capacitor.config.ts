@@ -7,7 +7,7 @@ const PAPER = '#ffffff';
 const config: CapacitorConfig = {
   appId: process.env.CAPACITOR_APP_ID || 'com.velmora.client',
   appName: process.env.VITE_BRAND || 'Velmora',
-  webDir: 'client/dist',
+  webDir: 'client/dist-phone',
   backgroundColor: PAPER,
   plugins: {
     // Requests go through the phone's own HTTP stack and cookie store: in the web view the shop's

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+// `--mode phone` builds the app for the phone projects into its own folder, with the phone's
+// platform in it; the web build carries none of it.
+export default defineConfig(({ mode }) => ({
   root: 'client',
   base: './',
   publicDir: 'public',
   build: {
-    outDir: 'dist',
+    outDir: mode === 'phone' ? 'dist-phone' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
@@ -21,4 +23,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

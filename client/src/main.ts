@@ -9,9 +9,12 @@ import { SCREENS } from './shell/registry';
 const insideCapacitor = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
-/** The phone's platform inside the app (loaded only there), the browser's otherwise or when it fails. */
+/**
+ * The phone's platform inside the app (only the phone build holds it), the browser's otherwise or
+ * when it fails.
+ */
 async function choosePlatform(layer: HTMLElement): Promise<Platform> {
-  if (!insideCapacitor()) return createWebPlatform(layer);
+  if (import.meta.env.MODE !== 'phone' || !insideCapacitor()) return createWebPlatform(layer);
   try {
     const { startNativePlatform } = await import('./platform/native/platform');
     return await startNativePlatform(layer);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PAYMENT_NOT_COMPLETED } from '../../src/cart/payment';
 import { SPEECH_REFUSED } from '../../src/platform/native/speech';
 import { device, KINDS, type Device, type Started } from '../support/devices';
 import { TEST_ORIGIN } from '../support/mount';
@@ -68,13 +69,13 @@ describe.each(KINDS)('on the %s platform', (kind) => {
     expect(stored(app, 'shopping-cart-items')).not.toBeNull();
   });
 
-  it('payment window closed by the renter: nothing said, the overlay gone, the cart kept', async () => {
+  it('payment window closed by the renter: said once, the overlay gone, the cart kept', async () => {
     const d = on(kind);
     const app = await paying(d);
     app.$('.overlay').removeAttribute('hidden');
     await d.closeWindow();
     expect(d.windows()).toEqual([]);
-    expect(d.alerts()).toEqual([]);
+    expect(d.alerts()).toEqual([PAYMENT_NOT_COMPLETED]);
     expect(app.$('.overlay').hidden).toBe(true);
     expect(app.host.current()).toBe('checkout');
     expect(stored(app, 'shopping-cart-items')).not.toBeNull();

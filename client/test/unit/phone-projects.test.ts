@@ -36,7 +36,7 @@ const filesUnder = (dir: string): string[] =>
  */
 describe('phone projects', () => {
   let work = '';
-  const built = (): string => join(work, 'client/dist');
+  const built = (): string => join(work, 'client/dist-phone');
 
   beforeAll(() => {
     work = mkdtempSync(join(tmpdir(), 'velmora-phone-'));
@@ -48,7 +48,7 @@ describe('phone projects', () => {
     symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
     execFileSync(
       join(ROOT, 'node_modules/.bin/vite'),
-      ['build', '--outDir', built(), '--logLevel', 'error'],
+      ['build', '--mode', 'phone', '--outDir', built(), '--logLevel', 'error'],
       {
         cwd: ROOT,
       },
