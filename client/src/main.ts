@@ -1,7 +1,7 @@
 import './styles/base.css';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
-import { createSettings } from './settings';
+import { createSettings, type Settings } from './settings';
 import { createHost } from './shell/host';
 import { SCREENS } from './shell/registry';
 
@@ -13,11 +13,12 @@ const insideCapacitor = (): boolean =>
  * The phone's platform inside the app (only the phone build holds it), the browser's otherwise or
  * when it fails.
  */
-async function choosePlatform(layer: HTMLElement): Promise<Platform> {
+async function choosePlatform(layer: HTMLElement, settings: Settings): Promise<Platform> {
   if (import.meta.env.MODE !== 'phone' || !insideCapacitor()) return createWebPlatform(layer);
   try {
     const { startNativePlatform } = await import('./platform/native/platform');
-    return await startNativePlatform(layer);
+    // The shop serves the web client at the origin of its catalogue folder.
+    return await startNativePlatform(layer, new URL(settings.base).origin);
   } catch (error) {
     console.error('the phone platform could not start; using the browser one', error);
     return createWebPlatform(layer);
@@ -27,7 +28,6 @@ async function choosePlatform(layer: HTMLElement): Promise<Platform> {
 const app = document.getElementById('app');
 const layer = document.getElementById('layer');
 if (app && layer) {
-  void choosePlatform(layer).then((platform) =>
-    createHost(platform, createSettings(import.meta.env, location.origin), SCREENS, app),
-  );
+  const settings = createSettings(import.meta.env, location.origin);
+  void choosePlatform(layer, settings).then((platform) => createHost(platform, settings, SCREENS, app));
 }

@@ -289,3 +289,41 @@ describe('plugins that fail', () => {
     await expect(made).resolves.toHaveProperty('platform.navigation');
   });
 });
+
+describe('sharing from the phone', () => {
+  const item = {
+    title: 'Lake View 2 BHK',
+    text: 'Lake View 2 BHK, Baner, Pune',
+    url: 'https://shop.example.com/#product',
+  };
+
+  it('hands the item to the share sheet; a closed sheet is an AbortError, another failure passes on', async () => {
+    const { platform, fakes } = await phone();
+    await platform.share?.(item);
+    expect(fakes.shared).toEqual([{ ...item, dialogTitle: item.title }]);
+
+    fakes.shareFails = 'Share canceled';
+    await expect(platform.share?.(item)).rejects.toMatchObject({ name: 'AbortError' });
+    fakes.shareFails = 'Share API not available in this browser';
+    await expect(platform.share?.(item)).rejects.toThrow('not available');
+  });
+
+  it("links point at the shop's web client, not at the app's own origin", async () => {
+    document.body.replaceChildren();
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const recorder = createFakePlatform();
+    const fakes = pluginFakes(recorder, { granted: true, grant: true, heard: [] });
+    const web = { ...createWebPlatform(layer), log: recorder.log };
+    const platform = await createNativePlatform(
+      layer,
+      fakes.plugins,
+      window,
+      web,
+      'https://shop.example.com',
+    );
+    expect(platform.navigation.link('product', { property: 'VLM 7' })).toBe(
+      'https://shop.example.com/?property=VLM+7#product',
+    );
+  });
+});

@@ -248,6 +248,9 @@ export interface PluginFakes {
   app: ReturnType<typeof listeners>;
   exits: number;
   launched: string[];
+  /** What the share sheet was given; `shareFails` makes it fail with the plugin's error text. */
+  shared: Array<{ title?: string; text?: string; url?: string }>;
+  shareFails: string | null;
 }
 
 /** Fakes of every plugin the native platform uses, over a request recorder. */
@@ -267,6 +270,8 @@ export function pluginFakes(
     app,
     exits: 0,
     launched: [],
+    shared: [],
+    shareFails: null,
     plugins: {
       preferences: {
         keys: async () => ({ keys: [...disk.keys()] }),
@@ -319,6 +324,13 @@ export function pluginFakes(
       },
       appLauncher: { openUrl: async ({ url }) => ({ completed: fakes.launched.push(url) > 0 }) },
       splash: { hide: async () => undefined },
+      share: {
+        share: async (options) => {
+          if (fakes.shareFails !== null) throw new Error(fakes.shareFails);
+          fakes.shared.push(options);
+          return {};
+        },
+      },
     },
   };
   return fakes;

@@ -6,6 +6,7 @@ import { pluginBrowser } from './browser';
 import { capacitorHttp } from './http';
 import { installedPlugins, type NativePlugins } from './plugins';
 import { loadPreferencesStore } from './preferences-store';
+import { pluginShare, shopLink } from './share';
 import { pluginSpeech } from './speech';
 
 /**
@@ -19,6 +20,7 @@ export async function createNativePlatform(
   plugins: NativePlugins,
   page: { document: Document; history: Pick<History, 'back'> } = window,
   web: Platform = createWebPlatform(layer),
+  webOrigin: string = page.document.location.origin,
 ): Promise<Platform> {
   const { log } = web;
   const store = await loadPreferencesStore(plugins.preferences, log);
@@ -36,7 +38,8 @@ export async function createNativePlatform(
     alerts,
     browser: pluginBrowser(plugins.browser, web.browser, log),
     speech: pluginSpeech(plugins.speech, alerts, log),
-    navigation: withBackKey(web.navigation, plugins.app, page, log),
+    navigation: { ...withBackKey(web.navigation, plugins.app, page, log), link: shopLink(webOrigin) },
+    share: pluginShare(plugins.share, log),
     openExternal: (url) => {
       Promise.resolve()
         .then(() => plugins.appLauncher.openUrl({ url }))
@@ -48,10 +51,13 @@ export async function createNativePlatform(
   };
 }
 
-/** The native platform on the installed plugins; the splash screen goes once the first screen is up. */
-export async function startNativePlatform(layer: HTMLElement): Promise<Platform> {
+/**
+ * The native platform on the installed plugins, its shared links on the shop's web client at
+ * `webOrigin`; the splash screen goes once the first screen is up.
+ */
+export async function startNativePlatform(layer: HTMLElement, webOrigin: string): Promise<Platform> {
   const plugins = installedPlugins();
-  const platform = await createNativePlatform(layer, plugins);
+  const platform = await createNativePlatform(layer, plugins, window, createWebPlatform(layer), webOrigin);
   setTimeout(() => {
     Promise.resolve()
       .then(() => plugins.splash.hide())

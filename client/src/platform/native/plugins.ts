@@ -5,6 +5,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 
 /**
@@ -20,6 +21,7 @@ export interface NativePlugins {
   app: Pick<AppPlugin, 'addListener' | 'exitApp'>;
   appLauncher: Pick<AppLauncherPlugin, 'openUrl'>;
   splash: Pick<SplashScreenPlugin, 'hide'>;
+  share: Pick<SharePlugin, 'share'>;
 }
 
 /** The installed plugins. */
@@ -33,5 +35,6 @@ export function installedPlugins(): NativePlugins {
     app: App,
     appLauncher: AppLauncher,
     splash: SplashScreen,
+    share: Share,
   };
 }
