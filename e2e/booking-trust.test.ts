@@ -34,6 +34,17 @@ const availableCode = (): string =>
     }
   ).code;
 
+/** The states of the renter's orders paid online, oldest first. */
+const paymentStates = (): string[] =>
+  (
+    h.shop.deps.db
+      .prepare(
+        `SELECT o.order_status FROM orders o JOIN members m ON m.id = o.member_id
+         WHERE m.phone = ? AND o.payment_method = 'pay_u' ORDER BY o.id`,
+      )
+      .all(PHONE) as Array<{ order_status: string }>
+  ).map((row) => row.order_status);
+
 const ordersOfRenter = (): number =>
   (
     h.shop.deps.db
@@ -133,6 +144,17 @@ describe('leaving the payment page by the back button', () => {
     const row = page.locator('.order-row').filter({ hasText: 'Awaiting payment' });
     await row.waitFor();
     expect(await row.getByRole('button', { name: /^Pay now/ }).textContent()).toBe('Pay now');
+
+    // Paid later from the order's details, on the same payment page and with the same outcome test.
+    await row.getByRole('button', { name: /^Pay now/ }).click();
+    await onScreen(page, 'order_details');
+    const panel = page.getByRole('region', { name: 'Awaiting payment' });
+    await panel.getByRole('button', { name: 'Pay now' }).click();
+    await page.frameLocator('iframe.iab__frame').getByRole('button', { name: 'Pay now' }).click();
+    await dismissAlert(page, 'Payment received. Your booking is paid.');
+    await expect.poll(() => page.locator('.iab').count()).toBe(0);
+    await expect.poll(() => panel.count()).toBe(0);
+    expect(paymentStates()).toEqual(['Paid']);
   });
 });
 
