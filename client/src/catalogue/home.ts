@@ -6,7 +6,7 @@ import { createCarousel } from '../shell/carousel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
-import { showFailedRead } from '../shell/state-panel';
+import { failedRead, showFailedRead } from '../shell/state-panel';
 
 /** The client's own version, compared with the shop's. */
 export const CLIENT_VERSION = '1.0.1';
@@ -129,16 +129,17 @@ export const homeScreen = defineScreen({
       onClick: () => ctx.open('search'),
     });
 
+    const choiceBox = h('div', { class: 'choice-box' }, [
+      h('label', { class: 'choice', attrs: { for: 'home-city' } }, ['Select your city:-']),
+      h('label', { class: 'choice', attrs: { for: 'home-area' } }, ['Select your area:-']),
+      cityList,
+      areaList,
+    ]);
     ctx.main.append(
       banners.element,
       search,
       enquire,
-      h('div', { class: 'choice-box' }, [
-        h('label', { class: 'choice', attrs: { for: 'home-city' } }, ['Select your city:-']),
-        h('label', { class: 'choice', attrs: { for: 'home-area' } }, ['Select your area:-']),
-        cityList,
-        areaList,
-      ]),
+      choiceBox,
       h('h2', { class: 'section-title', text: 'Categories' }),
       tiles,
       h(
@@ -202,6 +203,8 @@ export const homeScreen = defineScreen({
         }
         fillList(cityList, entries);
       },
+      // Without the cities nothing can be chosen: say so where the choice is.
+      failure: () => choiceBox.after(failedRead(ctx, 'The cities could not be loaded.')),
     });
 
     // 5. Areas of the stored city, with the stored one selected.
@@ -260,6 +263,7 @@ export const homeScreen = defineScreen({
         );
         offers.append(...categories.map((category) => discountPicture(ctx, category)));
       },
+      failure: () => showFailedRead(ctx, tiles, 'The categories could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });
 

@@ -128,13 +128,21 @@ describe('home screen start', () => {
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Baner|Baner']);
   });
 
-  it('keeps the layout lists when their requests fail', async () => {
+  it('keeps the layout lists when their requests fail, and says the cities and categories could not be loaded', async () => {
     const m = await mount('index');
     m.platform.only('/appcode/cities.php').fail();
     m.platform.only('/appcode/area.php').respondText('oops');
+    m.platform.only('/appcode/category.php').fail();
     await m.flush();
     expect(options(select(m, 'city'))).toEqual(['0|Choose city*']);
     expect(options(select(m, 'area'))).toEqual(['0|Choose area']);
+    expect(m.texts('.state-panel__text')).toEqual([
+      'The cities could not be loaded.',
+      'The categories could not be loaded.',
+    ]);
+    m.$<HTMLButtonElement>('.state-panel button').click();
+    await m.flush();
+    expect(m.platform.requestsTo('/appcode/cities.php')).toHaveLength(2);
   });
 });
 
