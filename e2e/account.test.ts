@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, settled, signIn } from './support/screens.js';
+import { dismissAlert, onScreen, registerMember, settled, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -27,15 +27,7 @@ describe('the account road in a browser', () => {
   it('registers, signs out and in, recovers the password by mailed code, and shows the shop details', async () => {
     const page = await h.newPhonePage();
     await page.goto(`${h.baseUrl}/#register`);
-
-    const register = page.locator('form[name="register"]');
-    await register.locator('[name="name"]').fill('Kavya Menon');
-    await register.locator('[name="email"]').fill(EMAIL);
-    await register.locator('[name="phone"]').fill(PHONE);
-    await register.locator('[name="password"]').fill('first-pass');
-    await register.locator('[name="c_password"]').fill('first-pass');
-    await register.getByRole('button', { name: 'Register' }).click();
-    await dismissAlert(page, 'Your registration has been successful.');
+    await registerMember(page, { name: 'Kavya Menon', email: EMAIL, phone: PHONE, password: 'first-pass' });
     await signOutFromDrawer(page);
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
 
@@ -79,14 +71,12 @@ describe('password recovery by phone code in a browser', () => {
     const phone = '9811122244';
     const page = await h.newPhonePage();
     await page.goto(`${h.baseUrl}/#register`);
-    const register = page.locator('form[name="register"]');
-    await register.locator('[name="name"]').fill('Nikhil Rao');
-    await register.locator('[name="email"]').fill('nikhil.rao@example.com');
-    await register.locator('[name="phone"]').fill(phone);
-    await register.locator('[name="password"]').fill('first-pass');
-    await register.locator('[name="c_password"]').fill('first-pass');
-    await register.getByRole('button', { name: 'Register' }).click();
-    await dismissAlert(page, 'Your registration has been successful.');
+    await registerMember(page, {
+      name: 'Nikhil Rao',
+      email: 'nikhil.rao@example.com',
+      phone,
+      password: 'first-pass',
+    });
     await signOutFromDrawer(page);
 
     await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
+import { dismissAlert, onScreen, openScreen, registerMember, signIn } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,15 +16,12 @@ const PHONE = '9811100088';
 /** Registers a renter, which signs them in and leads home. */
 async function register(page: Page): Promise<void> {
   await openScreen(page, h.baseUrl, 'register');
-  const form = page.locator('form[name="register"]');
-  await form.locator('[name="name"]').fill('Kiran Das');
-  await form.locator('[name="email"]').fill('kiran@example.com');
-  await form.locator('[name="phone"]').fill(PHONE);
-  await form.locator('[name="password"]').fill('trust-pass-1');
-  await form.locator('[name="c_password"]').fill('trust-pass-1');
-  await form.getByRole('button', { name: 'Register' }).click();
-  await dismissAlert(page, 'Your registration has been successful.');
-  await onScreen(page, 'index');
+  await registerMember(page, {
+    name: 'Kiran Das',
+    email: 'kiran@example.com',
+    phone: PHONE,
+    password: 'trust-pass-1',
+  });
 }
 
 const availableCode = (): string =>
@@ -74,19 +71,7 @@ describe('a booking on a slow network', () => {
     const page = await h.newPhonePage();
     await register(page);
 
-    // The cart as the property's "Submit Request" leaves it, then checkout opened in place.
-    const entry = {
-      product_code: availableCode(),
-      product_price: '1',
-      product_quantity: '1',
-      booking_amount: '1',
-    };
-    await page.evaluate((cart) => localStorage.setItem('shopping-cart-items', cart), JSON.stringify([entry]));
-    await page.goto(`${h.baseUrl}/#checkout`);
-    await onScreen(page, 'checkout');
-    const form = page.locator('form[name="checkout-form"]');
-    await form.locator('[name="address"]').fill('4 Hill Road');
-    await form.getByRole('radio', { name: 'Cash on delivery' }).check();
+    const form = await checkoutWith(page, 'Cash on delivery');
 
     // Hold every order request until the renter has tapped again.
     const held: Route[] = [];

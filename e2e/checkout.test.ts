@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { chooseCityAndArea, dismissAlert, onScreen, openScreen, signIn } from './support/screens.js';
+import {
+  chooseCityAndArea,
+  dismissAlert,
+  onScreen,
+  openScreen,
+  registerMember,
+  signIn,
+} from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -39,15 +46,12 @@ function listing(): Listing {
 /** Registers the renter (which signs in) and signs out again, leaving a guest on `login`. */
 async function registerAndSignOut(page: Page): Promise<void> {
   await openScreen(page, h.baseUrl, 'register');
-  const form = page.locator('form[name="register"]');
-  await form.locator('[name="name"]').fill('Meera Iyer');
-  await form.locator('[name="email"]').fill('meera@example.com');
-  await form.locator('[name="phone"]').fill(PHONE);
-  await form.locator('[name="password"]').fill(PASSWORD);
-  await form.locator('[name="c_password"]').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Register' }).click();
-  await dismissAlert(page, 'Your registration has been successful.');
-  await onScreen(page, 'index');
+  await registerMember(page, {
+    name: 'Meera Iyer',
+    email: 'meera@example.com',
+    phone: PHONE,
+    password: PASSWORD,
+  });
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await onScreen(page, 'login');

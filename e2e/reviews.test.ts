@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { answerTo, dismissAlert, nextAnswer, onScreen, settled } from './support/screens.js';
+import { answerTo, dismissAlert, nextAnswer, onScreen, registerMember, settled } from './support/screens.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -17,18 +17,15 @@ const PHONE = '9822233344';
 const ORDER_ID = 'e2e0review0order000000000000000000000001';
 const REVIEW = 'Bright rooms & a quiet <street>.';
 
-/** Registers a member through the client, which signs them in. */
-async function registerMember(page: Page): Promise<void> {
+/** Registers the reviewing member through the client, which signs them in. */
+async function registerReviewer(page: Page): Promise<void> {
   await page.goto(`${h.baseUrl}/#register`);
-  const register = page.locator('form[name="register"]');
-  await register.locator('[name="name"]').fill('Meera Iyer');
-  await register.locator('[name="email"]').fill('meera.iyer@example.com');
-  await register.locator('[name="phone"]').fill(PHONE);
-  await register.locator('[name="password"]').fill('meera-pass');
-  await register.locator('[name="c_password"]').fill('meera-pass');
-  await register.getByRole('button', { name: 'Register' }).click();
-  await dismissAlert(page, 'Your registration has been successful.');
-  await onScreen(page, 'index');
+  await registerMember(page, {
+    name: 'Meera Iyer',
+    email: 'meera.iyer@example.com',
+    phone: PHONE,
+    password: 'meera-pass',
+  });
 }
 
 /** A paid order of the member for the first catalogue property, as checkout leaves it. */
@@ -78,7 +75,7 @@ const overflows = (page: Page): Promise<boolean> =>
 describe('reviewing an ordered property in a browser', () => {
   it('a signed-in member with a paid order rates an item and sees the review listed', async () => {
     const page = await h.newPhonePage();
-    await registerMember(page);
+    await registerReviewer(page);
     const product = addPaidOrder();
 
     await page.getByRole('link', { name: 'Account' }).click();

@@ -99,3 +99,24 @@ export async function settled(page: Page): Promise<void> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
   );
 }
+
+/** A renter as the registration form takes them. */
+export interface NewMember {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** Fills and sends the registration form that is shown; the shop signs the new member in and the client goes home. */
+export async function registerMember(page: Page, member: NewMember): Promise<void> {
+  const form = page.locator('form[name="register"]');
+  await form.locator('[name="name"]').fill(member.name);
+  await form.locator('[name="email"]').fill(member.email);
+  await form.locator('[name="phone"]').fill(member.phone);
+  await form.locator('[name="password"]').fill(member.password);
+  await form.locator('[name="c_password"]').fill(member.password);
+  await form.getByRole('button', { name: 'Register' }).click();
+  await dismissAlert(page, 'Your registration has been successful.');
+  await onScreen(page, 'index');
+}
