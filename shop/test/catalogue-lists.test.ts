@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { NO_MATCH_MSG } from '../src/areas/catalogue/routes-products.js';
 import { A, getJson, num, postJson, type Rec } from './catalogue-helpers.js';
-import { testShop } from './support.js';
+import { dbAll, dbGet, testShop } from './support.js';
 
 let shop: Shop;
 let all: Rec[];
@@ -62,18 +62,19 @@ describe('the seeded catalogue', () => {
     }
   });
 
-  it('holds properties in most sub-categories of every city’s areas', () => {
-    const { db } = shop.deps;
-    const cities = db.prepare('SELECT id, name FROM cities').all() as Array<{ id: number; name: string }>;
-    const subs = (db.prepare('SELECT COUNT(*) AS n FROM categories WHERE level = 2').get() as { n: number })
-      .n;
+  it('holds properties in most sub-categories of every city’s areas', async () => {
+    const cities = await dbAll<{ id: number; name: string }>(shop, 'SELECT id, name FROM cities');
+    const subs = (
+      (await dbGet(shop, 'SELECT COUNT(*) AS n FROM categories WHERE level = 2')) as { n: number }
+    ).n;
     for (const city of cities) {
-      const { areas, filled } = db
-        .prepare(
-          `SELECT (SELECT COUNT(*) FROM city_areas WHERE city_id = ?) AS areas,
+      const { areas, filled } = (await dbGet(
+        shop,
+        `SELECT (SELECT COUNT(*) FROM city_areas WHERE city_id = ?) AS areas,
                   (SELECT COUNT(DISTINCT area_id || '-' || sub_cat_id) FROM products WHERE city_id = ?) AS filled`,
-        )
-        .get(city.id, city.id) as { areas: number; filled: number };
+        city.id,
+        city.id,
+      )) as { areas: number; filled: number };
       expect(filled / (areas * subs), city.name).toBeGreaterThanOrEqual(0.8);
     }
   });
