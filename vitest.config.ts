@@ -3,8 +3,9 @@ import { defineConfig } from 'vitest/config';
 /**
  * The shop tests run once on SQLite and, with TEST_DATABASE_URL set (a PostgreSQL address whose
  * role may create schemas), once more on PostgreSQL: each test shop gets a schema of its own.
+ * In CI the PostgreSQL run always takes part, so a missing address fails instead of skipping.
  */
-const postgresUrl = process.env.TEST_DATABASE_URL;
+const postgresRun = Boolean(process.env.TEST_DATABASE_URL) || process.env.CI === 'true';
 const shopTests = {
   environment: 'node' as const,
   include: ['shop/test/**/*.test.ts'],
@@ -30,7 +31,7 @@ export default defineConfig({
         },
       },
       { test: { name: 'shop', ...shopTests } },
-      ...(postgresUrl
+      ...(postgresRun
         ? [
             {
               test: {

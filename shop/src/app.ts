@@ -14,6 +14,7 @@ import { sendJson } from './http/json.js';
 import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
 import { orderMigrations } from './orders-schema.js';
+import { secretMigrations, shopSecret } from './secrets.js';
 import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
 export interface Shop {
@@ -34,6 +35,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
       ...sessionMigrations,
       ...limitMigrations,
       ...orderMigrations,
+      ...secretMigrations,
       ...areas.flatMap((a) => a.migrations),
     ]);
   } catch (error) {
@@ -41,7 +43,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     throw error;
   }
   const outbox = createOutbox(db, config.now);
-  const deps: ShopDeps = { db, config, outbox };
+  const deps: ShopDeps = { db, config, outbox, formKey: await shopSecret(db, 'payment-forms') };
   await seedNewDatabase(deps, areas);
   await sweepSessions(deps, true);
 

@@ -20,6 +20,8 @@ export interface ShopDeps {
   db: Db;
   config: ShopConfig;
   outbox: Outbox;
+  /** Key of the payment pages' anti-forgery values, shared by every shop process on the database. */
+  formKey: Buffer;
 }
 
 /** Registers an area's endpoints on one root; paths are relative to the root, e.g. "/appcode/login.php". */

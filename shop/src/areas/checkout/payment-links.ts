@@ -23,8 +23,6 @@ export interface PaymentLink {
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-/** Key of the pages' anti-forgery values; a restart only means that an open page must be reloaded. */
-const FORM_KEY = randomBytes(32);
 
 const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -86,13 +84,13 @@ export async function spendLink(db: Sql, link: PaymentLink, at: Date): Promise<b
 }
 
 /** The anti-forgery value the link's page puts in its form; only the shop can compute it. */
-export function formToken(link: PaymentLink): string {
-  return createHmac('sha256', FORM_KEY).update(`form:${link.hash}`).digest('base64url');
+export function formToken(key: Buffer, link: PaymentLink): string {
+  return createHmac('sha256', key).update(`form:${link.hash}`).digest('base64url');
 }
 
 /** Whether a posted anti-forgery value is the one of this link's page. */
-export function formTokenMatches(link: PaymentLink, sent: string): boolean {
-  const expected = Buffer.from(formToken(link));
+export function formTokenMatches(key: Buffer, link: PaymentLink, sent: string): boolean {
+  const expected = Buffer.from(formToken(key, link));
   const given = Buffer.from(sent);
   return given.length === expected.length && timingSafeEqual(given, expected);
 }

@@ -154,7 +154,7 @@ async function showLink(
     deps,
     reply,
     flow.title,
-    rowsTable(rows) + payCancelForm(flow.page, token, formToken(link), label),
+    rowsTable(rows) + payCancelForm(flow.page, token, formToken(deps.formKey, link), label),
   );
 }
 
@@ -216,7 +216,7 @@ async function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, re
   if (!link || !link.usable || (await flow.view(deps.db, link.targetId)).state !== 'payable') {
     return showLink(deps, reply, flow, token, link);
   }
-  if (!formTokenMatches(link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
+  if (!formTokenMatches(deps.formKey, link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
     return refused(deps, reply, 'This payment can only be made from its own payment page.');
   }
   const member = await currentMember(deps, request);
