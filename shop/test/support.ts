@@ -13,18 +13,18 @@ export const onPostgres = process.env.SHOP_TEST_ENGINE === 'postgres';
  * Where a test shop keeps its data on PostgreSQL: a fresh schema of this run for an in-memory
  * database, the same schema again for the same file (so a restart finds its data).
  */
-function postgresTarget(databaseFile: string): Partial<ShopConfig> {
+function postgresTarget({ databaseFile, databaseUrl }: ShopConfig): Partial<ShopConfig> {
   const run = inject('pgRunId');
   const name =
     databaseFile === ':memory:'
       ? randomBytes(6).toString('hex')
       : `f${createHash('sha256').update(databaseFile).digest('hex').slice(0, 12)}`;
-  return { databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: `t${run}_${name}` };
+  return { databaseUrl: databaseUrl ?? process.env.TEST_DATABASE_URL, databaseSchema: `t${run}_${name}` };
 }
 
 /** The settings with the database moved to this run's engine (unchanged on SQLite). */
 export function onTestEngine(config: ShopConfig): ShopConfig {
-  return onPostgres ? { ...config, ...postgresTarget(config.databaseFile) } : config;
+  return onPostgres ? { ...config, ...postgresTarget(config) } : config;
 }
 
 /** A shop on a fresh database with a fixed clock, rate limits off unless asked for. */

@@ -192,8 +192,10 @@ async function openPostgres(url: string, schema?: string): Promise<Db> {
     connectionTimeoutMillis: 5_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
-  // A connection the server drops while idle is discarded by the pool; the next request opens another.
+  // A connection the server drops is discarded by the pool and the query on it, if any, fails; the next
+  // request opens another. Without these listeners a dropped connection would end the process.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
   else await pool.query('SELECT 1');
   const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
