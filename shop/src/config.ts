@@ -4,6 +4,8 @@ export interface ShopConfig {
   databaseFile: string;
   /** A PostgreSQL address (postgres://…): the shop keeps its data there instead of the SQLite file. */
   databaseUrl?: string;
+  /** How many properties a new database's demo catalogue holds; about 230 when absent. */
+  seedProperties?: number;
   /** The PostgreSQL schema to keep the tables in (created when missing); the connection's default when absent. */
   databaseSchema?: string;
   /** Folder of the built client served at "/"; absent when the shop serves no client. */

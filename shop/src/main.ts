@@ -24,6 +24,7 @@ const workers = wholeEnv('WORKERS', 1);
 const config = defaultConfig({
   databaseFile: resolve(dataDir, 'shop.db'),
   ...(databaseUrl ? { databaseUrl } : {}),
+  ...(process.env.SEED_PROPERTIES ? { seedProperties: wholeEnv('SEED_PROPERTIES', 1) } : {}),
   clientDir: resolve('client/dist'),
   pictureDir: resolve(process.env.PICTURE_DIR ?? resolve(dataDir, 'pictures')),
   corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').filter(Boolean),

@@ -228,7 +228,7 @@ describe('list filters and bound values', () => {
         expect((await post('search_products.php', [['search_product', words]])).statusCode).toBe(200);
       }
       const texts = all.mock.calls.map(([query]) => sqlText(query.toOperationNode()));
-      expect(texts.length).toBe(80);
+      expect(texts.length).toBeGreaterThanOrEqual(80);
       for (const text of texts) expect(text).not.toMatch(/code-|Bengaluru|w\d+x\d|\d+ AND \d+/);
     } finally {
       all.mockRestore();

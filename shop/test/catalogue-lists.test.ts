@@ -80,6 +80,45 @@ describe('the seeded catalogue', () => {
   });
 });
 
+describe('a catalogue of a chosen size', () => {
+  it.each([
+    [60, 12],
+    [1200, 19],
+  ])(
+    'holds exactly %i properties over every sub-category and city, in %i areas or more',
+    async (size, areas) => {
+      const sized = await testShop({ seedProperties: size });
+      try {
+        const spread = await dbGet<Record<string, number>>(
+          sized,
+          `SELECT COUNT(*) AS n, COUNT(DISTINCT code) AS codes, COUNT(DISTINCT sub_cat_id) AS subs,
+           COUNT(DISTINCT city_id) AS cities, COUNT(DISTINCT area_id) AS areas,
+           COUNT(DISTINCT photo) AS photos FROM products`,
+        );
+        const each = await dbGet(
+          sized,
+          `SELECT MIN(n) AS least, MAX(n) AS most FROM (SELECT COUNT(*) AS n FROM products GROUP BY sub_cat_id) t`,
+        );
+        expect(spread).toMatchObject({ n: size, codes: size, subs: 12, cities: 5 });
+        expect(spread?.areas).toBeGreaterThanOrEqual(areas);
+        // The same picture set, reused.
+        expect(spread?.photos).toBeLessThanOrEqual(
+          (await dbGet(shop, 'SELECT COUNT(DISTINCT photo) AS n FROM products'))?.n as number,
+        );
+        expect(each).toEqual({ least: size / 12, most: size / 12 });
+        const [first] = await dbAll<{ code: string }>(
+          sized,
+          'SELECT code FROM categories WHERE level = 2 ORDER BY id',
+        );
+        const list = (await postJson(sized, `${A}/products.php`, [['category', first?.code ?? '']])) as Rec[];
+        expect(list).toHaveLength(size / 12);
+      } finally {
+        await sized.app.close();
+      }
+    },
+  );
+});
+
 describe('category lists', () => {
   it('select_category.php: "all" lists everything, a code its products, unknown []', async () => {
     expect(codes(await postJson(shop, `${A}/select_category.php`, [['category', 'all']]))).toEqual(

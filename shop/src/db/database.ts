@@ -203,7 +203,8 @@ async function openPostgres(url: string, schema?: string): Promise<Db> {
     runTransaction('postgres', kysely, work);
   const exclusive = <T>(work: (tx: Sql) => Promise<T>): Promise<T> =>
     runTransaction('postgres', kysely, work, async (tx) => {
-      await tx.run(postgresLock('velmora:setup'));
+      // Per schema: shops on other schemas of the same database set up beside this one.
+      await tx.run(sql`SELECT pg_advisory_xact_lock(hashtext('velmora:setup:' || current_schema()))`);
     });
   const db: Db = {
     ...queries('postgres', kysely, transaction),

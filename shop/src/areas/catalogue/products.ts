@@ -205,21 +205,33 @@ const holdsSome = (db: Sql, column: Query, values: readonly string[]): Query =>
 const rangePairs = (ranges: readonly NumberRange[] | undefined, scale: number): [number, number | null][] =>
   (ranges ?? []).map((r) => [Math.round(r.low * scale), r.high === null ? null : Math.round(r.high * scale)]);
 
-/** A code that matches the product at one of its three levels (with the code column's letter-case rule). */
-const atSomeLevel = (codes: readonly string[]): Query => {
-  const list = sql.join(codes);
-  return sql`(m.code IN (${list}) OR s.code IN (${list}) OR l.code IN (${list}))`;
+/**
+ * The ids of the categories with these codes (with the code column's letter-case rule). The lists
+ * then narrow products by id, which the per-level indexes answer without reading the catalogue.
+ */
+async function categoryIds(db: Sql, codes: readonly string[]): Promise<number[]> {
+  const rows = await db.all<{ id: number }>(
+    sql`SELECT id FROM categories WHERE code IN (${sql.join(codes)})`,
+  );
+  return rows.map((r) => r.id);
+}
+
+/** A product under one of the categories, at any of its three levels. */
+const underSome = (ids: readonly number[]): Query => {
+  if (ids.length === 0) return sql`1 = 0`;
+  const list = sql.join(ids);
+  return sql`(p.main_cat_id IN (${list}) OR p.sub_cat_id IN (${list}) OR p.last_cat_id IN (${list}))`;
 };
 
 /**
  * The list filter: one condition per criterion that narrows; every value reaches SQL as a bound
  * parameter, only fixed fragments are SQL text.
  */
-function where(db: Sql, q: ProductQuery): Query {
+async function where(db: Sql, q: ProductQuery): Promise<Query> {
   const conditions: Query[] = [];
-  for (const code of clean(q.categories)) conditions.push(atSomeLevel([code]));
+  for (const code of clean(q.categories)) conditions.push(underSome(await categoryIds(db, [code])));
   const any = clean(q.anyCategory);
-  if (any.length) conditions.push(atSomeLevel(any));
+  if (any.length) conditions.push(underSome(await categoryIds(db, any)));
   const city = narrowingPlace(q.city);
   if (city !== undefined) conditions.push(sql`c.name = ${city}`);
   const area = narrowingPlace(q.area);
@@ -246,7 +258,7 @@ export async function findProducts(db: Sql, q: ProductQuery = {}): Promise<Produ
   // LIMIT is left out when there is none: a bound "no limit" makes every list slower.
   const limit = q.limit === undefined ? sql`` : sql` LIMIT ${q.limit}`;
   const rows = await db.all<ProductRow>(
-    sql`${SELECT} ${where(db, q)} ORDER BY ${sql.raw(ORDER_BY[q.order ?? 'catalogue'])}${limit}`,
+    sql`${SELECT} ${await where(db, q)} ORDER BY ${sql.raw(ORDER_BY[q.order ?? 'catalogue'])}${limit}`,
   );
   return rows.map(toRecord);
 }

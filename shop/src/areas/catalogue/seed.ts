@@ -73,8 +73,11 @@ async function insertId(db: Sql, query: Query): Promise<number> {
   return row.id;
 }
 
-/** Writes the demo catalogue into an empty database (called once, inside a transaction). */
-export async function seedCatalogue(db: Sql): Promise<void> {
+/**
+ * Writes the demo catalogue into an empty database (called once, inside a transaction): about 230
+ * properties, or exactly `properties` spread over every city, area and category.
+ */
+export async function seedCatalogue(db: Sql, properties?: number): Promise<void> {
   const rnd = prng(20261201);
   const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
@@ -298,27 +301,59 @@ export async function seedCatalogue(db: Sql): Promise<void> {
     ]);
   };
 
-  // Every area gets each sub-category's properties (warehouses only at the city's edge), with a few
-  // gaps and a few areas holding two; the last levels take turns.
+  const subs: SubCategoryRows[] = [];
   for (const [i, top] of CATEGORIES.entries()) {
-    const mainId = await insertCategory(top, null, 1, i);
+    const main = await insertCategory(top, null, 1, i);
     for (const [j, sub] of top.subs.entries()) {
-      const subId = await insertCategory(sub, mainId, 2, j);
+      const subId = await insertCategory(sub, main, 2, j);
       const lastIds: number[] = [];
       for (const [k, last] of sub.lastLevels.entries())
         lastIds.push(await insertCategory({ ...last, photo: 'empty' }, subId, 3, k));
+      const where = places.filter((place) => sub.code !== INDUSTRIAL_ONLY || place.industrial);
+      subs.push({ top, sub, main, subId, lastIds, places: where });
+    }
+  }
+  const add = (s: SubCategoryRows, place: Place, turn: number): void => {
+    const k = turn % s.sub.lastLevels.length;
+    addProduct(s.top, s.sub, s.sub.lastLevels[k]!, place, {
+      main: s.main,
+      sub: s.subId,
+      last: s.lastIds[k]!,
+    });
+  };
+
+  if (properties === undefined) {
+    // Every area gets each sub-category's properties (warehouses only at the city's edge), with a few
+    // gaps and a few areas holding two; the last levels take turns.
+    for (const s of subs) {
       let turn = 0;
-      for (const place of places) {
-        if (sub.code === INDUSTRIAL_ONLY && !place.industrial) continue;
-        const count = rnd() < GAP_CHANCE ? 0 : rnd() < SECOND_CHANCE[top.kind] ? 2 : 1;
-        for (let c = 0; c < count; c++, turn++) {
-          const k = turn % sub.lastLevels.length;
-          addProduct(top, sub, sub.lastLevels[k]!, place, { main: mainId, sub: subId, last: lastIds[k]! });
-        }
+      for (const place of s.places) {
+        const count = rnd() < GAP_CHANCE ? 0 : rnd() < SECOND_CHANCE[s.top.kind] ? 2 : 1;
+        for (let c = 0; c < count; c++, turn++) add(s, place, turn);
       }
+    }
+  } else {
+    // A catalogue of a chosen size: the sub-categories take turns, each walking its areas in turn, so
+    // that every city, area and category holds its share however large the catalogue.
+    for (let i = 0; i < properties; i++) {
+      const s = subs[i % subs.length]!;
+      const turn = Math.floor(i / subs.length);
+      add(s, s.places[(turn + (i % subs.length)) % s.places.length]!, turn);
     }
   }
   await insertProducts(db, productRows);
+  // Fresh statistics, so that the planner picks the lists' indexes from the first request on.
+  await db.run(sql`ANALYZE products`);
+}
+
+/** A sub-category as written, with the areas where it is let. */
+interface SubCategoryRows {
+  top: CategorySeed;
+  sub: SubCategorySeed;
+  main: number;
+  subId: number;
+  lastIds: number[];
+  places: Place[];
 }
 
 /** The facts a listing's description tells, in the words a landlord would use. */
