@@ -188,8 +188,10 @@ async function openPostgres(url: string, schema?: string): Promise<Db> {
     connectionString: url,
     types: numberTypes,
     max: 10,
-    // A database that is away fails a request within seconds instead of holding it.
+    // A database that is away fails a request within seconds instead of holding it ...
     connectionTimeoutMillis: 5_000,
+    // ... and a statement the server stops answering fails instead of holding its request.
+    query_timeout: 15_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   // A connection the server drops is discarded by the pool and the query on it, if any, fails; the next
