@@ -96,14 +96,6 @@ function errorCode(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 }
 
-/** True for a unique-constraint violation on either engine. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = errorCode(error);
-  return (
-    code === '23505' || code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
-}
-
 type Executor = Parameters<Query['execute']>[0];
 
 function queries(engine: Engine, executor: Executor, transaction: Sql['transaction']): Sql {
@@ -173,9 +165,9 @@ function openSqlite(file: string): Db {
     ...queries('sqlite', kysely, transaction),
     exclusive: transaction,
     migrate: (migrations) =>
-      applyMigrations(db, migrations, async (tx, ddl) => {
+      applyMigrations(db, migrations, async (_tx, ddl) => {
+        // The one connection's own transaction holds it: several statements at once, as SQLite runs them.
         raw.exec(ddl);
-        return tx;
       }),
     close: () => kysely.destroy(),
   };
@@ -198,8 +190,12 @@ async function openPostgres(url: string, schema?: string): Promise<Db> {
   // request opens another. Without these listeners a dropped connection would end the process.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-  else await pool.query('SELECT 1');
+  try {
+    await pool.query(schema ? `CREATE SCHEMA IF NOT EXISTS ${schema}` : 'SELECT 1');
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
   const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
   const transaction = <T>(work: (tx: Sql) => Promise<T>): Promise<T> =>
     runTransaction('postgres', kysely, work);
@@ -214,7 +210,6 @@ async function openPostgres(url: string, schema?: string): Promise<Db> {
     migrate: (migrations) =>
       applyMigrations(db, migrations, async (tx, ddl) => {
         await tx.run(sql.raw(ddl));
-        return tx;
       }),
     close: () => kysely.destroy(),
   };
@@ -229,7 +224,7 @@ const COLLATION_STEP: Migration = {
 async function applyMigrations(
   db: Db,
   migrations: readonly Migration[],
-  execDdl: (tx: Sql, ddl: string) => Promise<Sql>,
+  execDdl: (tx: Sql, ddl: string) => Promise<void>,
 ): Promise<void> {
   await db.exclusive(async (tx) => {
     await execDdl(
