@@ -1,5 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * The shop tests run once on SQLite and, with TEST_DATABASE_URL set (a PostgreSQL address whose
+ * role may create schemas), once more on PostgreSQL: each test shop gets a schema of its own.
+ * In CI the PostgreSQL run always takes part, so a missing address fails instead of skipping.
+ */
+const postgresRun = Boolean(process.env.TEST_DATABASE_URL) || process.env.CI === 'true';
+const shopTests = {
+  environment: 'node' as const,
+  include: ['shop/test/**/*.test.ts'],
+  testTimeout: 20_000,
+};
+
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/summary-reporter.ts'],
@@ -18,14 +30,19 @@ export default defineConfig({
           include: ['client/test/screens/**/*.test.ts'],
         },
       },
-      {
-        test: {
-          name: 'shop',
-          environment: 'node',
-          include: ['shop/test/**/*.test.ts'],
-          testTimeout: 20_000,
-        },
-      },
+      { test: { name: 'shop', ...shopTests } },
+      ...(postgresRun
+        ? [
+            {
+              test: {
+                name: 'shop-pg',
+                ...shopTests,
+                env: { SHOP_TEST_ENGINE: 'postgres' },
+                globalSetup: ['shop/test/engine/postgres-setup.ts'],
+              },
+            },
+          ]
+        : []),
       {
         test: {
           name: 'e2e',

@@ -6,6 +6,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
 import { installCardsProbe, staticCardsPage, timeToCards } from './cards-page.js';
@@ -28,36 +29,34 @@ interface SubCategory {
   count: number;
 }
 
-function busiestSubCategory(h: Harness): SubCategory {
-  const found = h.shop.deps.db
-    .prepare(
-      `SELECT s.id AS id, s.code AS code, s.name AS name, COUNT(*) AS count
-       FROM products p JOIN categories s ON s.id = p.sub_cat_id
-       GROUP BY s.id ORDER BY count DESC, s.id LIMIT 1`,
-    )
-    .get() as SubCategory | undefined;
+async function busiestSubCategory(h: Harness): Promise<SubCategory> {
+  const found = await h.shop.deps.db.get<SubCategory>(
+    sql`SELECT s.id AS id, s.code AS code, s.name AS name, COUNT(*) AS count
+      FROM products p JOIN categories s ON s.id = p.sub_cat_id
+      GROUP BY s.id, s.code, s.name ORDER BY count DESC, s.id LIMIT 1`,
+  );
   if (!found) throw new Error('the seeded shop holds no products');
   return found;
 }
 
 /** Tops the sub-category up to `CARDS` products with copies of its own rows under new codes. */
-function fillSubCategory(h: Harness, sub: SubCategory): void {
+async function fillSubCategory(h: Harness, sub: SubCategory): Promise<void> {
   const { db } = h.shop.deps;
-  const columns = (db.prepare('PRAGMA table_info(products)').all() as Array<{ name: string }>)
+  const columns = (await db.all<{ name: string }>(sql`PRAGMA table_info(products)`))
     .map((c) => c.name)
     .filter((name) => name !== 'id' && name !== 'code');
-  const list = columns.join(', ');
-  const copy = db.prepare(
-    `INSERT INTO products (code, ${list}) SELECT code || '-B' || ?, ${list} FROM products WHERE id = ?`,
-  );
+  const list = sql.raw(columns.join(', '));
   const ids = (
-    db.prepare('SELECT id FROM products WHERE sub_cat_id = ? ORDER BY id').all(sub.id) as Array<{
-      id: number;
-    }>
+    await db.all<{ id: number }>(sql`SELECT id FROM products WHERE sub_cat_id = ${sub.id} ORDER BY id`)
   ).map((r) => r.id);
-  db.transaction(() => {
-    for (let n = 0; n < CARDS - sub.count; n++) copy.run(n + 1, ids[n % ids.length]);
-  })();
+  await db.transaction(async (tx) => {
+    for (let n = 0; n < CARDS - sub.count; n++) {
+      await tx.run(
+        sql`INSERT INTO products (code, ${list})
+          SELECT code || '-B' || ${String(n + 1)}, ${list} FROM products WHERE id = ${ids[n % ids.length]}`,
+      );
+    }
+  });
 }
 
 /** The list request the product list sends for a sub-category with no city or area chosen. */
@@ -93,8 +92,8 @@ let h: Harness | undefined;
 try {
   cpSync(builtClient, clientCopy, { recursive: true });
   h = await startHarness({ config: { clientDir: clientCopy, logger: false } });
-  const sub = busiestSubCategory(h);
-  fillSubCategory(h, sub);
+  const sub = await busiestSubCategory(h);
+  await fillSubCategory(h, sub);
   const listed = await listLength(h, sub.code);
   if (listed !== CARDS) throw new Error(`the list of ${sub.code} holds ${listed} products, not ${CARDS}`);
 

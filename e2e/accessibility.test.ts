@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../client/src/shell/screen.js';
+import { dbGet } from '../shop/test/support.js';
 import { startHarness, type Harness } from './support/harness.js';
 import { settled, signIn } from './support/screens.js';
 
@@ -64,12 +65,13 @@ describe('accessibility: axe-core finds nothing', () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'login');
     await signIn(page, '9876543210', 'velmora123');
-    const order = h.shop.deps.db
-      .prepare(
-        `SELECT o.unique_id AS id FROM orders o JOIN members m ON m.id = o.member_id
-         WHERE m.phone = ? ORDER BY o.id LIMIT 1`,
-      )
-      .get('9876543210') as { id: string };
+    const order = await dbGet<{ id: string }>(
+      h.shop,
+      `SELECT o.unique_id AS id FROM orders o JOIN members m ON m.id = o.member_id
+       WHERE m.phone = ? ORDER BY o.id LIMIT 1`,
+      '9876543210',
+    );
+    if (!order) throw new Error('the demo member has no order');
     await page.evaluate((id) => localStorage.setItem('order_id', id), order.id);
     await openScreen(page, h.baseUrl, 'order_details');
     await page.locator('tbody tr').first().waitFor();
@@ -89,13 +91,12 @@ describe('accessibility: axe-core finds nothing', () => {
 
   it('on a property with its share, call and WhatsApp controls, and on a let one', async () => {
     const page = await h.newPhonePage();
-    const codes = h.shop.deps.db
-      .prepare(
-        `SELECT (SELECT code FROM products WHERE status <> 'O' LIMIT 1) AS free,
-                (SELECT code FROM products WHERE status = 'O' LIMIT 1) AS let`,
-      )
-      .get() as { free: string; let: string | null };
-    for (const code of [codes.free, codes.let]) {
+    const codes = await dbGet<{ free: string; let: string | null }>(
+      h.shop,
+      `SELECT (SELECT code FROM products WHERE status <> 'O' LIMIT 1) AS free,
+              (SELECT code FROM products WHERE status = 'O' LIMIT 1) AS let`,
+    );
+    for (const code of [codes?.free ?? null, codes?.let ?? null]) {
       if (code === null) continue;
       await page.goto(`${h.baseUrl}/`);
       await page.evaluate((c) => localStorage.setItem('product_code_item', c), code);
@@ -109,7 +110,7 @@ describe('accessibility: axe-core finds nothing', () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'login');
     await signIn(page, '9876543210', 'velmora123');
-    const code = (h.shop.deps.db.prepare(`SELECT code FROM products LIMIT 1`).get() as { code: string }).code;
+    const code = (await dbGet<{ code: string }>(h.shop, `SELECT code FROM products LIMIT 1`))?.code ?? '';
     const entry = {
       product_code: code,
       product_price: '25000',

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
 import { dismissAlert, onScreen, registerMember, settled, signIn } from './support/screens.js';
+import { dbRun } from '../shop/test/support.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,7 +41,7 @@ describe('the account road in a browser', () => {
     await recovery.locator('[name="phone"]').fill(EMAIL);
     await recovery.getByRole('button', { name: 'Send OTP' }).click();
     await dismissAlert(page, 'OTP Sent in your mail Successfully!');
-    const mail = h.shop.deps.outbox.sentTo(EMAIL)[0];
+    const mail = (await h.shop.deps.outbox.sentTo(EMAIL))[0];
     const code = /\b(\d{6})\b/.exec(mail?.body ?? '')?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     await recovery.locator('[name="otp_code"]').fill(code);
@@ -52,11 +53,11 @@ describe('the account road in a browser', () => {
     await signIn(page, PHONE, 'second-pass');
 
     // The shop learns an address the device has never seen; the account screen shows it.
-    h.shop.deps.db
-      .prepare(
-        "UPDATE members SET address = '7 Palm Grove', city = 'Kochi', pincode = '682001' WHERE phone = ?",
-      )
-      .run(PHONE);
+    await dbRun(
+      h.shop,
+      "UPDATE members SET address = '7 Palm Grove', city = 'Kochi', pincode = '682001' WHERE phone = ?",
+      PHONE,
+    );
     await page.getByRole('link', { name: 'Account' }).click();
     await onScreen(page, 'account');
     await expect.poll(() => page.locator('[data-field="city"]').textContent()).toBe('Kochi');
@@ -84,7 +85,8 @@ describe('password recovery by phone code in a browser', () => {
     await page.locator('form[name="forgot-password"] [name="phone"]').fill(phone);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await dismissAlert(page, 'OTP Sent!');
-    const code = /\b(\d{6})\b/.exec(h.shop.deps.outbox.sentTo(phone)[0]?.body ?? '')?.[1] ?? '';
+    const text = (await h.shop.deps.outbox.sentTo(phone))[0]?.body ?? '';
+    const code = /\b(\d{6})\b/.exec(text)?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const verify = page.locator('form[name="verify-otp"]');
     await verify.locator('[name="otp"]').fill(code);

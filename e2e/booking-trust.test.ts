@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dbAll, dbGet, dbRun } from '../shop/test/support.js';
 import { startHarness, type Harness } from './support/harness.js';
 import { dismissAlert, onScreen, openScreen, registerMember, signIn } from './support/screens.js';
 
@@ -24,35 +25,36 @@ async function register(page: Page): Promise<void> {
   });
 }
 
-const availableCode = (): string =>
-  (
-    h.shop.deps.db.prepare(`SELECT code FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`).get() as {
-      code: string;
-    }
-  ).code;
+const availableCode = async (): Promise<string> =>
+  (await dbGet<{ code: string }>(h.shop, `SELECT code FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`))
+    ?.code ?? '';
 
 /** The states of the renter's orders paid online, oldest first. */
-const paymentStates = (): string[] =>
+const paymentStates = async (): Promise<string[]> =>
   (
-    h.shop.deps.db
-      .prepare(
-        `SELECT o.order_status FROM orders o JOIN members m ON m.id = o.member_id
-         WHERE m.phone = ? AND o.payment_method = 'pay_u' ORDER BY o.id`,
-      )
-      .all(PHONE) as Array<{ order_status: string }>
+    await dbAll<{ order_status: string }>(
+      h.shop,
+      `SELECT o.order_status FROM orders o JOIN members m ON m.id = o.member_id
+       WHERE m.phone = ? AND o.payment_method = 'pay_u' ORDER BY o.id`,
+      PHONE,
+    )
   ).map((row) => row.order_status);
 
-const ordersOfRenter = (): number =>
-  (
-    h.shop.deps.db
-      .prepare(`SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id WHERE m.phone = ?`)
-      .get(PHONE) as { n: number }
-  ).n;
+const ordersOfRenter = async (): Promise<number> =>
+  Number(
+    (
+      await dbGet<{ n: number | string }>(
+        h.shop,
+        `SELECT COUNT(*) AS n FROM orders o JOIN members m ON m.id = o.member_id WHERE m.phone = ?`,
+        PHONE,
+      )
+    )?.n ?? 0,
+  );
 
 /** Puts the cart as the property's "Submit Request" leaves it, opens checkout in place and fills it. */
 async function checkoutWith(page: Page, method: string): Promise<Locator> {
   const entry = {
-    product_code: availableCode(),
+    product_code: await availableCode(),
     product_price: '1',
     product_quantity: '1',
     booking_amount: '1',
@@ -98,7 +100,7 @@ describe('a booking on a slow network', () => {
     await dismissAlert(page, 'Order Completed Successfully');
     await onScreen(page, 'index');
     expect(sent).toBe(1);
-    expect(ordersOfRenter()).toBe(1);
+    expect(await ordersOfRenter()).toBe(1);
 
     // Back after the booking: checkout has nothing left to book and says so, with the way home.
     await page.goBack();
@@ -139,16 +141,15 @@ describe('leaving the payment page by the back button', () => {
     await dismissAlert(page, 'Payment received. Your booking is paid.');
     await expect.poll(() => page.locator('.iab').count()).toBe(0);
     await expect.poll(() => panel.count()).toBe(0);
-    expect(paymentStates()).toEqual(['Paid']);
+    expect(await paymentStates()).toEqual(['Paid']);
   });
 });
 
 describe('sharing a property', () => {
   it('copies an address that opens the same property on another device', async () => {
-    const code = availableCode();
-    const { name } = h.shop.deps.db.prepare('SELECT name FROM products WHERE code = ?').get(code) as {
-      name: string;
-    };
+    const code = await availableCode();
+    const name = (await dbGet<{ name: string }>(h.shop, 'SELECT name FROM products WHERE code = ?', code))
+      ?.name;
     const page = await h.newPhonePage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
     // A device without a share sheet: the address is copied instead.
@@ -173,11 +174,11 @@ describe('sharing a property', () => {
 
 describe('a let property', () => {
   it('says it is let on its own screen and offers no booking request', async () => {
-    const code = availableCode();
-    const { status } = h.shop.deps.db.prepare('SELECT status FROM products WHERE code = ?').get(code) as {
-      status: string;
-    };
-    h.shop.deps.db.prepare(`UPDATE products SET status = 'O' WHERE code = ?`).run(code);
+    const code = await availableCode();
+    const status = (
+      await dbGet<{ status: string }>(h.shop, 'SELECT status FROM products WHERE code = ?', code)
+    )?.status;
+    await dbRun(h.shop, `UPDATE products SET status = 'O' WHERE code = ?`, code);
     try {
       const page = await h.newPhonePage();
       await page.goto(`${h.baseUrl}/`);
@@ -186,7 +187,7 @@ describe('a let property', () => {
       await page.getByText('This property is already let and cannot be booked right now.').waitFor();
       expect(await page.getByRole('button', { name: 'Submit Request' }).count()).toBe(0);
     } finally {
-      h.shop.deps.db.prepare('UPDATE products SET status = ? WHERE code = ?').run(status, code);
+      await dbRun(h.shop, 'UPDATE products SET status = ? WHERE code = ?', status, code);
     }
   });
 });

@@ -10,6 +10,7 @@ import {
   openScreen,
   signIn,
 } from './support/screens.js';
+import { dbGet } from '../shop/test/support.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -29,17 +30,16 @@ interface Place {
 }
 
 /** The city, area and sub-category that hold the most available properties. */
-function busiestPlace(): Place {
-  return h.shop.deps.db
-    .prepare(
-      `SELECT c.name AS city, a.name AS area, m.name AS category, s.name AS subCategory,
-              s.code AS subCode, COUNT(*) AS count
+async function busiestPlace(): Promise<Place> {
+  return (await dbGet(
+    h.shop,
+    `SELECT c.name AS city, a.name AS area, m.name AS category, s.name AS "subCategory",
+              s.code AS "subCode", COUNT(*) AS count
        FROM products p JOIN cities c ON c.id = p.city_id JOIN city_areas a ON a.id = p.area_id
        JOIN categories m ON m.id = p.main_cat_id JOIN categories s ON s.id = p.sub_cat_id
        WHERE p.status <> 'O' GROUP BY p.city_id, p.area_id, p.sub_cat_id ORDER BY count DESC, p.sub_cat_id
        LIMIT 1`,
-    )
-    .get() as Place;
+  )) as Place;
 }
 
 /** The rupee amounts of the shown property cards, in order. */
@@ -68,7 +68,7 @@ async function signInDemoMember(page: Page): Promise<void> {
 
 describe('the catalogue road in a browser', () => {
   it('walks from a home tile to a sorted, filtered list, a property, its zoom and Submit Request', async () => {
-    const place = busiestPlace();
+    const place = await busiestPlace();
     const page = await h.newPhonePage();
     await signInDemoMember(page);
 
@@ -157,9 +157,10 @@ describe('the catalogue road in a browser', () => {
   });
 
   it('finds a property by its name in the search and opens it', async () => {
-    const product = h.shop.deps.db
-      .prepare(`SELECT code, name FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`)
-      .get() as { code: string; name: string };
+    const product = (await dbGet(
+      h.shop,
+      `SELECT code, name FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`,
+    )) as { code: string; name: string };
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'index');
     await page.getByRole('button', { name: 'Search by name, city or area' }).click();

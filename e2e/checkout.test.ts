@@ -9,6 +9,7 @@ import {
   registerMember,
   signIn,
 } from './support/screens.js';
+import { dbAll, dbGet } from '../shop/test/support.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -32,15 +33,14 @@ interface Listing {
 }
 
 /** An available property with the place and categories that lead to it. */
-function listing(): Listing {
-  return h.shop.deps.db
-    .prepare(
-      `SELECT p.code, p.name, c.name AS city, a.name AS area, m.name AS category, s.name AS subCategory
+async function listing(): Promise<Listing> {
+  return (await dbGet(
+    h.shop,
+    `SELECT p.code, p.name, c.name AS city, a.name AS area, m.name AS category, s.name AS "subCategory"
        FROM products p JOIN cities c ON c.id = p.city_id JOIN city_areas a ON a.id = p.area_id
        JOIN categories m ON m.id = p.main_cat_id JOIN categories s ON s.id = p.sub_cat_id
        WHERE p.status <> 'O' ORDER BY p.id LIMIT 1`,
-    )
-    .get() as Listing;
+  )) as Listing;
 }
 
 /** Registers the renter (which signs in) and signs out again, leaving a guest on `login`. */
@@ -82,17 +82,17 @@ async function fillCheckout(page: Page, method: string): Promise<void> {
 }
 
 const ordersOf = () =>
-  h.shop.deps.db
-    .prepare(
-      `SELECT o.payment_method, o.order_status, i.product_code FROM orders o
+  dbAll<{ payment_method: string; order_status: string; product_code: string }>(
+    h.shop,
+    `SELECT o.payment_method, o.order_status, i.product_code FROM orders o
        JOIN members m ON m.id = o.member_id JOIN order_items i ON i.order_id = o.id
        WHERE m.phone = ? ORDER BY o.id`,
-    )
-    .all(PHONE) as Array<{ payment_method: string; order_status: string; product_code: string }>;
+    PHONE,
+  );
 
 describe('the booking road in a browser', () => {
   it('books a property, pays on the payment page in the in-app browser, and finds the order', async () => {
-    const item = listing();
+    const item = await listing();
     const page = await h.newPhonePage();
     await walkToSubmit(page, item);
     await onScreen(page, 'login');
@@ -109,14 +109,16 @@ describe('the booking road in a browser', () => {
     await onScreen(page, 'index');
     await expect.poll(() => page.locator('.iab').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('shopping-cart-items'))).toBeNull();
-    expect(ordersOf()).toEqual([{ payment_method: 'pay_u', order_status: 'Paid', product_code: item.code }]);
+    expect(await ordersOf()).toEqual([
+      { payment_method: 'pay_u', order_status: 'Paid', product_code: item.code },
+    ]);
 
     await openScreen(page, h.baseUrl, 'order');
     await expect.poll(() => page.locator('[data-screen="order"]').textContent()).toContain('Paid');
   });
 
   it('books a property with cash on delivery', async () => {
-    const item = listing();
+    const item = await listing();
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'login');
     await signInRenter(page);
@@ -127,7 +129,7 @@ describe('the booking road in a browser', () => {
     await dismissAlert(page, 'Order Completed Successfully');
     await onScreen(page, 'index');
     expect(await page.evaluate(() => localStorage.getItem('shopping-cart-items'))).toBeNull();
-    expect(ordersOf().at(-1)).toEqual({
+    expect((await ordersOf()).at(-1)).toEqual({
       payment_method: 'cod',
       order_status: 'Cash on delivery',
       product_code: item.code,
@@ -135,7 +137,7 @@ describe('the booking road in a browser', () => {
   });
 
   it('tops up the wallet on the top-up page and pays a booking from it', async () => {
-    const item = listing();
+    const item = await listing();
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'login');
     await signInRenter(page);
@@ -161,6 +163,6 @@ describe('the booking road in a browser', () => {
     await page.getByRole('button', { name: 'Place Order' }).click();
     await dismissAlert(page, 'Order Completed Successfully');
     await onScreen(page, 'order_details');
-    expect(ordersOf().at(-1)).toMatchObject({ payment_method: 'wallet', order_status: 'Paid' });
+    expect((await ordersOf()).at(-1)).toMatchObject({ payment_method: 'wallet', order_status: 'Paid' });
   });
 });

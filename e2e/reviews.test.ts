@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
 import { answerTo, dismissAlert, nextAnswer, onScreen, registerMember, settled } from './support/screens.js';
+import { dbAll, dbGet, dbRun } from '../shop/test/support.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -29,25 +30,29 @@ async function registerReviewer(page: Page): Promise<void> {
 }
 
 /** A paid order of the member for the first catalogue property, as checkout leaves it. */
-function addPaidOrder(): { code: string; name: string } {
-  const db = h.shop.deps.db;
-  const member = db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE) as { id: number };
-  const product = db
-    .prepare('SELECT code, name, price_paise, vendor_id, vendor_name FROM products ORDER BY id LIMIT 1')
-    .get() as { code: string; name: string; price_paise: number; vendor_id: string; vendor_name: string };
-  const order = db
-    .prepare(
-      `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
+async function addPaidOrder(): Promise<{ code: string; name: string }> {
+  const member = (await dbGet(h.shop, 'SELECT id FROM members WHERE phone = ?', PHONE)) as { id: number };
+  const product = (await dbGet(
+    h.shop,
+    'SELECT code, name, price_paise, vendor_id, vendor_name FROM products ORDER BY id LIMIT 1',
+  )) as { code: string; name: string; price_paise: number; vendor_id: string; vendor_name: string };
+  const order = (await dbGet(
+    h.shop,
+    `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
          payment_method, total_paise, due_now_paise, order_status, paid_at, created_at)
        VALUES (?, 'e2e-ref-1', ?, 'Meera Iyer', 'meera.iyer@example.com', ?, '', '', '', 'pay_u', ?, ?, 'Paid',
-         '2026-11-01T10:00:00Z', '2026-11-01T10:00:00Z')`,
-    )
-    .run(ORDER_ID, member.id, PHONE, product.price_paise, product.price_paise);
-  db.prepare(
+         '2026-11-01T10:00:00Z', '2026-11-01T10:00:00Z') RETURNING id`,
+    ORDER_ID,
+    member.id,
+    PHONE,
+    product.price_paise,
+    product.price_paise,
+  )) as { id: number };
+  await dbRun(
+    h.shop,
     `INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
        unit_price_paise, line_total_paise) VALUES (?, ?, ?, ?, ?, 'M', 1, ?, ?)`,
-  ).run(
-    order.lastInsertRowid,
+    order.id,
     product.code,
     product.name,
     product.vendor_id,
@@ -76,7 +81,7 @@ describe('reviewing an ordered property in a browser', () => {
   it('a signed-in member with a paid order rates an item and sees the review listed', async () => {
     const page = await h.newPhonePage();
     await registerReviewer(page);
-    const product = addPaidOrder();
+    const product = await addPaidOrder();
 
     await page.getByRole('link', { name: 'Account' }).click();
     await onScreen(page, 'account');
@@ -113,9 +118,11 @@ describe('reviewing an ordered property in a browser', () => {
     await expect.poll(() => item.count()).toBe(1);
     await expect.poll(() => page.locator('.overlay').isHidden()).toBe(true);
 
-    const saved = h.shop.deps.db
-      .prepare('SELECT rating, review FROM reviews WHERE product_code = ?')
-      .all(product.code);
+    const saved = await dbAll(
+      h.shop,
+      'SELECT rating, review FROM reviews WHERE product_code = ?',
+      product.code,
+    );
     expect(saved).toEqual([{ rating: 4, review: REVIEW }]);
 
     await page.evaluate((code) => localStorage.setItem('product_code', code), product.code);
@@ -151,9 +158,7 @@ describe('the message forms in a browser', () => {
     await form.getByRole('button', { name: 'Send Feedback' }).click();
     await dismissAlert(page, 'Feedback Sent Successfully, Thank You.');
     await page.locator('[data-screen="account"], [data-screen="login"]').first().waitFor();
-    const stored = h.shop.deps.db
-      .prepare("SELECT email, message FROM support_messages WHERE kind = 'feedback'")
-      .all();
+    const stored = await dbAll(h.shop, "SELECT email, message FROM support_messages WHERE kind = 'feedback'");
     expect(stored).toEqual([{ email: ' meera@example.com ', message: 'The search is quick.' }]);
   });
 });

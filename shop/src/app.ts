@@ -4,15 +4,17 @@ import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { existsSync } from 'node:fs';
 import { ROOTS, type RootName, type ShopArea, type ShopDeps } from './area.js';
 import { AREAS } from './areas/index.js';
 import type { ShopConfig } from './config.js';
-import { migrate, openDatabase } from './db/database.js';
+import { openDatabase } from './db/database.js';
 import { sendJson } from './http/json.js';
 import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
 import { orderMigrations } from './orders-schema.js';
+import { secretMigrations, shopSecret } from './secrets.js';
 import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
 export interface Shop {
@@ -22,18 +24,28 @@ export interface Shop {
 
 /** Builds the whole shop: database (migrated, seeded when new), the six roots, the pictures and the client. */
 export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] = AREAS): Promise<Shop> {
-  const db = openDatabase(config.databaseFile);
-  migrate(db, [
-    ...outboxMigrations,
-    ...sessionMigrations,
-    ...limitMigrations,
-    ...orderMigrations,
-    ...areas.flatMap((a) => a.migrations),
-  ]);
+  const db = await openDatabase(
+    config.databaseUrl
+      ? { engine: 'postgres', url: config.databaseUrl, schema: config.databaseSchema }
+      : { engine: 'sqlite', file: config.databaseFile },
+  );
+  try {
+    await db.migrate([
+      ...outboxMigrations,
+      ...sessionMigrations,
+      ...limitMigrations,
+      ...orderMigrations,
+      ...secretMigrations,
+      ...areas.flatMap((a) => a.migrations),
+    ]);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const outbox = createOutbox(db, config.now);
-  const deps: ShopDeps = { db, config, outbox };
-  seedNewDatabase(deps, areas);
-  sweepSessions(deps, true);
+  const deps: ShopDeps = { db, config, outbox, formKey: await shopSecret(db, 'payment-forms') };
+  await seedNewDatabase(deps, areas);
+  await sweepSessions(deps, true);
 
   const app = Fastify({
     logger: config.logger
@@ -54,7 +66,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy ?? false,
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', async () => db.close());
 
   await app.register(cookie);
   await app.register(formbody);
@@ -114,16 +126,17 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   return { app, deps };
 }
 
-function seedNewDatabase(deps: ShopDeps, areas: readonly ShopArea[]): void {
+/** Seeds each area once; several processes starting together on one database seed it once. */
+async function seedNewDatabase(deps: ShopDeps, areas: readonly ShopArea[]): Promise<void> {
   const { db } = deps;
-  db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)');
-  const done = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?');
-  const mark = db.prepare('INSERT INTO seeded_areas (name) VALUES (?)');
+  await db.exclusive((tx) => tx.run(sql`CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY)`));
   for (const area of areas) {
-    if (!area.seed || done.get(area.name)) continue;
-    db.transaction(() => {
-      area.seed?.(deps);
-      mark.run(area.name);
-    })();
+    const seed = area.seed;
+    if (!seed) continue;
+    await db.exclusive(async (tx) => {
+      if (await tx.get(sql`SELECT 1 FROM seeded_areas WHERE name = ${area.name}`)) return;
+      await seed(deps, tx);
+      await tx.run(sql`INSERT INTO seeded_areas (name) VALUES (${area.name})`);
+    });
   }
 }

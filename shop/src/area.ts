@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopConfig } from './config.js';
-import type { Db, Migration } from './db/database.js';
+import type { Db, Migration, Sql } from './db/database.js';
 import type { Outbox } from './outbox.js';
 
 /** The six server folders of the shop; each is mounted at its own prefix and answers only its own endpoints. */
@@ -20,6 +20,8 @@ export interface ShopDeps {
   db: Db;
   config: ShopConfig;
   outbox: Outbox;
+  /** Key of the payment pages' anti-forgery values, shared by every shop process on the database. */
+  formKey: Buffer;
 }
 
 /** Registers an area's endpoints on one root; paths are relative to the root, e.g. "/appcode/login.php". */
@@ -32,7 +34,7 @@ export type RootRoutes = (app: FastifyInstance, deps: ShopDeps) => void;
 export interface ShopArea {
   name: string;
   migrations: readonly Migration[];
-  /** Writes demo data; called once per area when the database is new (inside a transaction). */
-  seed?: (deps: ShopDeps) => void;
+  /** Writes demo data through `tx`; called once per area when the database is new (inside a transaction). */
+  seed?: (deps: ShopDeps, tx: Sql) => Promise<void>;
   routes: Partial<Record<RootName, RootRoutes>>;
 }

@@ -1,7 +1,13 @@
 /** Settings of the shop process, read from the environment by main.ts and given directly by tests. */
 export interface ShopConfig {
-  /** SQLite file, or ":memory:" for tests. */
+  /** SQLite file, or ":memory:" for tests; unused when `databaseUrl` is set. */
   databaseFile: string;
+  /** A PostgreSQL address (postgres://…): the shop keeps its data there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** How many properties a new database's demo catalogue holds; about 230 when absent. */
+  seedProperties?: number;
+  /** The PostgreSQL schema to keep the tables in (created when missing); the connection's default when absent. */
+  databaseSchema?: string;
   /** Folder of the built client served at "/"; absent when the shop serves no client. */
   clientDir?: string;
   /** Folder of the catalogue pictures served under the base root's img folders. */

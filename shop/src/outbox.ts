@@ -1,4 +1,5 @@
-import type { Db, Migration } from './db/database.js';
+import { sql } from 'kysely';
+import type { Db, Migration, Sql } from './db/database.js';
 
 /** Messages a real shop would send by SMS or mail. They are kept in the outbox table; never logged. */
 export interface OutboxMessage {
@@ -9,9 +10,10 @@ export interface OutboxMessage {
 }
 
 export interface Outbox {
-  send(message: OutboxMessage): void;
+  /** Stores the message (in the caller's transaction when one is given), then tries to deliver it. */
+  send(message: OutboxMessage, via?: Sql): Promise<void>;
   /** Messages sent to one address, newest first (demo and tests). */
-  sentTo(to: string): OutboxMessage[];
+  sentTo(to: string): Promise<OutboxMessage[]>;
 }
 
 export const outboxMigrations: readonly Migration[] = [
@@ -31,31 +33,23 @@ export const outboxMigrations: readonly Migration[] = [
 
 /** The outbox on the shop's database; `deliver` (an SMTP transport) is tried after the row is stored. */
 export function createOutbox(db: Db, now: () => Date, deliver?: (m: OutboxMessage) => Promise<void>): Outbox {
-  const insert = db.prepare(
-    'INSERT INTO outbox (channel, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const markSent = db.prepare('UPDATE outbox SET sent_at = ? WHERE id = ?');
-  const byRecipient = db.prepare(
-    'SELECT channel, recipient AS "to", subject, body FROM outbox WHERE recipient = ? ORDER BY id DESC',
-  );
   return {
-    send(message) {
-      const info = insert.run(
-        message.channel,
-        message.to,
-        message.subject,
-        message.body,
-        now().toISOString(),
+    async send(message, via = db) {
+      const row = await via.get<{ id: number }>(
+        sql`INSERT INTO outbox (channel, recipient, subject, body, created_at)
+          VALUES (${message.channel}, ${message.to}, ${message.subject}, ${message.body}, ${now().toISOString()})
+          RETURNING id`,
       );
-      if (deliver) {
-        deliver(message).then(
-          () => markSent.run(now().toISOString(), info.lastInsertRowid),
-          () => undefined, // stays unsent in the outbox; an operator can resend
-        );
+      if (deliver && row) {
+        deliver(message)
+          .then(() => db.run(sql`UPDATE outbox SET sent_at = ${now().toISOString()} WHERE id = ${row.id}`))
+          .catch(() => undefined); // stays unsent in the outbox; an operator can resend
       }
     },
     sentTo(to) {
-      return byRecipient.all(to) as OutboxMessage[];
+      return db.all<OutboxMessage>(
+        sql`SELECT channel, recipient AS "to", subject, body FROM outbox WHERE recipient = ${to} ORDER BY id DESC`,
+      );
     },
   };
 }

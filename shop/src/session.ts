@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopDeps } from './area.js';
+import { sql } from 'kysely';
 import type { Migration } from './db/database.js';
 
 /** Name of the HttpOnly cookie that carries a member's session. */
@@ -84,30 +85,27 @@ const lastSweep = new WeakMap<ShopDeps['db'], number>();
  * Removes ended sessions: past their lifetime, idle too long, or of a member no longer active.
  * Runs at start and then at most every few minutes, from the requests that read sessions.
  */
-export function sweepSessions(deps: ShopDeps, force = false): void {
+export async function sweepSessions(deps: ShopDeps, force = false): Promise<void> {
   const now = deps.config.now();
   if (!force && now.getTime() - (lastSweep.get(deps.db) ?? 0) < SWEEP_EVERY_MS) return;
   lastSweep.set(deps.db, now.getTime());
-  deps.db
-    .prepare(
-      `DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?
-         OR member_id IN (SELECT id FROM members WHERE status <> 'A')`,
-    )
-    .run(now.toISOString(), isoBefore(now, idleMs(deps)));
+  await deps.db.run(
+    sql`DELETE FROM sessions WHERE expires_at <= ${now.toISOString()} OR last_seen_at <= ${isoBefore(now, idleMs(deps))}
+      OR member_id IN (SELECT id FROM members WHERE status <> 'A')`,
+  );
 }
 
 /** Opens a session for the member and sets the HttpOnly cookie on the reply. */
-export function startSession(deps: ShopDeps, reply: FastifyReply, memberId: number): void {
+export async function startSession(deps: ShopDeps, reply: FastifyReply, memberId: number): Promise<void> {
   const token = randomBytes(32).toString('base64url');
   const now = deps.config.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
   markMemberAnswer(reply.request);
-  sweepSessions(deps);
-  deps.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(hashToken(token), memberId, now.toISOString(), expires.toISOString(), now.toISOString());
+  await sweepSessions(deps);
+  await deps.db.run(
+    sql`INSERT INTO sessions (token_hash, member_id, created_at, expires_at, last_seen_at)
+      VALUES (${hashToken(token)}, ${memberId}, ${now.toISOString()}, ${expires.toISOString()}, ${now.toISOString()})`,
+  );
   void reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -121,34 +119,38 @@ export function startSession(deps: ShopDeps, reply: FastifyReply, memberId: numb
  * The member of the request's session, or null when there is none, it expired, it lay idle too long,
  * or the member is no longer active. Using a session keeps it alive; the answer becomes a member answer.
  */
-export function currentMember(deps: ShopDeps, request: FastifyRequest): MemberRow | null {
+export async function currentMember(deps: ShopDeps, request: FastifyRequest): Promise<MemberRow | null> {
   markMemberAnswer(request);
-  sweepSessions(deps);
+  await sweepSessions(deps);
   const token = request.cookies[SESSION_COOKIE];
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
   const now = deps.config.now();
   const hash = hashToken(token);
-  const row = deps.db
-    .prepare(
-      `SELECT m.id, m.name, m.email, m.phone, m.username, m.status, m.address, m.city, m.state, m.pincode,
-         s.last_seen_at AS lastSeen
-       FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ? AND m.status = 'A'`,
-    )
-    .get(hash, now.toISOString(), isoBefore(now, idleMs(deps))) as
-    (MemberRow & { lastSeen: string }) | undefined;
+  const row = await deps.db.get<MemberRow & { lastSeen: string }>(
+    sql`SELECT m.id, m.name, m.email, m.phone, m.username, m.status, m.address, m.city, m.state, m.pincode,
+        s.last_seen_at AS "lastSeen"
+      FROM sessions s JOIN members m ON m.id = s.member_id
+      WHERE s.token_hash = ${hash} AND s.expires_at > ${now.toISOString()}
+        AND s.last_seen_at > ${isoBefore(now, idleMs(deps))} AND m.status = 'A'`,
+  );
   if (!row) return null;
   const { lastSeen, ...member } = row;
   if (lastSeen <= isoBefore(now, TOUCH_EVERY_MS))
-    deps.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    await deps.db.run(
+      sql`UPDATE sessions SET last_seen_at = ${now.toISOString()} WHERE token_hash = ${hash}`,
+    );
   return member;
 }
 
 /** Ends the request's session, if any, and clears the cookie. */
-export function endSession(deps: ShopDeps, request: FastifyRequest, reply: FastifyReply): void {
+export async function endSession(
+  deps: ShopDeps,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   markMemberAnswer(request);
   const token = request.cookies[SESSION_COOKIE];
   if (typeof token === 'string')
-    deps.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    await deps.db.run(sql`DELETE FROM sessions WHERE token_hash = ${hashToken(token)}`);
   void reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }

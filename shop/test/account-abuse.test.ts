@@ -5,7 +5,7 @@ import * as passwords from '../src/areas/account/passwords.js';
 import { BUSY_TEXT } from '../src/areas/account/sign-in.js';
 import { LIMITS } from '../src/http/limits.js';
 import { accountShop, latestCode, registerMember, type AccountShop } from './account-fixtures.js';
-import { json } from './support.js';
+import { dbGet, json } from './support.js';
 
 vi.mock('../src/areas/account/passwords.js', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/areas/account/passwords.js')>();
@@ -41,8 +41,8 @@ function postFrom(
   });
 }
 
-const count = (shop: AccountShop, table: string): number =>
-  (shop.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (shop: AccountShop, table: string): Promise<number> =>
+  ((await dbGet(shop, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 const registration = (phone: string, email: string): [string, string][] => [
   ['name', 'Ravi Kumar'],
@@ -90,7 +90,7 @@ describe('registration and password hashing', () => {
       ['email', member.email],
       ['type', 'forgot'],
     ]);
-    const code = latestCode(shop, member.email);
+    const code = await latestCode(shop, member.email);
     let release = (): void => undefined;
     const held = passwordGate(shop.deps).run(() => new Promise<void>((resolve) => (release = resolve)));
 
@@ -122,7 +122,7 @@ describe('registration and password hashing', () => {
     }
     release();
     await held;
-    expect(count(shop, 'members')).toBe(3);
+    expect(await count(shop, 'members')).toBe(3);
     const retry = await postFrom(shop, '10.0.0.1', '/shop/appcode/check_otp_register.php', answers[2][0]);
     expect(json(retry)).toBe(1);
   });
@@ -155,7 +155,7 @@ describe('per-client limits on the open forms', () => {
 
   it.each(forms)('%s stops one client after its limit and serves the others', async (url, kind, table) => {
     const shop = await open();
-    const before = table ? count(shop, table) : 0;
+    const before = table ? await count(shop, table) : 0;
     const max = LIMITS[kind].perClient;
     for (let i = 0; i < max; i += 1) {
       expect((await postFrom(shop, '10.0.0.1', url, fields(i))).statusCode).toBe(200);
@@ -163,7 +163,7 @@ describe('per-client limits on the open forms', () => {
     const refused = await postFrom(shop, '10.0.0.1', url, fields(max));
     expect(refused.statusCode).toBe(429);
     expect(json(refused)).toMatchObject({ status: 0 });
-    if (table) expect(count(shop, table) - before).toBe(max);
+    if (table) expect((await count(shop, table)) - before).toBe(max);
     expect((await postFrom(shop, '10.0.0.2', url, fields(max + 1))).statusCode).toBe(200);
   });
 
@@ -215,7 +215,7 @@ describe('a stranger cannot lock the owner out', () => {
 
     shop.advance(MINUTE);
     expect(json(await request('10.0.0.1'))).toBe(1);
-    const res = await verify('10.0.0.1', latestCode(shop, owner.phone));
+    const res = await verify('10.0.0.1', await latestCode(shop, owner.phone));
     expect(json(res)).toMatchObject({ status: 1 });
   });
 });

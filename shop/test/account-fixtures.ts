@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { buildShop, type Shop } from '../src/app.js';
 import { defaultConfig, type ShopConfig } from '../src/config.js';
 import { SESSION_COOKIE } from '../src/session.js';
-import { json, postForm } from './support.js';
+import { json, onTestEngine, postForm } from './support.js';
 
 /** A shop whose clock the test moves, with cheap password hashing for members the test registers. */
 export interface AccountShop extends Shop {
@@ -14,7 +14,9 @@ export interface AccountShop extends Shop {
 export async function accountShop(overrides: Partial<ShopConfig> = {}): Promise<AccountShop> {
   let clock = new Date('2026-12-01T10:00:00Z').getTime();
   const shop = await buildShop(
-    defaultConfig({ now: () => new Date(clock), rateLimit: false, passwordCost: 10, ...overrides }),
+    onTestEngine(
+      defaultConfig({ now: () => new Date(clock), rateLimit: false, passwordCost: 10, ...overrides }),
+    ),
   );
   return {
     ...shop,
@@ -57,8 +59,8 @@ export async function registerMember(shop: Shop, name = 'Meera Iyer'): Promise<R
 }
 
 /** The latest code the outbox holds for an address or number. */
-export function latestCode(shop: Shop, to: string): string {
-  const body = shop.deps.outbox.sentTo(to)[0]?.body ?? '';
+export async function latestCode(shop: Shop, to: string): Promise<string> {
+  const body = (await shop.deps.outbox.sentTo(to))[0]?.body ?? '';
   return /\b(\d{6})\b/.exec(body)?.[1] ?? '';
 }
 

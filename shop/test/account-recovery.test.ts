@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_COOKIE } from '../src/areas/account/change-rights.js';
 import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
-import { json, postForm } from './support.js';
+import { dbAll, dbGet, json, postForm } from './support.js';
 import {
   accountShop,
   latestCode,
@@ -80,9 +80,9 @@ const changePassword = async (
 describe('codes by e-mail', () => {
   it('mails a six-digit code and changes the password once with it', async () => {
     expect(await requestCode('email', member.email)).toBe(1);
-    const mail = shop.deps.outbox.sentTo(member.email)[0];
+    const mail = (await shop.deps.outbox.sentTo(member.email))[0];
     expect(mail?.channel).toBe('mail');
-    const code = latestCode(shop, member.email);
+    const code = await latestCode(shop, member.email);
     expect(code).toMatch(/^\d{6}$/);
     expect(json(await postForm(shop, '/shop/appcode/otp_email.php', [['email', member.email]]))).toBe(1);
 
@@ -96,7 +96,7 @@ describe('codes by e-mail', () => {
 
   it('ends the sessions of the old password', async () => {
     await requestCode('email', member.email);
-    await checkMailCode(latestCode(shop, member.email));
+    await checkMailCode(await latestCode(shop, member.email));
     const details = await postForm(shop, '/shop/appcode/fetch_member_detail.php', [], member.cookie);
     expect(json(details)).toEqual([]);
   });
@@ -104,13 +104,13 @@ describe('codes by e-mail', () => {
   it('refuses an expired code', async () => {
     await requestCode('email', member.email);
     shop.advance(10 * MINUTE + 1);
-    expect(await checkMailCode(latestCode(shop, member.email))).toBe(2);
+    expect(await checkMailCode(await latestCode(shop, member.email))).toBe(2);
     expect(await login(shop, member.phone, member.password)).toMatchObject({ status: 'A' });
   });
 
   it('kills a code at the sixth try, even a right one', async () => {
     await requestCode('email', member.email);
-    const code = latestCode(shop, member.email);
+    const code = await latestCode(shop, member.email);
     for (let i = 0; i < 5; i += 1) expect(await checkMailCode(otherCode(code))).toBe(0);
     expect(await checkMailCode(code)).toBe(2);
     expect(await login(shop, member.phone, member.password)).toMatchObject({ status: 'A' });
@@ -118,25 +118,25 @@ describe('codes by e-mail', () => {
 
   it('keeps the code when the new password is too short', async () => {
     await requestCode('email', member.email);
-    const code = latestCode(shop, member.email);
+    const code = await latestCode(shop, member.email);
     expect(await checkMailCode(code, '12345')).toBe(2);
     expect(await checkMailCode(code, '123456')).toBe(1);
   });
 
   it('waits out the resend cooldown, and a new code replaces the old one', async () => {
     await requestCode('email', member.email);
-    const first = latestCode(shop, member.email);
+    const first = await latestCode(shop, member.email);
     const early = await postForm(shop, '/shop/appcode/generateotp_register.php', [
       ['email', member.email],
       ['type', 'forgot'],
     ]);
     expect(early.statusCode).toBe(429);
     expect(json(early)).toMatchObject({ status: 0 });
-    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
+    expect(await shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
 
     shop.advance(MINUTE);
     expect(await requestCode('email', member.email)).toBe(1);
-    const second = latestCode(shop, member.email);
+    const second = await latestCode(shop, member.email);
     if (first !== second) expect(await checkMailCode(first)).toBe(0);
     expect(await checkMailCode(second)).toBe(1);
   });
@@ -147,9 +147,9 @@ describe('codes by e-mail', () => {
     ['another type', 'email', 'meera1@example.com', 'register'],
     ['an empty address', 'email', '', 'forgot'],
   ] as const)('answers 0 and sends nothing for %s', async (_case, field, value, type) => {
-    const before = (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+    const before = ((await dbGet(shop, 'SELECT COUNT(*) AS n FROM outbox')) as { n: number }).n;
     expect(await requestCode(field, value, type)).toBe(0);
-    const after = (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+    const after = ((await dbGet(shop, 'SELECT COUNT(*) AS n FROM outbox')) as { n: number }).n;
     expect(after).toBe(before);
   });
 
@@ -162,8 +162,8 @@ describe('codes by e-mail', () => {
 describe('codes by SMS and the phone password change', () => {
   it('verifies the code, then changes the password exactly once', async () => {
     expect(await requestCode('phone', member.phone)).toBe(1);
-    expect(shop.deps.outbox.sentTo(member.phone)[0]?.channel).toBe('sms');
-    const code = latestCode(shop, member.phone);
+    expect((await shop.deps.outbox.sentTo(member.phone))[0]?.channel).toBe('sms');
+    const code = await latestCode(shop, member.phone);
 
     expect(await verifyPhone(otherCode(code))).toMatchObject({ status: 2 });
     expect(await verifyPhone(code)).toMatchObject({ status: 1 });
@@ -183,7 +183,7 @@ describe('codes by SMS and the phone password change', () => {
       'more than 10 minutes after the code was accepted',
       async () => {
         await requestCode('phone', member.phone);
-        await verifyPhone(latestCode(shop, member.phone));
+        await verifyPhone(await latestCode(shop, member.phone));
         shop.advance(10 * MINUTE + 1);
       },
     ],
@@ -199,7 +199,7 @@ describe('codes by SMS and the phone password change', () => {
     await requestCode('phone', member.phone);
     const res = await postForm(shop, '/booking/appcode/verify_otp.php', [
       ['phone', member.phone],
-      ['otp', latestCode(shop, member.phone)],
+      ['otp', await latestCode(shop, member.phone)],
     ]);
     const right = res.cookies.find((c) => c.name === CHANGE_COOKIE);
     expect(res.headers['cache-control']).toBe('no-store');
@@ -208,9 +208,8 @@ describe('codes by SMS and the phone password change', () => {
       sameSite: 'Strict',
       path: '/booking/appcode/changePassword.php',
     });
-    expect(shop.deps.db.prepare('SELECT token_hash FROM account_change_rights').pluck().all()).not.toContain(
-      right?.value,
-    );
+    const stored = await dbAll<{ token_hash: string }>(shop, 'SELECT token_hash FROM account_change_rights');
+    expect(stored.map((r) => r.token_hash)).not.toContain(right?.value);
     const mine = `${CHANGE_COOKIE}=${right?.value ?? ''}`;
     for (const stranger of ['', `${CHANGE_COOKIE}=forged`, member.cookie])
       expect(await changePassword('taken-over', member.phone, stranger)).toMatchObject({ status: 3 });
@@ -221,7 +220,7 @@ describe('codes by SMS and the phone password change', () => {
   it("does not let one member's accepted code change another's password", async () => {
     const other = await registerMember(shop, 'Other');
     await requestCode('phone', member.phone);
-    await verifyPhone(latestCode(shop, member.phone));
+    await verifyPhone(await latestCode(shop, member.phone));
     expect(await changePassword('taken-over', other.phone)).toMatchObject({ status: 3 });
     expect(await login(shop, other.phone, other.password)).toMatchObject({ status: 'A' });
   });
@@ -233,11 +232,11 @@ describe('codes by SMS and the phone password change', () => {
   it('refuses an expired and a sixth-tried code', async () => {
     await requestCode('phone', member.phone);
     shop.advance(10 * MINUTE + 1);
-    expect(await verifyPhone(latestCode(shop, member.phone))).toMatchObject({ status: 3 });
+    expect(await verifyPhone(await latestCode(shop, member.phone))).toMatchObject({ status: 3 });
 
     shop.advance(MINUTE);
     await requestCode('phone', member.phone);
-    const code = latestCode(shop, member.phone);
+    const code = await latestCode(shop, member.phone);
     for (let i = 0; i < 5; i += 1) expect(await verifyPhone(otherCode(code))).toMatchObject({ status: 2 });
     expect(await verifyPhone(code)).toMatchObject({ status: 3 });
   });
@@ -262,16 +261,16 @@ describe('the password mail pair', () => {
     expect(answer.status).toBe(1);
     expect(answer.msg).toMatch(/^[\w-]{16,64}$/);
     expect(answer.msg).not.toContain(member.password);
-    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
+    expect(await shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
 
     expect(await second(member.email, answer.msg)).toBe(1);
-    const mail = shop.deps.outbox.sentTo(member.email)[0];
+    const mail = (await shop.deps.outbox.sentTo(member.email))[0];
     expect(mail?.body).not.toContain(member.password);
-    expect(await checkMailCode(latestCode(shop, member.email), 'from-the-mail')).toBe(1);
+    expect(await checkMailCode(await latestCode(shop, member.email), 'from-the-mail')).toBe(1);
 
     shop.advance(MINUTE);
     expect(await second(member.email, answer.msg)).toBe(1);
-    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
+    expect(await shop.deps.outbox.sentTo(member.email)).toHaveLength(1);
   });
 
   it('answers an unknown address as it answers a member, and mails it nothing', async () => {
@@ -281,7 +280,7 @@ describe('the password mail pair', () => {
     expect(unknown.status).toBe(1);
     expect(unknown.msg).toMatch(new RegExp(`^[\\w-]{${known.msg.length}}$`));
     expect(await second('nobody@example.com', unknown.msg)).toBe(1);
-    expect(shop.deps.outbox.sentTo('nobody@example.com')).toEqual([]);
+    expect(await shop.deps.outbox.sentTo('nobody@example.com')).toEqual([]);
     expect((await first('')).status).toBe(0);
   });
 
@@ -299,7 +298,7 @@ describe('the password mail pair', () => {
   ])('mails nothing for %s, with the same answer', async (_case, makeRef) => {
     const ref = await makeRef();
     expect(await second(member.email, ref)).toBe(1);
-    expect(shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
+    expect(await shop.deps.outbox.sentTo(member.email)).toHaveLength(0);
   });
 });
 
@@ -385,13 +384,13 @@ describe('hostile values on the recovery endpoints', () => {
     ],
   ];
   it.each(forms)('never fail and change no password for %s', async (_case, form) => {
-    const hashBefore = shop.deps.db.prepare('SELECT password_hash FROM members ORDER BY id').all();
+    const hashBefore = await dbAll(shop, 'SELECT password_hash FROM members ORDER BY id');
     for (const url of endpoints) {
       const res = await postForm(shop, url, form);
       expect(res.statusCode, url).toBeLessThan(500);
       expect(() => JSON.parse(res.body) as unknown, url).not.toThrow();
     }
-    expect(shop.deps.db.prepare('SELECT password_hash FROM members ORDER BY id').all()).toEqual(hashBefore);
+    expect(await dbAll(shop, 'SELECT password_hash FROM members ORDER BY id')).toEqual(hashBefore);
   });
 });
 
@@ -411,7 +410,7 @@ describe('the log', () => {
       ['phone', m.phone],
       ['type', 'forgot'],
     ]);
-    const code = latestCode(logged, m.phone);
+    const code = await latestCode(logged, m.phone);
     await postForm(logged, '/booking/appcode/verify_otp.php', [
       ['phone', m.phone],
       ['otp', code],

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildShop } from '../src/app.js';
 import { defaultConfig } from '../src/config.js';
 import { accountShop, registerMember, type AccountShop } from './account-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbGet, dbRun, json, onTestEngine, postForm } from './support.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -21,8 +21,8 @@ afterEach(async () => {
 
 const details = async (shop: AccountShop, cookie: string): Promise<unknown> =>
   json(await postForm(shop, '/shop/appcode/fetch_member_detail.php', [], cookie));
-const sessionRows = (shop: AccountShop): number =>
-  (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+const sessionRows = async (shop: AccountShop): Promise<number> =>
+  ((await dbGet(shop, 'SELECT COUNT(*) AS n FROM sessions')) as { n: number }).n;
 
 describe('sessions', () => {
   it('end after two idle hours, and last while in use', async () => {
@@ -48,7 +48,7 @@ describe('sessions', () => {
   it('end at once when the member is made inactive', async () => {
     const shop = await open();
     const member = await registerMember(shop);
-    shop.deps.db.prepare("UPDATE members SET status = 'I' WHERE phone = ?").run(member.phone);
+    await dbRun(shop, "UPDATE members SET status = 'I' WHERE phone = ?", member.phone);
     expect(await details(shop, member.cookie)).toEqual([]);
     const orders = await postForm(shop, '/shop/appcode/fetch_all_orders.php', [], member.cookie);
     expect(json(orders)).toEqual([]);
@@ -59,9 +59,9 @@ describe('sessions', () => {
     await registerMember(shop);
     await registerMember(shop);
     shop.advance(3 * HOUR);
-    expect(sessionRows(shop)).toBe(2);
+    expect(await sessionRows(shop)).toBe(2);
     await details(shop, '');
-    expect(sessionRows(shop)).toBe(0);
+    expect(await sessionRows(shop)).toBe(0);
 
     const dir = mkdtempSync(join(tmpdir(), 'velmora-sessions-'));
     const databaseFile = join(dir, 'shop.db');
@@ -73,12 +73,12 @@ describe('sessions', () => {
       passwordCost: 10,
     });
     try {
-      const first = await buildShop(config);
+      const first = await buildShop(onTestEngine(config));
       await registerMember(first);
       await first.app.close();
       clock += 3 * HOUR;
-      const second = await buildShop(config);
-      expect(second.deps.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+      const second = await buildShop(onTestEngine(config));
+      expect(await dbGet(second, 'SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 0 });
       await second.app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

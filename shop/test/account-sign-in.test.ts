@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
-import { json, postForm } from './support.js';
+import { dbGet, json, postForm } from './support.js';
 import { accountShop, login, registerMember, sessionCookie, type AccountShop } from './account-fixtures.js';
 
 const [active, inactive] = DEMO_MEMBERS;
@@ -15,8 +15,8 @@ afterEach(async () => {
   await shop.app.close();
 });
 
-const memberCount = (): number =>
-  (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+const memberCount = async (): Promise<number> =>
+  ((await dbGet(shop, 'SELECT COUNT(*) AS n FROM members')) as { n: number }).n;
 
 describe('login.php', () => {
   it('answers an active member with the profile keys in order and opens a session', async () => {
@@ -90,9 +90,11 @@ describe('register.php', () => {
     const m = await registerMember(shop, 'Ravi Kumar');
     expect(m.cookie).not.toBe('');
     expect(json(await postForm(shop, '/shop/appcode/check_user.php', [['phone', m.phone]]))).toBe(1);
-    const stored = shop.deps.db
-      .prepare('SELECT password_hash AS hash, status, username FROM members WHERE phone = ?')
-      .get(m.phone) as { hash: string; status: string; username: string };
+    const stored = (await dbGet(
+      shop,
+      'SELECT password_hash AS hash, status, username FROM members WHERE phone = ?',
+      m.phone,
+    )) as { hash: string; status: string; username: string };
     expect(stored.hash).toMatch(/^scrypt\$10\$8\$1\$/);
     expect(stored.hash).not.toContain(m.password);
     expect(stored).toMatchObject({ status: 'A', username: m.phone });
@@ -128,12 +130,12 @@ describe('register.php', () => {
     ['a malformed e-mail address', { email: 'not-an-email' }],
     ['an e-mail address without a dotted domain', { email: 'nina@example' }],
   ])('answers 0 and adds nobody for %s', async (_case, overrides) => {
-    const before = memberCount();
+    const before = await memberCount();
     const res = await postForm(shop, '/shop/appcode/register.php', fields(overrides));
     expect(res.statusCode).toBe(200);
     expect(json(res)).toBe(0);
     expect(sessionCookie(res)).toBe('');
-    expect(memberCount()).toBe(before);
+    expect(await memberCount()).toBe(before);
   });
 
   it('takes the first value of a doubled field and stores quotes as typed', async () => {
@@ -142,7 +144,7 @@ describe('register.php', () => {
       ['name', 'Second'],
     ]);
     expect(json(res)).toBe(1);
-    const row = shop.deps.db.prepare('SELECT name FROM members WHERE phone = ?').get('7012345678');
+    const row = await dbGet(shop, 'SELECT name FROM members WHERE phone = ?', '7012345678');
     expect(row).toEqual({ name: `O'Brien "Jr"; DROP TABLE members;--` });
   });
 });

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { RawNode, type OperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { postForm, testShop } from './support.js';
+import { dbAll, dbGet, postForm, testShop } from './support.js';
 
 /** What an answer must look like, whatever was sent. */
 type Kind = 'list' | 'object' | 'list-or-false' | 'list-or-msg';
@@ -140,10 +141,10 @@ function fitsKind(value: unknown, kind: Kind): boolean {
 
 const TABLES = ['cities', 'city_areas', 'categories', 'banners', 'shop_settings', 'products'];
 
-function checksum(shop: Shop): string {
+async function checksum(shop: Shop): Promise<string> {
   const hash = createHash('sha256');
   for (const table of TABLES) {
-    hash.update(JSON.stringify(shop.deps.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+    hash.update(JSON.stringify(await dbAll(shop, `SELECT * FROM ${table} ORDER BY 1`)));
   }
   return hash.digest('hex');
 }
@@ -152,7 +153,7 @@ let shop: Shop;
 let before: string;
 beforeAll(async () => {
   shop = await testShop();
-  before = checksum(shop);
+  before = await checksum(shop);
 });
 afterAll(async () => {
   await shop.app.close();
@@ -181,9 +182,9 @@ describe('hostile input on every catalogue endpoint', () => {
     });
   }
 
-  it('changed nothing in the catalogue', () => {
-    expect(checksum(shop)).toBe(before);
-    expect(shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual({ n: 233 });
+  it('changed nothing in the catalogue', async () => {
+    expect(await checksum(shop)).toBe(before);
+    expect(await dbGet(shop, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 233 });
   });
 
   it('a doubled field reads its first value; an injected code finds nothing', async () => {
@@ -201,7 +202,7 @@ describe('hostile input on every catalogue endpoint', () => {
   });
 });
 
-describe('list filters and prepared statements', () => {
+describe('list filters and bound values', () => {
   /** A filter form with `n` price and `n` discount ranges, every one new, plus codes and words. */
   const pattern = (round: number, n: number): [string, string][] => [
     ...Array.from({ length: n }, (_, i): [string, string] => [
@@ -213,21 +214,24 @@ describe('list filters and prepared statements', () => {
     ['filterbyCity', round % 2 ? 'Bengaluru' : ''],
   ];
 
-  it('add no SQL text however many ranges, codes and words a request sends', async () => {
+  /** The SQL text of a statement: its fixed fragments, nested statements included, without the bound values. */
+  const sqlText = (node: OperationNode): string =>
+    RawNode.is(node) ? node.sqlFragments.join('?') + node.parameters.map(sqlText).join(' ') : '';
+
+  it('send every code, word, place and range as a bound value, never as SQL text', async () => {
     const post = (url: string, fields: [string, string][]) => postForm(shop, `/shop/appcode/${url}`, fields);
-    // Every kind of list once, so each statement the lists use exists.
-    await post('fetch_filter_product.php', pattern(0, 1));
-    await post('search_products.php', [['search_product', 'villa']]);
-    const prepare = vi.spyOn(shop.deps.db, 'prepare');
+    const all = vi.spyOn(shop.deps.db, 'all');
     try {
       for (let round = 1; round <= 40; round += 1) {
         expect((await post('fetch_filter_product.php', pattern(round, round))).statusCode).toBe(200);
-        const words = Array.from({ length: (round % 8) + 1 }, (_, i) => `w${round}${i}`).join(' ');
+        const words = Array.from({ length: (round % 8) + 1 }, (_, i) => `w${round}x${i}`).join(' ');
         expect((await post('search_products.php', [['search_product', words]])).statusCode).toBe(200);
       }
-      expect(new Set(prepare.mock.calls.map(([sql]) => sql)).size).toBe(0);
+      const texts = all.mock.calls.map(([query]) => sqlText(query.toOperationNode()));
+      expect(texts.length).toBeGreaterThanOrEqual(80);
+      for (const text of texts) expect(text).not.toMatch(/code-|Bengaluru|w\d+x\d|\d+ AND \d+/);
     } finally {
-      prepare.mockRestore();
+      all.mockRestore();
     }
   });
 

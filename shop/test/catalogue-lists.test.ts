@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { NO_MATCH_MSG } from '../src/areas/catalogue/routes-products.js';
 import { A, getJson, num, postJson, type Rec } from './catalogue-helpers.js';
-import { testShop } from './support.js';
+import { dbAll, dbGet, testShop } from './support.js';
 
 let shop: Shop;
 let all: Rec[];
@@ -62,21 +62,61 @@ describe('the seeded catalogue', () => {
     }
   });
 
-  it('holds properties in most sub-categories of every city’s areas', () => {
-    const { db } = shop.deps;
-    const cities = db.prepare('SELECT id, name FROM cities').all() as Array<{ id: number; name: string }>;
-    const subs = (db.prepare('SELECT COUNT(*) AS n FROM categories WHERE level = 2').get() as { n: number })
-      .n;
+  it('holds properties in most sub-categories of every city’s areas', async () => {
+    const cities = await dbAll<{ id: number; name: string }>(shop, 'SELECT id, name FROM cities');
+    const subs = (
+      (await dbGet(shop, 'SELECT COUNT(*) AS n FROM categories WHERE level = 2')) as { n: number }
+    ).n;
     for (const city of cities) {
-      const { areas, filled } = db
-        .prepare(
-          `SELECT (SELECT COUNT(*) FROM city_areas WHERE city_id = ?) AS areas,
+      const { areas, filled } = (await dbGet(
+        shop,
+        `SELECT (SELECT COUNT(*) FROM city_areas WHERE city_id = ?) AS areas,
                   (SELECT COUNT(DISTINCT area_id || '-' || sub_cat_id) FROM products WHERE city_id = ?) AS filled`,
-        )
-        .get(city.id, city.id) as { areas: number; filled: number };
+        city.id,
+        city.id,
+      )) as { areas: number; filled: number };
       expect(filled / (areas * subs), city.name).toBeGreaterThanOrEqual(0.8);
     }
   });
+});
+
+describe('a catalogue of a chosen size', () => {
+  it.each([
+    [60, 12],
+    [1200, 19],
+  ])(
+    'holds exactly %i properties over every sub-category and city, in %i areas or more',
+    async (size, areas) => {
+      const sized = await testShop({ seedProperties: size });
+      try {
+        const spread = await dbGet<Record<string, number>>(
+          sized,
+          `SELECT COUNT(*) AS n, COUNT(DISTINCT code) AS codes, COUNT(DISTINCT sub_cat_id) AS subs,
+           COUNT(DISTINCT city_id) AS cities, COUNT(DISTINCT area_id) AS areas,
+           COUNT(DISTINCT photo) AS photos FROM products`,
+        );
+        const each = await dbGet(
+          sized,
+          `SELECT MIN(n) AS least, MAX(n) AS most FROM (SELECT COUNT(*) AS n FROM products GROUP BY sub_cat_id) t`,
+        );
+        expect(spread).toMatchObject({ n: size, codes: size, subs: 12, cities: 5 });
+        expect(spread?.areas).toBeGreaterThanOrEqual(areas);
+        // The same picture set, reused.
+        expect(spread?.photos).toBeLessThanOrEqual(
+          (await dbGet(shop, 'SELECT COUNT(DISTINCT photo) AS n FROM products'))?.n as number,
+        );
+        expect(each).toEqual({ least: size / 12, most: size / 12 });
+        const [first] = await dbAll<{ code: string }>(
+          sized,
+          'SELECT code FROM categories WHERE level = 2 ORDER BY id',
+        );
+        const list = (await postJson(sized, `${A}/products.php`, [['category', first?.code ?? '']])) as Rec[];
+        expect(list).toHaveLength(size / 12);
+      } finally {
+        await sized.app.close();
+      }
+    },
+  );
 });
 
 describe('category lists', () => {

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { drawCataloguePictures } from '../src/pictures/catalogue-pictures.js';
 import { ALL_PICTURES } from '../src/pictures/names.js';
-import { testShop } from './support.js';
+import { dbAll, testShop } from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-pictures-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -23,13 +23,12 @@ describe('drawn pictures', () => {
 
   it('every picture the database names exists, and the shop serves them under both prefixes', async () => {
     const shop = await testShop({ pictureDir: dir });
-    const db = shop.deps.db;
     const named = [
-      ...db.prepare('SELECT photo AS p FROM products').all(),
-      ...db.prepare("SELECT sub1 AS p FROM products WHERE sub1 != ''").all(),
-      ...db.prepare("SELECT sub11 AS p FROM products WHERE sub11 != ''").all(),
-      ...db.prepare("SELECT photo AS p FROM categories WHERE photo IS NOT NULL AND photo != ''").all(),
-      ...db.prepare('SELECT picture AS p FROM banners').all(),
+      ...(await dbAll(shop, 'SELECT photo AS p FROM products')),
+      ...(await dbAll(shop, "SELECT sub1 AS p FROM products WHERE sub1 != ''")),
+      ...(await dbAll(shop, "SELECT sub11 AS p FROM products WHERE sub11 != ''")),
+      ...(await dbAll(shop, "SELECT photo AS p FROM categories WHERE photo IS NOT NULL AND photo != ''")),
+      ...(await dbAll(shop, 'SELECT picture AS p FROM banners')),
     ].map((r) => (r as { p: string }).p);
     for (const name of named) expect(ALL_PICTURES).toContain(name);
     for (const url of ['/shop/img/house-01.png', '/shop/appcode/img/banner-01.png']) {

@@ -17,8 +17,8 @@ const post = async (url: string, fields: Array<[string, string]> = []): Promise<
   json(await postForm(shop, url, fields));
 
 describe('findProductByCode', () => {
-  it('gives the checkout the catalogue facts of a product, case-insensitively', () => {
-    const p = findProductByCode(shop.deps.db, 'vlm1004');
+  it('gives the checkout the catalogue facts of a product, case-insensitively', async () => {
+    const p = await findProductByCode(shop.deps.db, 'vlm1004');
     expect(p).toMatchObject({ code: 'VLM1004', status: 'A' });
     expect(typeof p?.price).toBe('number');
     expect(Number.isInteger(p?.pricePaise)).toBe(true);
@@ -26,8 +26,8 @@ describe('findProductByCode', () => {
     expect(p?.vendorId).toMatch(/^V\d+/);
     expect(p?.vendorName).not.toBe('');
     expect(Array.isArray(p?.sizes)).toBe(true);
-    expect(findProductByCode(shop.deps.db, 'NOPE')).toBeNull();
-    expect(findProductByCode(shop.deps.db, '')).toBeNull();
+    expect(await findProductByCode(shop.deps.db, 'NOPE')).toBeNull();
+    expect(await findProductByCode(shop.deps.db, '')).toBeNull();
   });
 });
 

@@ -1,21 +1,25 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { Shop } from '../src/app.js';
+import { dbGet, dbRun } from './support.js';
 
 /** The product every checkout test books; its amounts are set by `setProductAmounts`. */
 export const PRODUCT = 'VLM1001';
 
 /** Gives the test product fixed amounts (paise) so that expectations do not depend on the seed. */
-export function setProductAmounts(
+export async function setProductAmounts(
   shop: Shop,
   amounts: { price: number; booking: number; deposit: number },
   code = PRODUCT,
-): void {
-  shop.deps.db
-    .prepare(
-      'UPDATE products SET price_paise = ?, booking_amount_paise = ?, security_deposit_paise = ? WHERE code = ?',
-    )
-    .run(amounts.price, amounts.booking, amounts.deposit, code);
+): Promise<void> {
+  await dbRun(
+    shop,
+    'UPDATE products SET price_paise = ?, booking_amount_paise = ?, security_deposit_paise = ? WHERE code = ?',
+    amounts.price,
+    amounts.booking,
+    amounts.deposit,
+    code,
+  );
 }
 
 let idCount = 0;
@@ -105,29 +109,33 @@ export interface StoredOrder {
 }
 
 /** The stored order of a submission id, or undefined. */
-export function storedOrder(shop: Shop, uniqueId: string): StoredOrder | undefined {
-  return shop.deps.db
-    .prepare(
-      `SELECT member_id, payment_method, total_paise, due_now_paise, wallet_paid_paise, online_due_paise,
+export async function storedOrder(shop: Shop, uniqueId: string): Promise<StoredOrder | undefined> {
+  return dbGet<StoredOrder>(
+    shop,
+    `SELECT member_id, payment_method, total_paise, due_now_paise, wallet_paid_paise, online_due_paise,
               deposit_included, order_status FROM orders WHERE unique_id = ?`,
-    )
-    .get(uniqueId) as StoredOrder | undefined;
+    uniqueId,
+  );
 }
 
 /** Sets a member's wallet balance (opening the account) in paise. */
-export function setWallet(shop: Shop, memberId: number, paise: number): void {
-  shop.deps.db
-    .prepare(
-      `INSERT INTO wallets (member_id, balance_paise) VALUES (?, ?)
+export async function setWallet(shop: Shop, memberId: number, paise: number): Promise<void> {
+  await dbRun(
+    shop,
+    `INSERT INTO wallets (member_id, balance_paise) VALUES (?, ?)
        ON CONFLICT (member_id) DO UPDATE SET balance_paise = excluded.balance_paise`,
-    )
-    .run(memberId, paise);
+    memberId,
+    paise,
+  );
 }
 
 /** A member's wallet balance in paise, or null without an account. */
-export function walletOf(shop: Shop, memberId: number): number | null {
-  const row = shop.deps.db.prepare('SELECT balance_paise FROM wallets WHERE member_id = ?').get(memberId) as
-    { balance_paise: number } | undefined;
+export async function walletOf(shop: Shop, memberId: number): Promise<number | null> {
+  const row = await dbGet<{ balance_paise: number }>(
+    shop,
+    'SELECT balance_paise FROM wallets WHERE member_id = ?',
+    memberId,
+  );
   return row ? row.balance_paise : null;
 }
 

@@ -14,7 +14,7 @@ import {
   walletOf,
 } from './checkout-fixtures.js';
 import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbAll, dbGet, dbRun, json, postForm } from './support.js';
 
 let shop: Shop;
 let member: { id: number; cookie: string };
@@ -23,7 +23,7 @@ beforeEach(async () => {
   shop = await ordersShop();
   member = await signedInMember(shop);
   // 250 a month, booking 250.75, deposit 100.
-  setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
 });
 afterEach(async () => shop.app.close());
 
@@ -43,7 +43,7 @@ describe('checkout.php amounts', () => {
     const body = orderBody({ total: money }, { product_quantity: '3' });
     const res = await postOrder(shop, member.cookie, body);
     expect(json(res)).toEqual({ status: 1, uniqueId: ANY_TOKEN, payment: 'pay_u' });
-    expect(storedOrder(shop, idOf(body))).toMatchObject({
+    expect(await storedOrder(shop, idOf(body))).toMatchObject({
       member_id: member.id,
       total_paise: 75_000,
       due_now_paise: due,
@@ -56,12 +56,12 @@ describe('checkout.php amounts', () => {
   it('prices the items from the catalogue, not from the cart entry', async () => {
     const body = orderBody({}, { product_price: '1', product_quantity: 2, product_size: 'XXL' });
     await postOrder(shop, member.cookie, body);
-    const item = shop.deps.db
-      .prepare(
-        `SELECT i.product_code, i.product_name, i.size, i.quantity, i.unit_price_paise, i.line_total_paise
+    const item = await dbGet(
+      shop,
+      `SELECT i.product_code, i.product_name, i.size, i.quantity, i.unit_price_paise, i.line_total_paise
          FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.unique_id = ?`,
-      )
-      .get(idOf(body));
+      idOf(body),
+    );
     expect(item).toEqual({
       product_code: PRODUCT,
       product_name: '1 BHK Furnished Flat in Koramangala',
@@ -78,19 +78,19 @@ describe('checkout.php acts for the session member only', () => {
     const body = orderBody();
     const res = await postOrder(shop, undefined, body);
     expect(json(res)).toMatchObject({ status: 2 });
-    expect(storedOrder(shop, idOf(body))).toBeUndefined();
+    expect(await storedOrder(shop, idOf(body))).toBeUndefined();
   });
 
   it('ignores wallet identity fields that name another member', async () => {
     const other = await signedInMember(shop, 'Ravi');
-    setWallet(shop, other.id, 1_000_000);
+    await setWallet(shop, other.id, 1_000_000);
     const phone = (
-      shop.deps.db.prepare('SELECT phone FROM members WHERE id = ?').get(other.id) as { phone: string }
+      (await dbGet(shop, 'SELECT phone FROM members WHERE id = ?', other.id)) as { phone: string }
     ).phone;
     const body = orderBody({ walletUsername: phone, walletPhone: phone, payment_method: 'wallet' });
     expect(json(await postOrder(shop, member.cookie, body))).toMatchObject({ status: 4 });
-    expect(walletOf(shop, other.id)).toBe(1_000_000);
-    expect(storedOrder(shop, idOf(body))).toBeUndefined();
+    expect(await walletOf(shop, other.id)).toBe(1_000_000);
+    expect(await storedOrder(shop, idOf(body))).toBeUndefined();
   });
 
   it('makes one order of a submission sent twice and answers it again with a page that works', async () => {
@@ -104,11 +104,9 @@ describe('checkout.php acts for the session member only', () => {
     const pay = '/shop/appcode/pay_now.php';
     expect((await shop.app.inject(pageAddress(pay, first.uniqueId))).statusCode).toBe(404);
     expect((await submitPage(shop, pay, second.uniqueId, 'pay', member.cookie)).statusCode).toBe(303);
-    const count = shop.deps.db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE unique_id = ?')
-      .get(idOf(body));
+    const count = await dbGet(shop, 'SELECT COUNT(*) AS n FROM orders WHERE unique_id = ?', idOf(body));
     expect(count).toEqual({ n: 1 });
-    expect(storedOrder(shop, idOf(body))?.deposit_included).toBe(0);
+    expect((await storedOrder(shop, idOf(body)))?.deposit_included).toBe(0);
   });
 
   it("answers another member's submission id as an unusable body and makes no second order", async () => {
@@ -118,7 +116,7 @@ describe('checkout.php acts for the session member only', () => {
     const malformed = json(await postOrder(shop, other.cookie, orderBody({ uniqueId: 'short' })));
     expect(json(await postOrder(shop, other.cookie, body))).toEqual(malformed);
     expect(malformed).toEqual({ status: 0, msg: 'Please fill all fields and try again.' });
-    const orders = shop.deps.db.prepare('SELECT member_id FROM orders WHERE unique_id = ?').all(idOf(body));
+    const orders = await dbAll(shop, 'SELECT member_id FROM orders WHERE unique_id = ?', idOf(body));
     expect(orders).toEqual([{ member_id: member.id }]);
   });
 });
@@ -151,7 +149,7 @@ describe('checkout.php refuses bad bodies with a defined status', () => {
     const res = await postOrder(shop, member.cookie, body);
     expect(res.statusCode).toBeLessThan(500);
     expect(json(res)).toMatchObject({ status });
-    expect(shop.deps.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 }); // the seeded demo order
+    expect(await dbGet(shop, 'SELECT COUNT(*) AS n FROM orders')).toEqual({ n: 1 }); // the seeded demo order
   });
 
   it.each([
@@ -175,22 +173,22 @@ describe('checkout.php payment methods', () => {
     ['no wallet account', null, 4],
     ['an empty wallet', 0, 3],
   ])('the wallet method with %s answers %s and stores nothing', async (_case, balance, status) => {
-    if (balance !== null) setWallet(shop, member.id, balance);
+    if (balance !== null) await setWallet(shop, member.id, balance);
     const body = orderBody({ payment_method: 'wallet' });
     expect(json(await postOrder(shop, member.cookie, body))).toEqual({ status });
-    expect(storedOrder(shop, idOf(body))).toBeUndefined();
+    expect(await storedOrder(shop, idOf(body))).toBeUndefined();
   });
 
   it('a wallet that covers what is due pays the order at once', async () => {
-    setWallet(shop, member.id, 30_000);
+    await setWallet(shop, member.id, 30_000);
     const body = orderBody({ payment_method: 'wallet' });
     expect(json(await postOrder(shop, member.cookie, body))).toEqual({
       status: 1,
       uniqueId: idOf(body),
       payment: 'wallet',
     });
-    expect(walletOf(shop, member.id)).toBe(30_000 - 25_075);
-    expect(storedOrder(shop, idOf(body))).toMatchObject({
+    expect(await walletOf(shop, member.id)).toBe(30_000 - 25_075);
+    expect(await storedOrder(shop, idOf(body))).toMatchObject({
       order_status: 'Paid',
       wallet_paid_paise: 25_075,
       online_due_paise: 0,
@@ -202,16 +200,16 @@ describe('checkout.php payment methods', () => {
   });
 
   it('a wallet short of what is due pays its share with the rest on the payment page', async () => {
-    setWallet(shop, member.id, 5_000);
+    await setWallet(shop, member.id, 5_000);
     const { key, token } = await placeOrderFor(shop, member.cookie, { payment_method: 'wallet' });
     // Nothing leaves the wallet until the rest is paid.
-    expect(walletOf(shop, member.id)).toBe(5_000);
+    expect(await walletOf(shop, member.id)).toBe(5_000);
     const page = await shop.app.inject(pageAddress('/shop/appcode/pay_now.php', token));
     expect(page.body).toContain('₹50.00');
     expect(page.body).toContain('₹200.75');
     await submitPage(shop, '/shop/appcode/pay_now.php', token, 'pay');
-    expect(walletOf(shop, member.id)).toBe(0);
-    expect(storedOrder(shop, key)).toMatchObject({
+    expect(await walletOf(shop, member.id)).toBe(0);
+    expect(await storedOrder(shop, key)).toMatchObject({
       order_status: 'Paid',
       wallet_paid_paise: 5_000,
       online_due_paise: 20_075,
@@ -230,10 +228,10 @@ describe('checkout.php payment methods', () => {
   it('a cash order has no payment page', async () => {
     const body = orderBody({ payment_method: 'cod' });
     expect(json(await postOrder(shop, member.cookie, body))).toMatchObject({ uniqueId: idOf(body) });
-    expect(storedOrder(shop, idOf(body))?.order_status).toBe('Cash on delivery');
+    expect((await storedOrder(shop, idOf(body)))?.order_status).toBe('Cash on delivery');
     const paid = await submitPage(shop, '/shop/appcode/pay_now.php', idOf(body), 'pay');
     expect(paid.statusCode).toBe(404);
-    expect(storedOrder(shop, idOf(body))?.order_status).toBe('Cash on delivery');
+    expect((await storedOrder(shop, idOf(body)))?.order_status).toBe('Cash on delivery');
   });
 });
 
@@ -243,7 +241,7 @@ describe('the order payment page', () => {
   }
 
   it('shows what is due, escaped, with Pay and Cancel', async () => {
-    shop.deps.db.prepare("UPDATE products SET name = '<b>Flat</b>' WHERE code = ?").run(PRODUCT);
+    await dbRun(shop, "UPDATE products SET name = '<b>Flat</b>' WHERE code = ?", PRODUCT);
     const { token } = await placed();
     const page = await shop.app.inject(pageAddress('/shop/appcode/pay_now.php', token));
     expect(page.statusCode).toBe(200);
@@ -262,7 +260,7 @@ describe('the order payment page', () => {
     const first = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(first.statusCode).toBe(303);
     expect(first.headers.location).toBe(`/shop/appcode/pay_success.php?id=${id}`);
-    expect(storedOrder(shop, key)?.order_status).toBe('Paid');
+    expect((await storedOrder(shop, key))?.order_status).toBe('Paid');
     const second = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(second.statusCode).toBe(200);
     expect(second.headers.location).toBeUndefined();
@@ -277,7 +275,7 @@ describe('the order payment page', () => {
     expect(cancelled.headers.location).toBe(`/shop/appcode/pay_failure.php?id=${id}`);
     const retry = await submitPage(shop, '/shop/appcode/pay_now.php', id, 'pay');
     expect(retry.statusCode).toBe(409);
-    expect(storedOrder(shop, key)?.order_status).toBe('Payment cancelled');
+    expect((await storedOrder(shop, key))?.order_status).toBe('Payment cancelled');
   });
 
   it.each([
@@ -308,12 +306,12 @@ describe('book_room.php', () => {
     ['address', 'Road 1'],
     ['phone', '7000000001'],
   ];
-  const count = (): unknown => shop.deps.db.prepare('SELECT COUNT(*) AS n FROM booking_requests').get();
+  const count = (): Promise<unknown> => dbGet(shop, 'SELECT COUNT(*) AS n FROM booking_requests');
 
   it('stores a complete request and answers 1', async () => {
     const res = await postForm(shop, '/booking/appcode/book_room.php', fields);
     expect(json(res)).toBe(1);
-    expect(count()).toEqual({ n: 1 });
+    expect(await count()).toEqual({ n: 1 });
   });
 
   it.each(fields.map(([name]) => [name]))('answers 0 and stores nothing without %s', async (name) => {
@@ -323,7 +321,7 @@ describe('book_room.php', () => {
       fields.filter(([n]) => n !== name),
     );
     expect(json(res)).toBe(0);
-    expect(count()).toEqual({ n: 0 });
+    expect(await count()).toEqual({ n: 0 });
   });
 
   it('is served on the booking folder only', async () => {
@@ -334,17 +332,17 @@ describe('book_room.php', () => {
 
 describe('checkout.php refuses what cannot be booked', () => {
   it('an order for a let property gets its own answer and writes nothing', async () => {
-    shop.deps.db.prepare("UPDATE products SET status = 'O' WHERE code = ?").run(PRODUCT);
-    setWallet(shop, member.id, 100_000);
+    await dbRun(shop, "UPDATE products SET status = 'O' WHERE code = ?", PRODUCT);
+    await setWallet(shop, member.id, 100_000);
     for (const method of ['pay_u', 'wallet', 'cod']) {
       const body = orderBody({ payment_method: method });
       expect(json(await postOrder(shop, member.cookie, body))).toEqual({
         status: 7,
         msg: 'Sorry, this property is already let.',
       });
-      expect(storedOrder(shop, idOf(body))).toBeUndefined();
+      expect(await storedOrder(shop, idOf(body))).toBeUndefined();
     }
-    expect(walletOf(shop, member.id)).toBe(100_000);
+    expect(await walletOf(shop, member.id)).toBe(100_000);
   });
 
   it('a member over the hourly number of orders is told to wait; resends are still answered', async () => {

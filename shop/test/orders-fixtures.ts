@@ -6,7 +6,7 @@ import { defaultConfig, type ShopConfig } from '../src/config.js';
 import { textField } from '../src/http/fields.js';
 import { sendJson } from '../src/http/json.js';
 import { SESSION_COOKIE, startSession } from '../src/session.js';
-import { postForm } from './support.js';
+import { dbGet, dbRun, onTestEngine, postForm } from './support.js';
 
 /** A test-only area whose one route opens a session for the member id it is sent. */
 const sessionOpener: ShopArea = {
@@ -15,7 +15,7 @@ const sessionOpener: ShopArea = {
   routes: {
     base: (app: FastifyInstance, deps) => {
       app.post('/test/session', async (request, reply) => {
-        startSession(deps, reply, Number(textField(request.body, 'member_id')));
+        await startSession(deps, reply, Number(textField(request.body, 'member_id')));
         return sendJson(reply, 1);
       });
     },
@@ -36,7 +36,7 @@ export const clock = {
 /** The whole shop plus the session opener, on an in-memory database with the test clock. */
 export async function ordersShop(overrides: Partial<ShopConfig> = {}): Promise<Shop> {
   clock.reset();
-  return buildShop(defaultConfig({ now: () => clock.at, rateLimit: false, ...overrides }), [
+  return buildShop(onTestEngine(defaultConfig({ now: () => clock.at, rateLimit: false, ...overrides })), [
     ...AREAS,
     sessionOpener,
   ]);
@@ -48,13 +48,15 @@ let memberCount = 0;
 export async function signedInMember(shop: Shop, name = 'Asha'): Promise<{ id: number; cookie: string }> {
   memberCount += 1;
   const phone = `70000${String(memberCount).padStart(5, '0')}`;
-  const info = shop.deps.db
-    .prepare(
-      `INSERT INTO members (name, email, phone, username, password_hash, created_at)
-       VALUES (?, ?, ?, ?, 'x', '2026-01-01T00:00:00Z')`,
-    )
-    .run(name, `${phone}@example.com`, phone, phone);
-  const id = Number(info.lastInsertRowid);
+  const { id } = (await dbGet<{ id: number }>(
+    shop,
+    `INSERT INTO members (name, email, phone, username, password_hash, created_at)
+       VALUES (?, ?, ?, ?, 'x', '2026-01-01T00:00:00Z') RETURNING id`,
+    name,
+    `${phone}@example.com`,
+    phone,
+    phone,
+  ))!;
   const res = await postForm(shop, '/shop/test/session', [['member_id', String(id)]]);
   const value = res.cookies.find((c) => c.name === SESSION_COOKIE)?.value ?? '';
   return { id, cookie: `${SESSION_COOKIE}=${value}` };
@@ -72,30 +74,34 @@ export interface ItemFixture {
 }
 
 /** Inserts a paid order of the member with its items, as checkout would have written it. */
-export function addOrder(
+export async function addOrder(
   shop: Shop,
   memberId: number,
   uniqueId: string,
   items: readonly ItemFixture[],
   createdAt = '2026-11-20T09:00:00Z',
-): void {
-  const db = shop.deps.db;
+): Promise<void> {
   const lines = items.map((i) => ({ ...i, quantity: i.quantity ?? 1, unitPaise: i.unitPaise ?? 2_500_000 }));
   const total = lines.reduce((sum, i) => sum + i.quantity * i.unitPaise, 0);
-  const order = db
-    .prepare(
-      `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
+  const order = (await dbGet<{ id: number }>(
+    shop,
+    `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
          payment_method, total_paise, due_now_paise, order_status, paid_at, created_at)
-       VALUES (?, ?, ?, 'Asha', 'a@example.com', '7000000000', 'Road 1', 'Pune', '411001', 'pay_u', ?, ?, 'Paid', ?, ?)`,
-    )
-    .run(uniqueId, `ref-${uniqueId}`, memberId, total, total, createdAt, createdAt);
-  const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
-       unit_price_paise, line_total_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+       VALUES (?, ?, ?, 'Asha', 'a@example.com', '7000000000', 'Road 1', 'Pune', '411001', 'pay_u', ?, ?, 'Paid', ?, ?) RETURNING id`,
+    uniqueId,
+    `ref-${uniqueId}`,
+    memberId,
+    total,
+    total,
+    createdAt,
+    createdAt,
+  ))!;
   for (const i of lines) {
-    insertItem.run(
-      order.lastInsertRowid,
+    await dbRun(
+      shop,
+      `INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
+         unit_price_paise, line_total_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      order.id,
       i.code,
       i.name ?? `House ${i.code}`,
       i.vendorId ?? 'V1',
@@ -109,6 +115,9 @@ export function addOrder(
 }
 
 /** Counts the rows of a table (tests check that refusals store nothing). */
-export function countRows(shop: Shop, table: 'reviews' | 'order_returns' | 'support_messages'): number {
-  return (shop.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function countRows(
+  shop: Shop,
+  table: 'reviews' | 'order_returns' | 'support_messages',
+): Promise<number> {
+  return ((await dbGet(shop, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 }

@@ -23,14 +23,14 @@ beforeEach(async () => {
   shop = await ordersShop();
   asha = await signedInMember(shop, 'Asha');
   ravi = await signedInMember(shop, 'Ravi');
-  setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
   keys.awaiting = (await placeOrderFor(shop, asha.cookie)).key;
   const cancelled = await placeOrderFor(shop, asha.cookie);
   await submitPage(shop, PAY_NOW, cancelled.token, 'cancel', asha.cookie);
   keys.cancelled = cancelled.key;
   keys.cash = (await placeOrderFor(shop, asha.cookie, { payment_method: 'cod' })).key;
   keys.ravis = (await placeOrderFor(shop, ravi.cookie)).key;
-  addOrder(shop, asha.id, 'A-PAID', [{ code: 'P1' }]);
+  await addOrder(shop, asha.id, 'A-PAID', [{ code: 'P1' }]);
 });
 afterEach(async () => shop.app.close());
 
@@ -55,7 +55,7 @@ describe('order_payment.php', () => {
     expect(answer).toEqual({ status: 1, uniqueId: expect.any(String) as unknown });
     expect(answer.uniqueId).toMatch(TOKEN_SHAPE);
     expect((await submitPage(shop, PAY_NOW, answer.uniqueId, 'pay', asha.cookie)).statusCode).toBe(303);
-    expect(storedOrder(shop, keys.awaiting)?.order_status).toBe('Paid');
+    expect((await storedOrder(shop, keys.awaiting))?.order_status).toBe('Paid');
     expect(await ask(keys.awaiting, asha.cookie)).toEqual({ status: 0 });
   });
 

@@ -15,8 +15,8 @@ beforeEach(async () => {
   shop = await ordersShop();
   asha = await signedInMember(shop, 'Asha');
   ravi = await signedInMember(shop, 'Ravi');
-  addOrder(shop, asha.id, 'A-OLD', [{ code: 'P1', unitPaise: 1_200_050 }], '2026-10-01T08:00:00Z');
-  addOrder(
+  await addOrder(shop, asha.id, 'A-OLD', [{ code: 'P1', unitPaise: 1_200_050 }], '2026-10-01T08:00:00Z');
+  await addOrder(
     shop,
     asha.id,
     'A-NEW',
@@ -34,7 +34,7 @@ beforeEach(async () => {
     ],
     '2026-11-25T08:00:00Z',
   );
-  addOrder(shop, ravi.id, 'R-1', [{ code: 'P9' }]);
+  await addOrder(shop, ravi.id, 'R-1', [{ code: 'P9' }]);
 });
 afterEach(async () => {
   await shop.app.close();
@@ -142,7 +142,7 @@ describe('return request', () => {
       status: 0,
       msg: 'A return of this item was already requested.',
     });
-    expect(countRows(shop, 'order_returns')).toBe(1);
+    expect(await countRows(shop, 'order_returns')).toBe(1);
     const details = json(await postForm(shop, DETAILS, [['order_id', 'A-NEW']], asha.cookie)) as {
       product_code: string;
       return_requested: string;
@@ -171,6 +171,6 @@ describe('return request', () => {
     );
     expect(res.statusCode).toBe(200);
     expect(json(res)).toMatchObject({ status: 0 });
-    expect(countRows(shop, 'order_returns')).toBe(0);
+    expect(await countRows(shop, 'order_returns')).toBe(0);
   });
 });

@@ -11,7 +11,7 @@ import {
   walletOf,
 } from './checkout-fixtures.js';
 import { ordersShop, signedInMember } from './orders-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbGet, json, postForm } from './support.js';
 
 const SECRET = 'gateway-secret-0123456789abcdef-0123';
 const GATEWAY = 'https://gateway.example/checkout';
@@ -24,7 +24,7 @@ let member: { id: number; cookie: string };
 beforeEach(async () => {
   shop = await ordersShop({ payments: 'gateway', paymentGatewaySecret: SECRET, paymentGatewayUrl: GATEWAY });
   member = await signedInMember(shop);
-  setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
 });
 afterEach(async () => shop.app.close());
 
@@ -76,15 +76,17 @@ describe('payments through the gateway', () => {
     expect(page.headers['content-security-policy']).toContain("form-action 'self' https://gateway.example");
     const charge = await gateway.checkout(PAY_NOW, token);
     expect(charge.amount).toBe('250.75');
-    const order = shop.deps.db
-      .prepare('SELECT order_status FROM orders WHERE payment_ref = ?')
-      .get(charge.reference);
+    const order = await dbGet(
+      shop,
+      'SELECT order_status FROM orders WHERE payment_ref = ?',
+      charge.reference,
+    );
     expect(order).toEqual({ order_status: 'Awaiting payment' });
 
     const res = await gateway.notify(paid(charge.reference, charge.amount));
     expect(json(res)).toEqual({ status: 1, outcome: 'paid' });
     expect(
-      shop.deps.db.prepare('SELECT order_status FROM orders WHERE payment_ref = ?').get(charge.reference),
+      await dbGet(shop, 'SELECT order_status FROM orders WHERE payment_ref = ?', charge.reference),
     ).toEqual({
       order_status: 'Paid',
     });
@@ -119,11 +121,11 @@ describe('payments through the gateway', () => {
     const res = await gateway.notify(body, signature);
     expect(res.statusCode).toBeLessThan(500);
     expect(json(res)).toMatchObject({ status: 0 });
-    expect(storedOrder(shop, charge.key)?.order_status).toBe('Awaiting payment');
+    expect((await storedOrder(shop, charge.key))?.order_status).toBe('Awaiting payment');
   });
 
   it('a replayed notification changes nothing', async () => {
-    setWallet(shop, member.id, 0);
+    await setWallet(shop, member.id, 0);
     const res = await postForm(shop, '/shop/appcode/wallet_topup.php', [['amount', '500']], member.cookie);
     const charge = await gateway.checkout(ADD_MONEY, (json(res) as { id: string }).id);
     const body = paid(charge.reference, charge.amount);
@@ -133,20 +135,20 @@ describe('payments through the gateway', () => {
     expect(json(await gateway.notify(paid(charge.reference, charge.amount)))).toMatchObject({
       outcome: 'not payable',
     });
-    expect(walletOf(shop, member.id)).toBe(50_000);
+    expect(await walletOf(shop, member.id)).toBe(50_000);
   });
 
   it("takes a wallet order's share from the wallet when the gateway confirms the rest", async () => {
-    setWallet(shop, member.id, 5_000);
+    await setWallet(shop, member.id, 5_000);
     const { key, token } = await placeOrderFor(shop, member.cookie, { payment_method: 'wallet' });
     const charge = await gateway.checkout(PAY_NOW, token);
     expect(charge.amount).toBe('200.75');
-    expect(walletOf(shop, member.id)).toBe(5_000);
+    expect(await walletOf(shop, member.id)).toBe(5_000);
     expect(json(await gateway.notify(paid(charge.reference, charge.amount)))).toMatchObject({
       outcome: 'paid',
     });
-    expect(walletOf(shop, member.id)).toBe(0);
-    expect(storedOrder(shop, key)).toMatchObject({ order_status: 'Paid', wallet_paid_paise: 5_000 });
+    expect(await walletOf(shop, member.id)).toBe(0);
+    expect(await storedOrder(shop, key)).toMatchObject({ order_status: 'Paid', wallet_paid_paise: 5_000 });
   });
 });
 

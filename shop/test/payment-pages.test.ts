@@ -15,7 +15,7 @@ import {
   walletOf,
 } from './checkout-fixtures.js';
 import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbGet, json, postForm } from './support.js';
 
 const PAY_NOW = '/shop/appcode/pay_now.php';
 const ADD_MONEY = '/services/appcode/pay_addmoney.php';
@@ -29,8 +29,8 @@ beforeEach(async () => {
   victim = await signedInMember(shop, 'Asha');
   stranger = await signedInMember(shop, 'Ravi');
   // Booking 250.75; the victim's wallet covers 50 of it, the rest is paid on the page.
-  setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
-  setWallet(shop, victim.id, 5_000);
+  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setWallet(shop, victim.id, 5_000);
 });
 afterEach(async () => shop.app.close());
 
@@ -100,8 +100,8 @@ describe("nobody pays or cancels another member's order", () => {
       expect(res.statusCode).toBe(status);
       expect(res.headers.location).toBeUndefined();
     }
-    expect(walletOf(shop, victim.id)).toBe(5_000);
-    expect(storedOrder(shop, order.key)?.order_status).toBe('Awaiting payment');
+    expect(await walletOf(shop, victim.id)).toBe(5_000);
+    expect((await storedOrder(shop, order.key))?.order_status).toBe('Awaiting payment');
     // The victim's own page still works afterwards.
     const paid = await postPage(
       shop,
@@ -110,7 +110,7 @@ describe("nobody pays or cancels another member's order", () => {
       { ...sameOrigin, cookie: victim.cookie },
     );
     expect(paid.statusCode).toBe(303);
-    expect(walletOf(shop, victim.id)).toBe(0);
+    expect(await walletOf(shop, victim.id)).toBe(0);
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe("nobody pays or cancels another member's order", () => {
     const order = await victimsOrder();
     const res = await postPage(shop, PAY_NOW, { id: order.token, token: order.form, action: 'pay' }, headers);
     expect(res.statusCode).toBe(303);
-    expect(storedOrder(shop, order.key)?.order_status).toBe('Paid');
+    expect((await storedOrder(shop, order.key))?.order_status).toBe('Paid');
   });
 
   it('a page address works once, and not after its time', async () => {
@@ -132,7 +132,7 @@ describe("nobody pays or cancels another member's order", () => {
     expect(late.body).not.toContain('<form');
     const res = await postPage(shop, PAY_NOW, { id: order.token, token: order.form, action: 'pay' });
     expect(res.statusCode).toBe(410);
-    expect(storedOrder(shop, order.key)?.order_status).toBe('Awaiting payment');
+    expect((await storedOrder(shop, order.key))?.order_status).toBe('Awaiting payment');
 
     // A fresh address from the order details pays, once.
     const again = json(
@@ -141,17 +141,17 @@ describe("nobody pays or cancels another member's order", () => {
     expect((await submitPage(shop, PAY_NOW, again.uniqueId, 'pay', victim.cookie)).statusCode).toBe(303);
     const form = formValueOf((await shop.app.inject(pageAddress(PAY_NOW, again.uniqueId))).body);
     expect(form).toBe('');
-    expect(walletOf(shop, victim.id)).toBe(0);
+    expect(await walletOf(shop, victim.id)).toBe(0);
   });
 
   it("a resend of the victim's key by another member tells nothing and touches nothing", async () => {
     const order = await victimsOrder();
-    const before = shop.deps.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+    const before = await dbGet(shop, 'SELECT COUNT(*) AS n FROM orders');
     const resend = await postOrder(shop, stranger.cookie, orderBody({ uniqueId: order.key }));
     const unusable = await postOrder(shop, stranger.cookie, orderBody({ uniqueId: 'not-a-key' }));
     expect(json(resend)).toEqual(json(unusable));
-    expect(shop.deps.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before);
-    expect(storedOrder(shop, order.key)?.member_id).toBe(victim.id);
+    expect(await dbGet(shop, 'SELECT COUNT(*) AS n FROM orders')).toEqual(before);
+    expect((await storedOrder(shop, order.key))?.member_id).toBe(victim.id);
   });
 });
 
@@ -161,7 +161,7 @@ describe('nobody tops up with money that never moved', () => {
     const { fields, headers } = attack({ key: '', ...topup });
     const res = await postPage(shop, ADD_MONEY, { ...fields, action: 'pay' }, headers);
     expect(res.statusCode).toBe(status);
-    expect(walletOf(shop, victim.id)).toBe(5_000);
+    expect(await walletOf(shop, victim.id)).toBe(5_000);
   });
 
   it('a top-up page pays once however often it is posted', async () => {
@@ -172,7 +172,7 @@ describe('nobody tops up with money that never moved', () => {
     const again = await post();
     expect(again.statusCode).toBe(200);
     expect(again.body).toContain('This top-up has been paid already.');
-    expect(walletOf(shop, victim.id)).toBe(5_000 + 600_000);
+    expect(await walletOf(shop, victim.id)).toBe(5_000 + 600_000);
   });
 });
 

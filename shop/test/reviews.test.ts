@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { addOrder, countRows, ordersShop, signedInMember } from './orders-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbRun, json, postForm } from './support.js';
 
 const SAVE = '/booking/appcode/save_review.php';
 const LIST = '/shop/appcode/fetch_product_review.php';
@@ -14,8 +14,8 @@ beforeEach(async () => {
   shop = await ordersShop();
   asha = await signedInMember(shop, 'Asha');
   ravi = await signedInMember(shop, 'Ravi');
-  addOrder(shop, asha.id, 'A-1', [{ code: 'P1', vendorId: 'V1' }]);
-  addOrder(shop, ravi.id, 'R-1', [{ code: 'P1', vendorId: 'V1' }, { code: 'P2' }]);
+  await addOrder(shop, asha.id, 'A-1', [{ code: 'P1', vendorId: 'V1' }]);
+  await addOrder(shop, ravi.id, 'R-1', [{ code: 'P1', vendorId: 'V1' }, { code: 'P2' }]);
 });
 afterEach(async () => {
   await shop.app.close();
@@ -45,7 +45,7 @@ describe('saving a review', () => {
       asha.cookie,
     );
     expect(json(again)).toEqual({ status: 3, msg: 'Review updated.' });
-    expect(countRows(shop, 'reviews')).toBe(1);
+    expect(await countRows(shop, 'reviews')).toBe(1);
     expect(await reviewsOf('P1')).toEqual([
       { review: 'Even better on a second stay.', rating: 5, review_date: '2026-12-01' },
     ]);
@@ -73,12 +73,12 @@ describe('saving a review', () => {
     const res = await postForm(shop, SAVE, saveFields(over), asha.cookie);
     expect(res.statusCode).toBe(200);
     expect(json(res)).toMatchObject({ status });
-    expect(countRows(shop, 'reviews')).toBe(0);
+    expect(await countRows(shop, 'reviews')).toBe(0);
   });
 
   it('refuses a guest, whatever username the form names', async () => {
     expect(json(await postForm(shop, SAVE, saveFields()))).toMatchObject({ status: 0 });
-    expect(countRows(shop, 'reviews')).toBe(0);
+    expect(await countRows(shop, 'reviews')).toBe(0);
   });
 
   it('accepts texts of 10 and 2000 characters', async () => {
@@ -107,19 +107,20 @@ describe('saving a review', () => {
   it('is answered on the booking folder only', async () => {
     const res = await postForm(shop, '/shop/appcode/save_review.php', saveFields(), asha.cookie);
     expect(res.statusCode).toBe(404);
-    expect(countRows(shop, 'reviews')).toBe(0);
+    expect(await countRows(shop, 'reviews')).toBe(0);
   });
 });
 
 describe('listing reviews', () => {
   it('lists a product’s reviews newest first', async () => {
-    shop.deps.db
-      .prepare(
-        `INSERT INTO reviews (member_id, product_code, vendor_id, order_id, rating, review, created_at, updated_at)
+    await dbRun(
+      shop,
+      `INSERT INTO reviews (member_id, product_code, vendor_id, order_id, rating, review, created_at, updated_at)
          VALUES (?, 'P1', 'V1', 1, 3, 'Older review text', '2026-01-01', '2026-01-01'),
                 (?, 'P1', 'V1', 2, 5, 'Newer review text', '2026-02-01', '2026-02-01')`,
-      )
-      .run(asha.id, ravi.id);
+      asha.id,
+      ravi.id,
+    );
     const listed = (await reviewsOf('P1')) as { review: string }[];
     expect(listed.map((r) => r.review)).toEqual(['Newer review text', 'Older review text']);
   });

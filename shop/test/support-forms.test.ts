@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { SHOP_MAILBOX } from '../src/areas/support/index.js';
 import { countRows, ordersShop, signedInMember } from './orders-fixtures.js';
-import { json, postForm } from './support.js';
+import { dbAll, json, postForm } from './support.js';
 
 let shop: Shop;
 beforeEach(async () => {
@@ -59,15 +59,13 @@ const filled = (fields: readonly string[], over: Record<string, string | null> =
   });
 
 const stored = () =>
-  shop.deps.db
-    .prepare('SELECT kind, member_id, name, email, phone, enquiry_type, message FROM support_messages')
-    .all();
+  dbAll(shop, 'SELECT kind, member_id, name, email, phone, enquiry_type, message FROM support_messages');
 
 describe.each(FORMS)('$path', (form) => {
   it('stores the message, mails it to the shop and answers 1', async () => {
     const res = await postForm(shop, form.path, filled(form.fields));
     expect(json(res)).toBe(1);
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       expect.objectContaining({
         name: 'name value',
         email: 'ravi@example.com',
@@ -75,7 +73,7 @@ describe.each(FORMS)('$path', (form) => {
         member_id: null,
       }),
     ]);
-    const [mail] = shop.deps.outbox.sentTo(SHOP_MAILBOX);
+    const [mail] = await shop.deps.outbox.sentTo(SHOP_MAILBOX);
     expect(mail?.subject).toBe(form.subject);
     expect(mail?.body).toContain(`${form.text} value`);
     expect(mail?.body).toContain('email: ravi@example.com');
@@ -87,8 +85,8 @@ describe.each(FORMS)('$path', (form) => {
       const res = await postForm(shop, form.path, filled(form.fields, { [field]: value }));
       expect(res.statusCode).toBe(200);
       expect(json(res)).toBe(0);
-      expect(countRows(shop, 'support_messages')).toBe(0);
-      expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
+      expect(await countRows(shop, 'support_messages')).toBe(0);
+      expect(await shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
     },
   );
 
@@ -102,7 +100,7 @@ describe.each(FORMS)('$path', (form) => {
   it('counts blanks as filled and keeps them', async () => {
     const blanks = Object.fromEntries(form.fields.filter((f) => !(f in SHAPED)).map((f) => [f, '   ']));
     expect(json(await postForm(shop, form.path, filled(form.fields, blanks)))).toBe(1);
-    expect(stored()).toEqual([expect.objectContaining({ name: '   ', message: '   ' })]);
+    expect(await stored()).toEqual([expect.objectContaining({ name: '   ', message: '   ' })]);
   });
 
   const shapedFields = form.fields.filter((f) => f in SHAPED);
@@ -115,15 +113,15 @@ describe.each(FORMS)('$path', (form) => {
     ),
   )('answers 0 and stores nothing when %s is %j', async (field, value) => {
     expect(json(await postForm(shop, form.path, filled(form.fields, { [field]: value })))).toBe(0);
-    expect(countRows(shop, 'support_messages')).toBe(0);
-    expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
+    expect(await countRows(shop, 'support_messages')).toBe(0);
+    expect(await shop.deps.outbox.sentTo(SHOP_MAILBOX)).toEqual([]);
   });
 
   it('keeps a well-formed address and number as typed, blanks around them included', async () => {
     const typed = Object.fromEntries(shapedFields.map((f) => [f, ` ${SHAPED[f] ?? ''} `]));
     expect(json(await postForm(shop, form.path, filled(form.fields, typed)))).toBe(1);
     const phoneField = shapedFields.find((f) => PHONE_FIELDS.has(f)) ?? '';
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       expect.objectContaining({ email: ' ravi@example.com ', phone: ` ${SHAPED[phoneField] ?? ''} ` }),
     ]);
   });
@@ -131,7 +129,7 @@ describe.each(FORMS)('$path', (form) => {
   it('refuses an over-long message instead of cutting it', async () => {
     const res = await postForm(shop, form.path, filled(form.fields, { [form.text]: 'x'.repeat(4001) }));
     expect(json(res)).toBe(0);
-    expect(countRows(shop, 'support_messages')).toBe(0);
+    expect(await countRows(shop, 'support_messages')).toBe(0);
   });
 
   it('stores hostile text as given and reads the first of doubled fields', async () => {
@@ -139,13 +137,15 @@ describe.each(FORMS)('$path', (form) => {
     const fields = filled(form.fields, { name: hostile });
     fields.push(['name', 'second'], [form.text, 'second text']);
     expect(json(await postForm(shop, form.path, fields))).toBe(1);
-    expect(stored()).toEqual([expect.objectContaining({ name: hostile, message: `${form.text} value` })]);
-    expect(shop.deps.outbox.sentTo(SHOP_MAILBOX)[0]?.subject).toBe(form.subject);
+    expect(await stored()).toEqual([
+      expect.objectContaining({ name: hostile, message: `${form.text} value` }),
+    ]);
+    expect((await shop.deps.outbox.sentTo(SHOP_MAILBOX))[0]?.subject).toBe(form.subject);
   });
 });
 
 it('notes the signed-in member with the message', async () => {
   const member = await signedInMember(shop);
   await postForm(shop, '/shop/appcode/feedback.php', filled(FORMS[2]?.fields ?? []), member.cookie);
-  expect(stored()).toEqual([expect.objectContaining({ kind: 'feedback', member_id: member.id })]);
+  expect(await stored()).toEqual([expect.objectContaining({ kind: 'feedback', member_id: member.id })]);
 });

@@ -1,13 +1,37 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { inject } from 'vitest';
 import { buildShop, type Shop } from '../src/app.js';
 import { defaultConfig, type ShopConfig } from '../src/config.js';
+import type { Query } from '../src/db/database.js';
 
-/** A shop on an in-memory database with a fixed clock, rate limits off unless asked for. */
-export async function testShop(overrides: Partial<ShopConfig> = {}): Promise<Shop> {
-  const fixed = new Date('2026-12-01T10:00:00Z');
-  return buildShop(defaultConfig({ now: () => fixed, rateLimit: false, ...overrides }));
+/** True when this test run keeps the shop's data in PostgreSQL (the shop-pg project). */
+export const onPostgres = process.env.SHOP_TEST_ENGINE === 'postgres';
+
+/**
+ * Where a test shop keeps its data on PostgreSQL: a fresh schema of this run for an in-memory
+ * database, the same schema again for the same file (so a restart finds its data).
+ */
+function postgresTarget({ databaseFile, databaseUrl }: ShopConfig): Partial<ShopConfig> {
+  const run = inject('pgRunId');
+  const name =
+    databaseFile === ':memory:'
+      ? randomBytes(6).toString('hex')
+      : `f${createHash('sha256').update(databaseFile).digest('hex').slice(0, 12)}`;
+  return { databaseUrl: databaseUrl ?? process.env.TEST_DATABASE_URL, databaseSchema: `t${run}_${name}` };
 }
 
+/** The settings with the database moved to this run's engine (unchanged on SQLite). */
+export function onTestEngine(config: ShopConfig): ShopConfig {
+  return onPostgres ? { ...config, ...postgresTarget(config) } : config;
+}
+
+/** A shop on a fresh database with a fixed clock, rate limits off unless asked for. */
+export async function testShop(overrides: Partial<ShopConfig> = {}): Promise<Shop> {
+  const fixed = new Date('2026-12-01T10:00:00Z');
+  return buildShop(onTestEngine(defaultConfig({ now: () => fixed, rateLimit: false, ...overrides })));
+}
 /** POSTs form fields (pairs keep their order and may repeat) to a path and returns the response. */
 export async function postForm(
   shop: Shop,
@@ -30,4 +54,34 @@ export async function postForm(
 /** The parsed JSON of a response (throws in the test when the body is not JSON). */
 export function json(response: LightMyRequestResponse): unknown {
   return JSON.parse(response.body) as unknown;
+}
+
+/** A statement with `?` placeholders as a bound query (test fixtures and assertions on stored rows). */
+function statement(text: string, params: readonly unknown[]): Query {
+  const parts = text.split('?');
+  if (parts.length !== params.length + 1) throw new Error(`${params.length} values for: ${text}`);
+  return sql(Object.assign(parts, { raw: parts }), ...params);
+}
+
+/** Every row of a statement on the shop's database. */
+export function dbAll<T = Record<string, unknown>>(
+  shop: Shop,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  return shop.deps.db.all<T>(statement(text, params));
+}
+
+/** The first row of a statement on the shop's database, or undefined. */
+export function dbGet<T = Record<string, unknown>>(
+  shop: Shop,
+  text: string,
+  ...params: unknown[]
+): Promise<T | undefined> {
+  return shop.deps.db.get<T>(statement(text, params));
+}
+
+/** Runs a statement on the shop's database; the number of rows it changed. */
+export function dbRun(shop: Shop, text: string, ...params: unknown[]): Promise<number> {
+  return shop.deps.db.run(statement(text, params));
 }

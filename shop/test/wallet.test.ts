@@ -17,7 +17,7 @@ let member: { id: number; cookie: string };
 beforeEach(async () => {
   shop = await ordersShop();
   member = await signedInMember(shop);
-  setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
 });
 afterEach(async () => shop.app.close());
 
@@ -91,7 +91,7 @@ describe('the top-up pages', () => {
     expect(cancelled.headers.location).toBe(`/payments/appcode/wallet_faliure.php?id=${id}`);
     const late = await submitPage(shop, '/services/appcode/pay_addmoney.php', id, 'pay');
     expect(late.statusCode).toBe(409);
-    expect(walletOf(shop, member.id)).toBe(0);
+    expect(await walletOf(shop, member.id)).toBe(0);
   });
 
   it('refuse an unknown top-up with a clear page', async () => {

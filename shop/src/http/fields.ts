@@ -13,12 +13,18 @@ export function formBody(body: unknown): FormBody {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as FormBody) : {};
 }
 
+/**
+ * NUL characters are dropped from every text read: they mean nothing in a form and PostgreSQL
+ * cannot store them, so both engines keep the same text.
+ */
+const withoutNul = (text: string): string => (text.includes('\0') ? text.replaceAll('\0', '') : text);
+
 /** One text field: the first value when sent twice, '' when missing or not text. */
 export function textField(body: unknown, name: string, max = MAX_FIELD_LENGTH): string {
   let value = formBody(body)[name];
   if (Array.isArray(value)) value = value[0];
   if (typeof value === 'number') value = String(value);
-  return typeof value === 'string' ? value.slice(0, max) : '';
+  return typeof value === 'string' ? withoutNul(value).slice(0, max) : '';
 }
 
 /** A list field sent as repeated `name[]` fields (or `name`); texts only, at most `maxItems`. */
@@ -29,5 +35,5 @@ export function listField(body: unknown, name: string, maxItems = 50): string[] 
   return values
     .filter((v): v is string | number => typeof v === 'string' || typeof v === 'number')
     .slice(0, maxItems)
-    .map((v) => String(v).slice(0, MAX_FIELD_LENGTH));
+    .map((v) => withoutNul(String(v)).slice(0, MAX_FIELD_LENGTH));
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { ShopDeps } from '../area.js';
-import type { Db, Migration } from '../db/database.js';
+import { sql } from 'kysely';
+import type { Db, Migration, Sql } from '../db/database.js';
 import { sendJson } from './json.js';
 
 /**
@@ -59,27 +60,27 @@ const SWEEP_EVERY_MS = 5 * MINUTE;
 const lastSweep = new WeakMap<Db, number>();
 
 /** Drops buckets whose window has long ended, at most every few minutes, so the table stays small. */
-function sweep(db: Db, now: number): void {
+async function sweep(db: Db, now: number): Promise<void> {
   if (now - (lastSweep.get(db) ?? 0) < SWEEP_EVERY_MS) return;
   lastSweep.set(db, now);
-  db.prepare('DELETE FROM client_limits WHERE window_start <= ?').run(now - LONGEST_WINDOW_MS);
+  await db.run(sql`DELETE FROM client_limits WHERE window_start <= ${now - LONGEST_WINDOW_MS}`);
 }
 
-/** Counts one hit in a fixed-window bucket; false when the bucket is already full. */
-function hit(db: Db, now: number, bucket: string, max: number, windowMs: number): boolean {
-  const row = db
-    .prepare('SELECT window_start AS start, hits FROM client_limits WHERE bucket = ?')
-    .get(bucket) as { start: number; hits: number } | undefined;
-  if (!row || now - row.start >= windowMs) {
-    db.prepare(
-      `INSERT INTO client_limits (bucket, window_start, hits) VALUES (?, ?, 1)
-       ON CONFLICT (bucket) DO UPDATE SET window_start = excluded.window_start, hits = 1`,
-    ).run(bucket, now);
-    return true;
-  }
-  if (row.hits >= max) return false;
-  db.prepare('UPDATE client_limits SET hits = hits + 1 WHERE bucket = ?').run(bucket);
-  return true;
+/**
+ * Counts one hit in a fixed-window bucket; false when the bucket was already full. One statement
+ * reads and counts, so processes counting the same bucket at once never both take its last hit.
+ */
+async function hit(db: Sql, now: number, bucket: string, max: number, windowMs: number): Promise<boolean> {
+  const row = await db.get<{ hits: number }>(
+    sql`INSERT INTO client_limits (bucket, window_start, hits) VALUES (${bucket}, ${now}, 1)
+      ON CONFLICT (bucket) DO UPDATE SET
+        window_start = CASE WHEN ${now} - client_limits.window_start >= ${windowMs}
+          THEN excluded.window_start ELSE client_limits.window_start END,
+        hits = CASE WHEN ${now} - client_limits.window_start >= ${windowMs}
+          THEN 1 ELSE client_limits.hits + 1 END
+      RETURNING hits`,
+  );
+  return (row?.hits ?? 0) <= max;
 }
 
 /**
@@ -87,22 +88,22 @@ function hit(db: Db, now: number, bucket: string, max: number, windowMs: number)
  * or not) is given, for that address on that account; false when either has used up its window.
  * Always true when the shop runs without limits.
  */
-export function allowAttempt(
+export async function allowAttempt(
   deps: ShopDeps,
   request: FastifyRequest,
   kind: LimitKind,
   account = '',
-): boolean {
+): Promise<boolean> {
   if (deps.config.rateLimit === false) return true;
   const limit: Limit = LIMITS[kind];
   const now = deps.config.now().getTime();
-  sweep(deps.db, now);
-  return deps.db.transaction(() => {
-    const byClient = hit(deps.db, now, `${kind}:client:${request.ip}`, limit.perClient, limit.windowMs);
+  await sweep(deps.db, now);
+  return deps.db.transaction(async (tx) => {
+    const byClient = await hit(tx, now, `${kind}:client:${request.ip}`, limit.perClient, limit.windowMs);
     if (account === '' || limit.perAccount === undefined) return byClient;
     const bucket = `${kind}:account:${request.ip}:${account.toLowerCase()}`;
-    return hit(deps.db, now, bucket, limit.perAccount, limit.windowMs) && byClient;
-  })();
+    return (await hit(tx, now, bucket, limit.perAccount, limit.windowMs)) && byClient;
+  });
 }
 
 /** The answer to a caller that is over a limit: a failure for the client, with a reason. */
@@ -111,10 +112,9 @@ export function sendLimited(reply: FastifyReply): FastifyReply {
 }
 
 /** A route guard that counts the request for its client and answers sendLimited when over the limit. */
-export function limitPerClient(deps: ShopDeps, kind: LimitKind): preHandlerHookHandler {
-  return (request, reply, done) => {
-    if (allowAttempt(deps, request, kind)) done();
-    else void sendLimited(reply);
+export function limitPerClient(deps: ShopDeps, kind: LimitKind): preHandlerAsyncHookHandler {
+  return async (request, reply) => {
+    if (!(await allowAttempt(deps, request, kind))) return sendLimited(reply);
   };
 }
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { ROOTS, type ShopDeps } from '../../area.js';
+import type { Sql } from '../../db/database.js';
 import { markMemberAnswer } from '../../session.js';
 import { CODE_LIFETIME_MS } from './codes.js';
 
@@ -15,18 +17,19 @@ const COOKIE_PATH = `${ROOTS.booking}/appcode/changePassword.php`;
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 /** Grants the member a fresh change right on this reply's device; earlier unused rights end. */
-export function grantChangeRight(deps: ShopDeps, reply: FastifyReply, memberId: number): void {
+export async function grantChangeRight(deps: ShopDeps, reply: FastifyReply, memberId: number): Promise<void> {
   const token = randomBytes(32).toString('base64url');
   const now = deps.config.now().getTime();
   markMemberAnswer(reply.request);
-  deps.db.transaction(() => {
-    deps.db
-      .prepare('DELETE FROM account_change_rights WHERE member_id = ? OR expires_at <= ?')
-      .run(memberId, now);
-    deps.db
-      .prepare('INSERT INTO account_change_rights (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), memberId, now + CODE_LIFETIME_MS);
-  })();
+  await deps.db.transaction(async (tx) => {
+    await tx.run(
+      sql`DELETE FROM account_change_rights WHERE member_id = ${memberId} OR expires_at <= ${now}`,
+    );
+    await tx.run(
+      sql`INSERT INTO account_change_rights (token_hash, member_id, expires_at)
+        VALUES (${sha256(token)}, ${memberId}, ${now + CODE_LIFETIME_MS})`,
+    );
+  });
   void reply.setCookie(CHANGE_COOKIE, token, {
     path: COOKIE_PATH,
     httpOnly: true,
@@ -42,30 +45,35 @@ function tokenHash(request: FastifyRequest): string | null {
 }
 
 /** True when the request carries a live, unused change right for this member. */
-export function holdsChangeRight(deps: ShopDeps, request: FastifyRequest, memberId: number): boolean {
+export async function holdsChangeRight(
+  deps: ShopDeps,
+  request: FastifyRequest,
+  memberId: number,
+): Promise<boolean> {
   const hash = tokenHash(request);
   if (hash === null) return false;
-  const row = deps.db
-    .prepare(
-      `SELECT 1 FROM account_change_rights
-       WHERE token_hash = ? AND member_id = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .get(hash, memberId, deps.config.now().getTime());
+  const row = await deps.db.get(
+    sql`SELECT 1 FROM account_change_rights
+      WHERE token_hash = ${hash} AND member_id = ${memberId} AND used_at IS NULL
+        AND expires_at > ${deps.config.now().getTime()}`,
+  );
   return row !== undefined;
 }
 
 /** Uses up the request's change right for this member; false when it has none (or it was just used). */
-export function takeChangeRight(deps: ShopDeps, request: FastifyRequest, memberId: number): boolean {
+export async function takeChangeRight(
+  db: Sql,
+  now: number,
+  request: FastifyRequest,
+  memberId: number,
+): Promise<boolean> {
   const hash = tokenHash(request);
   if (hash === null) return false;
-  const now = deps.config.now().getTime();
-  const result = deps.db
-    .prepare(
-      `UPDATE account_change_rights SET used_at = ?
-       WHERE token_hash = ? AND member_id = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .run(now, hash, memberId, now);
-  return result.changes > 0;
+  const changed = await db.run(
+    sql`UPDATE account_change_rights SET used_at = ${now}
+      WHERE token_hash = ${hash} AND member_id = ${memberId} AND used_at IS NULL AND expires_at > ${now}`,
+  );
+  return changed > 0;
 }
 
 /** Removes the change-right cookie from the device. */

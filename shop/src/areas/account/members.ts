@@ -1,5 +1,5 @@
-import type { ShopDeps } from '../../area.js';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { lockName, type Sql } from '../../db/database.js';
 import type { MemberRow } from '../../session.js';
 
 /** A member with the stored password hash, for sign-in and password changes only. */
@@ -7,22 +7,23 @@ export interface MemberWithHash extends MemberRow {
   password_hash: string;
 }
 
-const COLUMNS = 'id, name, email, phone, username, status, address, city, state, pincode, password_hash';
+const COLUMNS = sql.raw(
+  'id, name, email, phone, username, status, address, city, state, pincode, password_hash',
+);
 
 /** The member registered with this mobile number (compared exactly as typed), or null. */
-export function memberByPhone(db: Db, phone: string): MemberWithHash | null {
+export async function memberByPhone(db: Sql, phone: string): Promise<MemberWithHash | null> {
   if (phone === '') return null;
-  const row = db.prepare(`SELECT ${COLUMNS} FROM members WHERE phone = ?`).get(phone);
-  return (row as MemberWithHash | undefined) ?? null;
+  return (await db.get<MemberWithHash>(sql`SELECT ${COLUMNS} FROM members WHERE phone = ${phone}`)) ?? null;
 }
 
 /** The member registered with this e-mail address (letter case ignored), or null. */
-export function memberByEmail(db: Db, email: string): MemberWithHash | null {
+export async function memberByEmail(db: Sql, email: string): Promise<MemberWithHash | null> {
   if (email === '') return null;
-  const row = db
-    .prepare(`SELECT ${COLUMNS} FROM members WHERE lower(email) = lower(?) ORDER BY id LIMIT 1`)
-    .get(email);
-  return (row as MemberWithHash | undefined) ?? null;
+  const row = await db.get<MemberWithHash>(
+    sql`SELECT ${COLUMNS} FROM members WHERE lower(email) = lower(${email}) ORDER BY id LIMIT 1`,
+  );
+  return row ?? null;
 }
 
 export interface NewMember {
@@ -39,47 +40,38 @@ export interface NewMember {
 }
 
 /** True when the mobile number or the e-mail address (letter case ignored) is already registered. */
-export function memberTaken(db: Db, phone: string, email: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM members WHERE phone = ? OR lower(email) = lower(?)').get(phone, email) !==
-    undefined
+export async function memberTaken(db: Sql, phone: string, email: string): Promise<boolean> {
+  const row = await db.get(
+    sql`SELECT 1 FROM members WHERE phone = ${phone} OR lower(email) = lower(${email})`,
   );
+  return row !== undefined;
 }
 
-/** Adds a member; null when the mobile number or the e-mail address is already registered. */
-export function createMember(deps: ShopDeps, m: NewMember): number | null {
-  const { db } = deps;
-  return db.transaction(() => {
-    if (memberTaken(db, m.phone, m.email)) return null;
-    const info = db
-      .prepare(
-        `INSERT INTO members (name, email, phone, username, password_hash, status, address, city, state,
-           pincode, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        m.name,
-        m.email,
-        m.phone,
-        m.username,
-        m.passwordHash,
-        m.status ?? 'A',
-        m.address ?? null,
-        m.city ?? null,
-        m.state ?? null,
-        m.pincode ?? null,
-        deps.config.now().toISOString(),
-      );
-    return Number(info.lastInsertRowid);
-  })();
+/**
+ * Adds a member; null when the mobile number or the e-mail address is already registered. Registrations
+ * wait for each other on a lock (PostgreSQL), so two at once cannot both take one address.
+ */
+export async function createMember(db: Sql, m: NewMember, now: Date): Promise<number | null> {
+  return db.transaction(async (tx) => {
+    await lockName(tx, 'members:register');
+    if (await memberTaken(tx, m.phone, m.email)) return null;
+    const row = await tx.get<{ id: number }>(
+      sql`INSERT INTO members (name, email, phone, username, password_hash, status, address, city, state,
+          pincode, created_at)
+        VALUES (${m.name}, ${m.email}, ${m.phone}, ${m.username}, ${m.passwordHash}, ${m.status ?? 'A'},
+          ${m.address ?? null}, ${m.city ?? null}, ${m.state ?? null}, ${m.pincode ?? null}, ${now.toISOString()})
+        RETURNING id`,
+    );
+    return row ? row.id : null;
+  });
 }
 
 /** Stores a new password hash and ends the member's sessions, so a stolen session dies with the old password. */
-export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
-  db.transaction(() => {
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
-    db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-  })();
+export async function setPasswordHash(db: Sql, memberId: number, passwordHash: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(sql`UPDATE members SET password_hash = ${passwordHash} WHERE id = ${memberId}`);
+    await tx.run(sql`DELETE FROM sessions WHERE member_id = ${memberId}`);
+  });
 }
 
 /** Copies the named fields that the member has (not null) into a new object, in the order named. */

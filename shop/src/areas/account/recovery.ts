@@ -30,10 +30,15 @@ function codeMessageBody(code: string): string {
 }
 
 /** Sends a fresh code to the member by SMS or mail; false while the resend cooldown runs. */
-function sendCode(deps: ShopDeps, member: MemberWithHash, channel: 'sms' | 'mail', hint: string): boolean {
-  const code = issueCode(deps, member.id, channel);
+async function sendCode(
+  deps: ShopDeps,
+  member: MemberWithHash,
+  channel: 'sms' | 'mail',
+  hint: string,
+): Promise<boolean> {
+  const code = await issueCode(deps, member.id, channel);
   if (code === null) return false;
-  deps.outbox.send({
+  await deps.outbox.send({
     channel,
     to: channel === 'sms' ? member.phone : member.email,
     subject: 'Your Velmora code',
@@ -59,10 +64,12 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
     const byPhone = form.phone !== '';
     const account = byPhone ? form.phone : form.email;
     if (account === '') return sendJson(reply, 0);
-    if (!allowAttempt(deps, request, 'codeRequest', account)) return sendLimited(reply);
-    const member = byPhone ? memberByPhone(deps.db, account) : memberByEmail(deps.db, account);
+    if (!(await allowAttempt(deps, request, 'codeRequest', account))) return sendLimited(reply);
+    const member = byPhone ? await memberByPhone(deps.db, account) : await memberByEmail(deps.db, account);
     if (!member) return sendJson(reply, 0);
-    const sent = byPhone ? sendCode(deps, member, 'sms', '') : sendCode(deps, member, 'mail', MAIL_HINT);
+    const sent = byPhone
+      ? await sendCode(deps, member, 'sms', '')
+      : await sendCode(deps, member, 'mail', MAIL_HINT);
     return sent ? sendJson(reply, 1) : sendCooldown(reply);
   });
 
@@ -84,18 +91,19 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
       form.email !== '' &&
       form.new_pass.length >= MIN_PASSWORD_LENGTH;
     if (!usable) return sendJson(reply, 2);
-    if (!allowAttempt(deps, request, 'codeCheck', form.email)) return sendLimited(reply);
-    const member = memberByEmail(deps.db, form.email);
+    if (!(await allowAttempt(deps, request, 'codeCheck', form.email))) return sendLimited(reply);
+    const member = await memberByEmail(deps.db, form.email);
     if (!member) return sendJson(reply, 2);
     // Hashed before the check so that accepting the code and storing the password happen together;
     // when the shop is too busy to hash, the code stays unused for another try.
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.new_pass, cost));
     if (passwordHash === BUSY) return sendJson(reply, 2);
-    const result = deps.db.transaction(() => {
-      const check = checkCode(deps, member.id, 'mail', form.otp_code);
-      if (check === 'accepted') setPasswordHash(deps.db, member.id, passwordHash);
+    const at = deps.config.now().getTime();
+    const result = await deps.db.transaction(async (tx) => {
+      const check = await checkCode(tx, at, member.id, 'mail', form.otp_code);
+      if (check === 'accepted') await setPasswordHash(tx, member.id, passwordHash);
       return check;
-    })();
+    });
     return sendJson(reply, result === 'accepted' ? 1 : result === 'wrong' ? 0 : 2);
   });
 
@@ -104,9 +112,9 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/forgot_password.php', async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email });
     if (!form || form.email === '') return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.noEmail });
-    if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
-    const member = memberByEmail(deps.db, form.email);
-    return sendJson(reply, { status: 1, msg: member ? issueResetRef(deps, member.id) : unusedRef() });
+    if (!(await allowAttempt(deps, request, 'codeRequest', form.email))) return sendLimited(reply);
+    const member = await memberByEmail(deps.db, form.email);
+    return sendJson(reply, { status: 1, msg: member ? await issueResetRef(deps, member.id) : unusedRef() });
   });
 }
 
@@ -118,9 +126,10 @@ export function recoveryMailRoutes(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/forgot_password.php', async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email, pass: FIELD_MAX.ref });
     if (!form || form.email === '' || form.pass === '') return sendJson(reply, 0);
-    if (!allowAttempt(deps, request, 'codeRequest', form.email)) return sendLimited(reply);
-    const member = memberByEmail(deps.db, form.email);
-    if (member && takeResetRef(deps, form.pass, member.id)) sendCode(deps, member, 'mail', MAIL_HINT);
+    if (!(await allowAttempt(deps, request, 'codeRequest', form.email))) return sendLimited(reply);
+    const member = await memberByEmail(deps.db, form.email);
+    if (member && (await takeResetRef(deps, form.pass, member.id)))
+      await sendCode(deps, member, 'mail', MAIL_HINT);
     return sendJson(reply, 1);
   });
 }
@@ -133,11 +142,13 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, otp: FIELD_MAX.code });
     if (!form || form.phone === '' || form.otp === '')
       return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.missing });
-    if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
-    const member = memberByPhone(deps.db, form.phone);
-    const result = member ? checkCode(deps, member.id, 'sms', form.otp) : 'none';
+    if (!(await allowAttempt(deps, request, 'codeCheck', form.phone))) return sendLimited(reply);
+    const member = await memberByPhone(deps.db, form.phone);
+    const result = member
+      ? await checkCode(deps.db, deps.config.now().getTime(), member.id, 'sms', form.otp)
+      : 'none';
     if (member && result === 'accepted') {
-      grantChangeRight(deps, reply, member.id);
+      await grantChangeRight(deps, reply, member.id);
       return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
     }
     if (result === 'wrong') return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.wrongCode });
@@ -152,17 +163,18 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
       return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
     if (form.password.length < MIN_PASSWORD_LENGTH)
       return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.shortPassword });
-    if (!allowAttempt(deps, request, 'codeCheck', form.phone)) return sendLimited(reply);
-    const member = memberByPhone(deps.db, form.phone);
-    if (!member || !holdsChangeRight(deps, request, member.id))
+    if (!(await allowAttempt(deps, request, 'codeCheck', form.phone))) return sendLimited(reply);
+    const member = await memberByPhone(deps.db, form.phone);
+    if (!member || !(await holdsChangeRight(deps, request, member.id)))
       return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
     if (passwordHash === BUSY) return sendJson(reply, { status: 2, msg: BUSY_TEXT });
-    const changed = deps.db.transaction(() => {
-      const taken = takeChangeRight(deps, request, member.id);
-      if (taken) setPasswordHash(deps.db, member.id, passwordHash);
+    const now = deps.config.now().getTime();
+    const changed = await deps.db.transaction(async (tx) => {
+      const taken = await takeChangeRight(tx, now, request, member.id);
+      if (taken) await setPasswordHash(tx, member.id, passwordHash);
       return taken;
-    })();
+    });
     if (!changed) return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
     clearChangeCookie(reply);
     return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed });

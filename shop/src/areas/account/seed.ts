@@ -1,4 +1,5 @@
 import type { ShopDeps } from '../../area.js';
+import type { Sql } from '../../db/database.js';
 import { createMember } from './members.js';
 
 /**
@@ -33,6 +34,6 @@ export const DEMO_MEMBERS = [
 ] as const;
 
 /** Adds the demo accounts to a new database. */
-export function seedAccounts(deps: ShopDeps): void {
-  for (const member of DEMO_MEMBERS) createMember(deps, member);
+export async function seedAccounts(deps: ShopDeps, tx: Sql): Promise<void> {
+  for (const member of DEMO_MEMBERS) await createMember(tx, member, deps.config.now());
 }

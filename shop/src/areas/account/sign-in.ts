@@ -24,21 +24,21 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
     markMemberAnswer(request);
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '') return sendJson(reply, null);
-    if (!allowAttempt(deps, request, 'login', form.phone)) return sendLimited(reply);
-    const member = memberByPhone(deps.db, form.phone);
+    if (!(await allowAttempt(deps, request, 'login', form.phone))) return sendLimited(reply);
+    const member = await memberByPhone(deps.db, form.phone);
     const matches = await passwordGate(deps).run(() =>
       verifyPassword(form.password, member?.password_hash ?? decoyHash(cost)),
     );
     if (matches === BUSY) return sendJson(reply, { status: 0, msg: BUSY_TEXT });
     if (!member || !matches) return sendJson(reply, null);
-    if (member.status === 'A') startSession(deps, reply, member.id);
+    if (member.status === 'A') await startSession(deps, reply, member.id);
     return sendJson(reply, pick(member, SIGN_IN_KEYS));
   });
 
   app.post('/appcode/check_user.php', async (request, reply) => {
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone });
     if (!form || form.phone === '') return sendJson(reply, 0);
-    return sendJson(reply, memberByPhone(deps.db, form.phone) ? 1 : 0);
+    return sendJson(reply, (await memberByPhone(deps.db, form.phone)) ? 1 : 0);
   });
 
   // 1 and a session for a new member; 0 for anything refused (missing, too long or malformed, number or
@@ -60,31 +60,35 @@ export function signInRoutes(app: FastifyInstance, deps: ShopDeps): void {
       isEmailAddress(form.email) &&
       form.password.length >= MIN_PASSWORD_LENGTH;
     // Refused before hashing: a refusal must cost the shop nothing.
-    if (!complete || memberTaken(deps.db, form.phone, form.email)) return sendJson(reply, 0);
+    if (!complete || (await memberTaken(deps.db, form.phone, form.email))) return sendJson(reply, 0);
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
     // 0 is the answer the client meets with "please try again".
     if (passwordHash === BUSY) return sendJson(reply, 0);
-    const id = createMember(deps, {
-      name: form.name,
-      email: form.email,
-      phone: form.phone,
-      username: form.username === '' ? form.phone : form.username,
-      passwordHash,
-    });
+    const id = await createMember(
+      deps.db,
+      {
+        name: form.name,
+        email: form.email,
+        phone: form.phone,
+        username: form.username === '' ? form.phone : form.username,
+        passwordHash,
+      },
+      deps.config.now(),
+    );
     if (id === null) return sendJson(reply, 0);
-    startSession(deps, reply, id);
+    await startSession(deps, reply, id);
     return sendJson(reply, 1);
   });
 
   // The client keeps its session in its own store; this ends the cookie session that goes with it.
   app.post('/appcode/logout.php', async (request, reply) => {
-    endSession(deps, request, reply);
+    await endSession(deps, request, reply);
     return sendJson(reply, 1);
   });
 
   // Only the session's member, whatever the form names: the fields the client sends are not trusted.
   app.post('/appcode/fetch_member_detail.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     return sendJson(reply, member ? [pick(member, DETAIL_KEYS)] : []);
   });
 }

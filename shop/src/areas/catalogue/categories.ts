@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { containsLower, type Sql } from '../../db/database.js';
 
 /** The category record: `Photo_Link` is left out when the category has none (NULL). */
 export type CategoryRecord = Record<string, string>;
@@ -10,7 +11,7 @@ interface CategoryRow {
   photo: string | null;
 }
 
-const COLUMNS = 'c.id, c.code, c.name, c.photo';
+const COLUMNS = sql.raw('c.id, c.code, c.name, c.photo');
 
 function toRecord(r: CategoryRow): CategoryRecord {
   const record: CategoryRecord = { catid: String(r.id), category_code: r.code, Cat_Name: r.name };
@@ -19,25 +20,21 @@ function toRecord(r: CategoryRow): CategoryRecord {
 }
 
 /** The top-level categories, in catalogue order. */
-export function topCategories(db: Db): CategoryRecord[] {
-  return (
-    db
-      .prepare(`SELECT ${COLUMNS} FROM categories c WHERE c.level = 1 ORDER BY c.position, c.id`)
-      .all() as CategoryRow[]
-  ).map(toRecord);
+export async function topCategories(db: Sql): Promise<CategoryRecord[]> {
+  const rows = await db.all<CategoryRow>(
+    sql`SELECT ${COLUMNS} FROM categories c WHERE c.level = 1 ORDER BY c.position, c.id`,
+  );
+  return rows.map(toRecord);
 }
 
 /** The direct children of a category (code matched case-insensitively); [] for an unknown code. */
-export function childCategories(db: Db, code: string): CategoryRecord[] {
+export async function childCategories(db: Sql, code: string): Promise<CategoryRecord[]> {
   if (!code.trim()) return [];
-  return (
-    db
-      .prepare(
-        `SELECT ${COLUMNS} FROM categories c JOIN categories p ON c.parent_id = p.id
-         WHERE p.code = ? ORDER BY c.position, c.id`,
-      )
-      .all(code.trim()) as CategoryRow[]
-  ).map(toRecord);
+  const rows = await db.all<CategoryRow>(
+    sql`SELECT ${COLUMNS} FROM categories c JOIN categories p ON c.parent_id = p.id
+      WHERE p.code = ${code.trim()} ORDER BY c.position, c.id`,
+  );
+  return rows.map(toRecord);
 }
 
 /**
@@ -45,22 +42,17 @@ export function childCategories(db: Db, code: string): CategoryRecord[] {
  * whose name holds `text` (case-insensitive; a blank text keeps them all). An empty `code` searches
  * the whole tree; an unknown one finds nothing.
  */
-export function searchCategories(db: Db, code: string, text: string): CategoryRecord[] {
+export async function searchCategories(db: Sql, code: string, text: string): Promise<CategoryRecord[]> {
   const needle = text.trim().toLowerCase().slice(0, 100);
   const scope = code.trim();
-  const rows = scope
-    ? (db
-        .prepare(
-          `SELECT ${COLUMNS} FROM categories c JOIN categories p ON p.code = ?
-           WHERE (c.parent_id = p.id OR c.parent_id IN (SELECT id FROM categories WHERE parent_id = p.id))
-             AND instr(lower(c.name), ?) > 0
-           ORDER BY c.level, c.position, c.id`,
-        )
-        .all(scope, needle) as CategoryRow[])
-    : (db
-        .prepare(
-          `SELECT ${COLUMNS} FROM categories c WHERE instr(lower(c.name), ?) > 0 ORDER BY c.level, c.position, c.id`,
-        )
-        .all(needle) as CategoryRow[]);
+  const named = containsLower(db, sql`c.name`, needle);
+  const rows = await db.all<CategoryRow>(
+    scope
+      ? sql`SELECT ${COLUMNS} FROM categories c JOIN categories p ON p.code = ${scope}
+          WHERE (c.parent_id = p.id OR c.parent_id IN (SELECT id FROM categories WHERE parent_id = p.id))
+            AND ${named}
+          ORDER BY c.level, c.position, c.id`
+      : sql`SELECT ${COLUMNS} FROM categories c WHERE ${named} ORDER BY c.level, c.position, c.id`,
+  );
   return rows.map(toRecord);
 }

@@ -16,8 +16,8 @@ export function endpoint(
   app.route({
     method: [...methods],
     url: path,
-    handler: (request, reply) =>
-      sendJson(reply, answer(request.method === 'POST' ? request.body : {}, request)),
+    handler: async (request, reply) =>
+      sendJson(reply, await answer(request.method === 'POST' ? request.body : {}, request)),
   });
 }
 

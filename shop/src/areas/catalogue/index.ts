@@ -14,7 +14,7 @@ export { findProductByCode, type ProductForOrder } from './products.js';
 export const catalogueArea: ShopArea = {
   name: 'catalogue',
   migrations: catalogueMigrations,
-  seed: ({ db }) => seedCatalogue(db),
+  seed: (deps, tx) => seedCatalogue(tx, deps.config.seedProperties),
   routes: {
     base: (app, deps) => {
       shopInfoRoutes(app, deps);

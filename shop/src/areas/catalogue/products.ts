@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { containsLower, type Query, type Sql } from '../../db/database.js';
 import { rupeeText } from './money.js';
 import type { NumberRange } from './ranges.js';
 
@@ -82,14 +82,14 @@ export interface ProductForOrder {
   roomFor: string;
 }
 
-const SELECT = `SELECT p.*, c.name AS city_name, a.name AS area_name,
+const SELECT = sql.raw(`SELECT p.*, c.name AS city_name, a.name AS area_name,
     m.code AS main_code, s.code AS sub_code, l.code AS last_code
   FROM products p
   JOIN cities c ON c.id = p.city_id
   JOIN city_areas a ON a.id = p.area_id
   JOIN categories m ON m.id = p.main_cat_id
   JOIN categories s ON s.id = p.sub_cat_id
-  JOIN categories l ON l.id = p.last_cat_id`;
+  JOIN categories l ON l.id = p.last_cat_id`);
 
 /** Renders a row as the client's record: texts only, '' for missing values. */
 export function toRecord(r: ProductRow): ProductRecord {
@@ -186,91 +186,91 @@ export function narrowingPlace(value: string | undefined): string | undefined {
 const clean = (values: readonly string[] | undefined): string[] =>
   (values ?? []).map((v) => v.trim()).filter((v) => v !== '');
 
-/** True when `column` lies in at least one range of the JSON list bound to `param` ([low, high|null] pairs). */
-const inSomeRange = (column: string, param: string): string =>
-  `EXISTS (SELECT 1 FROM json_each(${param}) r
-    WHERE ${column} >= json_extract(r.value, '$[0]')
-      AND (json_extract(r.value, '$[1]') IS NULL OR ${column} <= json_extract(r.value, '$[1]')))`;
+/** Any of the conditions; none narrows nothing (the list is left whole by the caller). */
+const anyOf = (conditions: readonly Query[]): Query => sql`(${sql.join(conditions, sql` OR `)})`;
 
-/** True when a comma-separated product column holds one of the values of the JSON list bound to `param`. */
-const holdsSome = (column: string, param: string): string =>
-  `EXISTS (SELECT 1 FROM json_each(${param}) j
-    WHERE instr(',' || lower(${column}) || ',', ',' || lower(j.value) || ',') > 0)`;
-
-/**
- * The list filter. Its text is the same for every query: each criterion is bound as one value (a JSON
- * list, or NULL for an absent code or place) and an empty list narrows nothing, so however many codes,
- * words or ranges a request sends, the shop prepares one statement per sort order and limit. Codes
- * are compared column first, so with the column's own letter-case rule.
- */
-const WHERE = `
-  (@cat1 IS NULL OR m.code = @cat1 OR s.code = @cat1 OR l.code = @cat1)
-  AND (@cat2 IS NULL OR m.code = @cat2 OR s.code = @cat2 OR l.code = @cat2)
-  AND (@any = '[]' OR EXISTS (SELECT 1 FROM json_each(@any) j WHERE j.value = m.code OR j.value = s.code OR j.value = l.code))
-  AND (@city IS NULL OR c.name = @city)
-  AND (@area IS NULL OR a.name = @area)
-  AND (@colors = '[]' OR ${holdsSome('p.colors', '@colors')})
-  AND (@sizes = '[]' OR ${holdsSome('p.sizes', '@sizes')})
-  AND (@prices = '[]' OR ${inSomeRange('p.price_paise', '@prices')})
-  AND (@discounts = '[]' OR (p.discount IS NOT NULL AND ${inSomeRange('p.discount', '@discounts')}))
-  AND (@discounted = 0 OR p.discount > 0)
-  AND (@words = '[]' OR NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE NOT (
-    instr(lower(p.name), w.value) > 0 OR instr(lower(p.hotel_name), w.value) > 0
-    OR instr(lower(c.name), w.value) > 0 OR instr(lower(a.name), w.value) > 0
-    OR instr(lower(m.name), w.value) > 0 OR instr(lower(s.name), w.value) > 0
-    OR instr(lower(l.name), w.value) > 0)))`;
-
-/** Ranges as the JSON list of [low, high|null] pairs in the column's unit (paise for prices). */
-const rangesJson = (ranges: readonly NumberRange[] | undefined, scale: number): string =>
-  JSON.stringify(
-    (ranges ?? []).map((r) => [
-      Math.round(r.low * scale),
-      r.high === null ? null : Math.round(r.high * scale),
-    ]),
+/** True when `column` lies in at least one of the ranges. */
+const inSomeRange = (column: Query, ranges: readonly (readonly [number, number | null])[]): Query =>
+  anyOf(
+    ranges.map(([low, high]) =>
+      high === null ? sql`${column} >= ${low}` : sql`(${column} >= ${low} AND ${column} <= ${high})`,
+    ),
   );
 
-const statements = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+/** True when a comma-separated product column holds one of the values (letter case ignored). */
+const holdsSome = (db: Sql, column: Query, values: readonly string[]): Query =>
+  anyOf(values.map((v) => containsLower(db, sql`',' || ${column} || ','`, `,${v.toLowerCase()},`)));
 
-/** A prepared statement per distinct SQL text (the texts come from fixed fragments only). */
-function prepared(db: Db, sql: string): Statement<unknown[]> {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map<string, Statement<unknown[]>>()));
-  let stmt = cache.get(sql);
-  if (!stmt) cache.set(sql, (stmt = db.prepare<unknown[]>(sql)));
-  return stmt;
+/** Ranges as [low, high|null] pairs in the column's unit (paise for prices). */
+const rangePairs = (ranges: readonly NumberRange[] | undefined, scale: number): [number, number | null][] =>
+  (ranges ?? []).map((r) => [Math.round(r.low * scale), r.high === null ? null : Math.round(r.high * scale)]);
+
+/**
+ * The ids of the categories with these codes (with the code column's letter-case rule). The lists
+ * then narrow products by id, which the per-level indexes answer without reading the catalogue.
+ */
+async function categoryIds(db: Sql, codes: readonly string[]): Promise<number[]> {
+  const rows = await db.all<{ id: number }>(
+    sql`SELECT id FROM categories WHERE code IN (${sql.join(codes)})`,
+  );
+  return rows.map((r) => r.id);
+}
+
+/** A product under one of the categories, at any of its three levels. */
+const underSome = (ids: readonly number[]): Query => {
+  if (ids.length === 0) return sql`1 = 0`;
+  const list = sql.join(ids);
+  return sql`(p.main_cat_id IN (${list}) OR p.sub_cat_id IN (${list}) OR p.last_cat_id IN (${list}))`;
+};
+
+/**
+ * The list filter: one condition per criterion that narrows; every value reaches SQL as a bound
+ * parameter, only fixed fragments are SQL text.
+ */
+async function where(db: Sql, q: ProductQuery): Promise<Query> {
+  const conditions: Query[] = [];
+  for (const code of clean(q.categories)) conditions.push(underSome(await categoryIds(db, [code])));
+  const any = clean(q.anyCategory);
+  if (any.length) conditions.push(underSome(await categoryIds(db, any)));
+  const city = narrowingPlace(q.city);
+  if (city !== undefined) conditions.push(sql`c.name = ${city}`);
+  const area = narrowingPlace(q.area);
+  if (area !== undefined) conditions.push(sql`a.name = ${area}`);
+  const colors = clean(q.colors).map((v) => v.replaceAll(',', ''));
+  if (colors.length) conditions.push(holdsSome(db, sql`p.colors`, colors));
+  const sizes = clean(q.sizes).map((v) => v.replaceAll(',', ''));
+  if (sizes.length) conditions.push(holdsSome(db, sql`p.sizes`, sizes));
+  const prices = rangePairs(q.priceRanges, 100);
+  if (prices.length) conditions.push(inSomeRange(sql`p.price_paise`, prices));
+  const discounts = rangePairs(q.discountRanges, 1);
+  if (discounts.length)
+    conditions.push(sql`p.discount IS NOT NULL AND ${inSomeRange(sql`p.discount`, discounts)}`);
+  if (q.discounted) conditions.push(sql`p.discount > 0`);
+  for (const word of (q.words ?? []).slice(0, 8).map((w) => w.toLowerCase())) {
+    const columns = ['p.name', 'p.hotel_name', 'c.name', 'a.name', 'm.name', 's.name', 'l.name'];
+    conditions.push(anyOf(columns.map((column) => containsLower(db, sql.raw(column), word))));
+  }
+  return conditions.length ? sql`WHERE ${sql.join(conditions, sql` AND `)}` : sql``;
 }
 
 /** The products matching a query, as client records. Values only ever reach SQL as bound parameters. */
-export function findProducts(db: Db, q: ProductQuery = {}): ProductRecord[] {
-  const categories = clean(q.categories);
-  const params = {
-    cat1: categories[0] ?? null,
-    cat2: categories[1] ?? null,
-    any: JSON.stringify(clean(q.anyCategory)),
-    city: narrowingPlace(q.city) ?? null,
-    area: narrowingPlace(q.area) ?? null,
-    colors: JSON.stringify(clean(q.colors).map((v) => v.replaceAll(',', ''))),
-    sizes: JSON.stringify(clean(q.sizes).map((v) => v.replaceAll(',', ''))),
-    prices: rangesJson(q.priceRanges, 100),
-    discounts: rangesJson(q.discountRanges, 1),
-    discounted: q.discounted ? 1 : 0,
-    words: JSON.stringify((q.words ?? []).slice(0, 8).map((w) => w.toLowerCase())),
-    ...(q.limit === undefined ? {} : { limit: q.limit }),
-  };
+export async function findProducts(db: Sql, q: ProductQuery = {}): Promise<ProductRecord[]> {
   // LIMIT is left out when there is none: a bound "no limit" makes every list slower.
-  const limit = q.limit === undefined ? '' : ' LIMIT @limit';
-  const sql = `${SELECT} WHERE ${WHERE} ORDER BY ${ORDER_BY[q.order ?? 'catalogue']}${limit}`;
-  return (prepared(db, sql).all(params) as ProductRow[]).map(toRecord);
+  const limit = q.limit === undefined ? sql`` : sql` LIMIT ${q.limit}`;
+  const rows = await db.all<ProductRow>(
+    sql`${SELECT} ${await where(db, q)} ORDER BY ${sql.raw(ORDER_BY[q.order ?? 'catalogue'])}${limit}`,
+  );
+  return rows.map(toRecord);
 }
 
-function findRow(db: Db, code: string): ProductRow | undefined {
+async function findRow(db: Sql, code: string): Promise<ProductRow | undefined> {
   if (!code || code.length > 100) return undefined;
-  return prepared(db, `${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
+  return db.get<ProductRow>(sql`${SELECT} WHERE p.code = ${code}`);
 }
 
 /** One product's detail record by its code (case-insensitive), or null. */
-export function findProductRecord(db: Db, code: string): ProductRecord | null {
-  const row = findRow(db, code.trim());
+export async function findProductRecord(db: Sql, code: string): Promise<ProductRecord | null> {
+  const row = await findRow(db, code.trim());
   return row ? toRecord(row) : null;
 }
 
@@ -278,8 +278,8 @@ export function findProductRecord(db: Db, code: string): ProductRecord | null {
  * The catalogue's facts about one product for an order: the checkout recomputes every amount from
  * these, never from the client's form. Codes match case-insensitively; unknown codes give null.
  */
-export function findProductByCode(db: Db, code: string): ProductForOrder | null {
-  const r = findRow(db, code.trim());
+export async function findProductByCode(db: Sql, code: string): Promise<ProductForOrder | null> {
+  const r = await findRow(db, code.trim());
   if (!r) return null;
   return {
     id: r.id,

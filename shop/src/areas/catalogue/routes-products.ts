@@ -82,8 +82,8 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
     }),
   );
 
-  endpoint(app, POST, '/appcode/fetch_sort_product.php', (body) => {
-    const list = findProducts(db, {
+  endpoint(app, POST, '/appcode/fetch_sort_product.php', async (body) => {
+    const list = await findProducts(db, {
       categories: [code(body, 'category')],
       city: textField(body, 'city', 100),
       area: textField(body, 'area', 100),
@@ -92,8 +92,8 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
     return list.length ? list : false;
   });
 
-  const filtered = (body: unknown): unknown => {
-    const list = findProducts(db, {
+  const filtered = async (body: unknown): Promise<unknown> => {
+    const list = await findProducts(db, {
       categories: [code(body, 'filterbyCategory'), code(body, 'category_code')],
       anyCategory: listField(body, 'filterbyCategorys'),
       city: textField(body, 'filterbyCity', 100),
@@ -111,8 +111,8 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
 
 /** The detail answer: a list with the one product's record, [] for an unknown code. Served on `base` and `roomsBase`. */
 export function productDetailRoute(app: FastifyInstance, { db }: ShopDeps): void {
-  endpoint(app, POST, '/appcode/select_product.php', (body) => {
-    const record = findProductRecord(db, textField(body, 'product_code', 100));
+  endpoint(app, POST, '/appcode/select_product.php', async (body) => {
+    const record = await findProductRecord(db, textField(body, 'product_code', 100));
     return record ? [record] : [];
   });
 }

@@ -82,4 +82,11 @@ export const catalogueMigrations: readonly Migration[] = [
     CREATE INDEX products_last_cat ON products (last_cat_id);
     CREATE INDEX products_place ON products (city_id, area_id);`,
   },
+  {
+    // The special lists read their first rows in these orders instead of sorting the whole catalogue.
+    id: 'catalogue-002-list-orders',
+    sql: `CREATE INDEX products_relevance ON products (search_count DESC, id);
+    CREATE INDEX products_newest ON products (added_at DESC, id DESC);
+    CREATE INDEX products_discount ON products ((COALESCE(discount, -1)) DESC, id);`,
+  },
 ];

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import type { Query, Sql } from '../../db/database.js';
 import { BANNER_PICTURES, CATEGORY_PICTURES, HOUSE_PICTURES, ROOM_PICTURES } from '../../pictures/names.js';
 import { toPaise } from './money.js';
 import { prng } from './prng.js';
@@ -46,39 +47,64 @@ const sentenceCase = (text: string): string => text.charAt(0) + text.slice(1).to
 
 const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-/** Writes the demo catalogue into an empty database (called once, inside a transaction). */
-export function seedCatalogue(db: Db): void {
+/** Product rows written in one statement; well under both engines' limit of bound values. */
+const PRODUCT_BATCH = 200;
+
+const PRODUCT_COLUMNS =
+  sql.raw(`code, name, main_cat_id, sub_cat_id, last_cat_id, city_id, area_id, price_paise,
+  old_price_paise, discount, photo, sub1, sub2, sub3, sub4, sub5, sub6, sub7, sub8, sub9, sub10, sub11, status,
+  hotel_name, bedroom, bathroom, sq, furnished, small_details, sizes, colors, month_day, room_for,
+  security_deposit_paise, booking_amount_paise, onboarding_charges_paise, society_charges_paise,
+  feature, vendor_id, vendor_name, added_at, search_count`);
+
+type ProductValues = (string | number | null)[];
+
+async function insertProducts(db: Sql, rows: readonly ProductValues[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += PRODUCT_BATCH) {
+    const values = rows.slice(i, i + PRODUCT_BATCH).map((row) => sql`(${sql.join(row)})`);
+    await db.run(sql`INSERT INTO products (${PRODUCT_COLUMNS}) VALUES ${sql.join(values)}`);
+  }
+}
+
+/** Inserts a row and returns its new id. */
+async function insertId(db: Sql, query: Query): Promise<number> {
+  const row = await db.get<{ id: number }>(sql`${query} RETURNING id`);
+  if (!row) throw new Error('insert returned no id');
+  return row.id;
+}
+
+/**
+ * Writes the demo catalogue into an empty database (called once, inside a transaction): about 230
+ * properties, or exactly `properties` spread over every city, area and category.
+ */
+export async function seedCatalogue(db: Sql, properties?: number): Promise<void> {
   const rnd = prng(20261201);
   const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
   const roundTo = (n: number, step: number): number => Math.round(n / step) * step;
 
-  const settings = db.prepare('INSERT INTO shop_settings (key, value) VALUES (?, ?)');
-  settings.run('about_us', ABOUT_US);
-  settings.run('phone', CUSTOMER_CARE_PHONE);
-  settings.run('app_version', APP_VERSION);
+  for (const [key, value] of [
+    ['about_us', ABOUT_US],
+    ['phone', CUSTOMER_CARE_PHONE],
+    ['app_version', APP_VERSION],
+  ])
+    await db.run(sql`INSERT INTO shop_settings (key, value) VALUES (${key}, ${value})`);
 
-  const banner = db.prepare('INSERT INTO banners (picture, position) VALUES (?, ?)');
-  BANNER_PICTURES.forEach((p, i) => banner.run(p, i));
+  for (const [i, p] of BANNER_PICTURES.entries())
+    await db.run(sql`INSERT INTO banners (picture, position) VALUES (${p}, ${i})`);
 
-  const city = db.prepare('INSERT INTO cities (name, position) VALUES (?, ?)');
-  const area = db.prepare('INSERT INTO city_areas (city_id, name, position) VALUES (?, ?, ?)');
   const places: Place[] = [];
-  CITIES.forEach((c, i) => {
-    const cityId = Number(city.run(c.name, i).lastInsertRowid);
-    c.areas.forEach((a, j) => {
-      places.push({
-        ...a,
-        cityId,
-        areaId: Number(area.run(cityId, a.name, j).lastInsertRowid),
-        city: c.name,
-      });
-    });
-  });
+  for (const [i, c] of CITIES.entries()) {
+    const cityId = await insertId(db, sql`INSERT INTO cities (name, position) VALUES (${c.name}, ${i})`);
+    for (const [j, a] of c.areas.entries()) {
+      const areaId = await insertId(
+        db,
+        sql`INSERT INTO city_areas (city_id, name, position) VALUES (${cityId}, ${a.name}, ${j})`,
+      );
+      places.push({ ...a, cityId, areaId, city: c.name });
+    }
+  }
 
-  const category = db.prepare(
-    'INSERT INTO categories (code, name, photo, parent_id, level, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   let pictureIndex = 0;
   const photoOf = (photo: PhotoSeed): string | null =>
     photo === 'picture'
@@ -91,17 +117,14 @@ export function seedCatalogue(db: Db): void {
     parent: number | null,
     level: number,
     position: number,
-  ): number =>
-    Number(category.run(c.code, c.name, photoOf(c.photo), parent, level, position).lastInsertRowid);
+  ): Promise<number> =>
+    insertId(
+      db,
+      sql`INSERT INTO categories (code, name, photo, parent_id, level, position)
+        VALUES (${c.code}, ${c.name}, ${photoOf(c.photo)}, ${parent}, ${level}, ${position})`,
+    );
 
-  const product = db.prepare(`INSERT INTO products (
-      code, name, main_cat_id, sub_cat_id, last_cat_id, city_id, area_id, price_paise, old_price_paise,
-      discount, photo, sub1, sub2, sub3, sub4, sub5, sub6, sub7, sub8, sub9, sub10, sub11, status,
-      hotel_name, bedroom, bathroom, sq, furnished, small_details, sizes, colors, month_day, room_for,
-      security_deposit_paise, booking_amount_paise, onboarding_charges_paise, society_charges_paise,
-      feature, vendor_id, vendor_name, added_at, search_count
-    ) VALUES (${Array.from({ length: 42 }, () => '?').join(', ')})`);
-
+  const productRows: ProductValues[] = [];
   let n = 0;
   const addedBase = Date.UTC(2026, 5, 1, 9, 0, 0);
 
@@ -242,7 +265,7 @@ export function seedCatalogue(db: Db): void {
     const vendor = VENDORS[n % VENDORS.length]!;
     const added = new Date(addedBase + ((n * 37) % 180) * 86_400_000 + n * 60_000).toISOString();
 
-    product.run(
+    productRows.push([
       `VLM${String(1000 + n)}`,
       name,
       ids.main,
@@ -275,29 +298,62 @@ export function seedCatalogue(db: Db): void {
       vendor.name,
       added,
       (n * 131) % 997,
-    );
+    ]);
   };
 
-  // Every area gets each sub-category's properties (warehouses only at the city's edge), with a few
-  // gaps and a few areas holding two; the last levels take turns.
-  CATEGORIES.forEach((top, i) => {
-    const mainId = insertCategory(top, null, 1, i);
-    top.subs.forEach((sub, j) => {
-      const subId = insertCategory(sub, mainId, 2, j);
-      const lastIds = sub.lastLevels.map((last, k) =>
-        insertCategory({ ...last, photo: 'empty' }, subId, 3, k),
-      );
-      let turn = 0;
-      for (const place of places) {
-        if (sub.code === INDUSTRIAL_ONLY && !place.industrial) continue;
-        const count = rnd() < GAP_CHANCE ? 0 : rnd() < SECOND_CHANCE[top.kind] ? 2 : 1;
-        for (let c = 0; c < count; c++, turn++) {
-          const k = turn % sub.lastLevels.length;
-          addProduct(top, sub, sub.lastLevels[k]!, place, { main: mainId, sub: subId, last: lastIds[k]! });
-        }
-      }
+  const subs: SubCategoryRows[] = [];
+  for (const [i, top] of CATEGORIES.entries()) {
+    const main = await insertCategory(top, null, 1, i);
+    for (const [j, sub] of top.subs.entries()) {
+      const subId = await insertCategory(sub, main, 2, j);
+      const lastIds: number[] = [];
+      for (const [k, last] of sub.lastLevels.entries())
+        lastIds.push(await insertCategory({ ...last, photo: 'empty' }, subId, 3, k));
+      const where = places.filter((place) => sub.code !== INDUSTRIAL_ONLY || place.industrial);
+      subs.push({ top, sub, main, subId, lastIds, places: where });
+    }
+  }
+  const add = (s: SubCategoryRows, place: Place, turn: number): void => {
+    const k = turn % s.sub.lastLevels.length;
+    addProduct(s.top, s.sub, s.sub.lastLevels[k]!, place, {
+      main: s.main,
+      sub: s.subId,
+      last: s.lastIds[k]!,
     });
-  });
+  };
+
+  if (properties === undefined) {
+    // Every area gets each sub-category's properties (warehouses only at the city's edge), with a few
+    // gaps and a few areas holding two; the last levels take turns.
+    for (const s of subs) {
+      let turn = 0;
+      for (const place of s.places) {
+        const count = rnd() < GAP_CHANCE ? 0 : rnd() < SECOND_CHANCE[s.top.kind] ? 2 : 1;
+        for (let c = 0; c < count; c++, turn++) add(s, place, turn);
+      }
+    }
+  } else {
+    // A catalogue of a chosen size: the sub-categories take turns, each walking its areas in turn, so
+    // that every city, area and category holds its share however large the catalogue.
+    for (let i = 0; i < properties; i++) {
+      const s = subs[i % subs.length]!;
+      const turn = Math.floor(i / subs.length);
+      add(s, s.places[(turn + (i % subs.length)) % s.places.length]!, turn);
+    }
+  }
+  await insertProducts(db, productRows);
+  // Fresh statistics, so that the planner picks the lists' indexes from the first request on.
+  await db.run(sql`ANALYZE products`);
+}
+
+/** A sub-category as written, with the areas where it is let. */
+interface SubCategoryRows {
+  top: CategorySeed;
+  sub: SubCategorySeed;
+  main: number;
+  subId: number;
+  lastIds: number[];
+  places: Place[];
 }
 
 /** The facts a listing's description tells, in the words a landlord would use. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
@@ -13,11 +14,11 @@ import { INCOMPLETE_ORDER, placeOrder, TOO_MANY_ORDERS } from './place-order.js'
  */
 export function checkoutRoute(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/checkout.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, { status: 2, msg: 'Please log in again.' });
     const order = readOrderRequest(request.body);
     if (!order) return sendJson(reply, INCOMPLETE_ORDER);
-    const answer = placeOrder(deps, member.id, order);
+    const answer = await placeOrder(deps, member.id, order);
     return sendJson(reply, answer, answer === TOO_MANY_ORDERS ? 429 : 200);
   });
 }
@@ -32,11 +33,10 @@ export function bookRoomRoute(app: FastifyInstance, deps: ShopDeps): void {
       address: textField(request.body, 'address', 1000),
     };
     if (!fields.name || !fields.email || !fields.phone || !fields.address) return sendJson(reply, 0);
-    deps.db
-      .prepare(
-        'INSERT INTO booking_requests (name, email, phone, address, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(fields.name, fields.email, fields.phone, fields.address, deps.config.now().toISOString());
+    await deps.db.run(
+      sql`INSERT INTO booking_requests (name, email, phone, address, created_at)
+        VALUES (${fields.name}, ${fields.email}, ${fields.phone}, ${fields.address}, ${deps.config.now().toISOString()})`,
+    );
     return sendJson(reply, 1);
   });
 }

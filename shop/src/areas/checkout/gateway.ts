@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { ROOTS, type ShopDeps } from '../../area.js';
 import type { ShopConfig } from '../../config.js';
 import { formBody, textField } from '../../http/fields.js';
@@ -72,23 +73,27 @@ function readNotification(text: string): Notification | null {
 }
 
 /** What one verified notification did; only 'paid' changed anything. */
-type NotifyOutcome = ReturnType<typeof settleOrder> | 'replay' | 'ignored';
+type NotifyOutcome = Awaited<ReturnType<typeof settleOrder>> | 'replay' | 'ignored';
 
-function applyNotification(deps: ShopDeps, n: Notification): NotifyOutcome {
-  const { db } = deps;
-  return db.transaction((): NotifyOutcome => {
-    if (db.prepare('SELECT 1 FROM gateway_events WHERE event_id = ?').get(n.event)) return 'replay';
+/**
+ * Applies a notification once. The same event arriving twice at once meets the event's unique key:
+ * the later transaction runs again and finds it a replay.
+ */
+function applyNotification(deps: ShopDeps, n: Notification): Promise<NotifyOutcome> {
+  return deps.db.transaction(async (db): Promise<NotifyOutcome> => {
+    if (await db.get(sql`SELECT 1 FROM gateway_events WHERE event_id = ${n.event}`)) return 'replay';
     const at = deps.config.now();
     let outcome: NotifyOutcome = 'ignored';
     if (n.status === 'paid') {
-      outcome = settleOrder(db, n.reference, n.amountPaise, at);
-      if (outcome === 'unknown') outcome = settleTopup(db, n.reference, n.amountPaise, at);
+      outcome = await settleOrder(db, n.reference, n.amountPaise, at);
+      if (outcome === 'unknown') outcome = await settleTopup(db, n.reference, n.amountPaise, at);
     }
-    db.prepare(
-      'INSERT INTO gateway_events (event_id, reference, amount_paise, outcome, received_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(n.event, n.reference, n.amountPaise, outcome, at.toISOString());
+    await db.run(
+      sql`INSERT INTO gateway_events (event_id, reference, amount_paise, outcome, received_at)
+        VALUES (${n.event}, ${n.reference}, ${n.amountPaise}, ${outcome}, ${at.toISOString()})`,
+    );
     return outcome;
-  })();
+  });
 }
 
 /**
@@ -114,7 +119,7 @@ export function gatewayNotifyRoute(app: FastifyInstance, deps: ShopDeps): void {
       }
       const notification = readNotification(raw);
       if (!notification) return sendJson(reply, { status: 0, msg: 'Bad notification' }, 400);
-      const outcome = applyNotification(deps, notification);
+      const outcome = await applyNotification(deps, notification);
       if (outcome !== 'paid' && outcome !== 'replay' && outcome !== 'ignored') {
         request.log.warn({ outcome }, 'gateway notification changed nothing');
       }

@@ -1,5 +1,6 @@
 import type { ShopDeps } from '../../area.js';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { forUpdate, type Sql } from '../../db/database.js';
 import { issueLink } from './payment-links.js';
 import { ORDER_STATUS } from './schema.js';
 import { moveWallet, walletBalance } from './wallet.js';
@@ -29,11 +30,13 @@ interface OrderRow {
   order_status: string;
 }
 
-const ORDER_COLUMNS =
-  'id, member_id, payment_method, payment_ref, due_now_paise, online_due_paise, order_status';
+const ORDER_COLUMNS = sql.raw(
+  'id, member_id, payment_method, payment_ref, due_now_paise, online_due_paise, order_status',
+);
 
-function orderRow(db: Db, orderId: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(orderId) as OrderRow | undefined;
+/** The order's row; locked until the transaction ends (PostgreSQL) when read inside one. */
+function orderRow(db: Sql, orderId: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>(sql`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ${orderId}${forUpdate(db)}`);
 }
 
 function stateOf(row: OrderRow | undefined): PaymentState {
@@ -42,28 +45,32 @@ function stateOf(row: OrderRow | undefined): PaymentState {
   return row.order_status === ORDER_STATUS.paid ? 'paid' : 'closed';
 }
 
-function walletShare(db: Db, row: OrderRow): number {
+async function walletShare(db: Sql, row: OrderRow): Promise<number> {
   if (row.payment_method !== 'wallet') return 0;
-  return Math.min(walletBalance(db, row.member_id) ?? 0, row.due_now_paise);
+  return Math.min((await walletBalance(db, row.member_id)) ?? 0, row.due_now_paise);
 }
 
-function markPaid(db: Db, row: OrderRow, walletPaise: number, at: Date): void {
-  if (walletPaise > 0) moveWallet(db, row.member_id, -walletPaise, 'order', row.payment_ref, at);
-  db.prepare(
-    `UPDATE orders SET order_status = ?, paid_at = ?, wallet_paid_paise = ?, online_due_paise = ?
-     WHERE id = ?`,
-  ).run(ORDER_STATUS.paid, at.toISOString(), walletPaise, row.due_now_paise - walletPaise, row.id);
+async function markPaid(db: Sql, row: OrderRow, walletPaise: number, at: Date): Promise<void> {
+  if (walletPaise > 0) await moveWallet(db, row.member_id, -walletPaise, 'order', row.payment_ref, at);
+  await db.run(
+    sql`UPDATE orders SET order_status = ${ORDER_STATUS.paid}, paid_at = ${at.toISOString()},
+        wallet_paid_paise = ${walletPaise}, online_due_paise = ${row.due_now_paise - walletPaise}
+      WHERE id = ${row.id}`,
+  );
 }
 
 /** Whether an order can be paid now, and what its page shows when it can. */
-export function orderForPayment(db: Db, orderId: number): { state: PaymentState; order?: OrderToPay } {
-  const row = orderRow(db, orderId);
+export async function orderForPayment(
+  db: Sql,
+  orderId: number,
+): Promise<{ state: PaymentState; order?: OrderToPay }> {
+  const row = await orderRow(db, orderId);
   const state = stateOf(row);
   if (!row || state !== 'payable') return { state };
-  const walletPaise = walletShare(db, row);
-  const items = db
-    .prepare('SELECT product_name AS name, quantity FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(row.id) as { name: string; quantity: number }[];
+  const walletPaise = await walletShare(db, row);
+  const items = await db.all<{ name: string; quantity: number }>(
+    sql`SELECT product_name AS name, quantity FROM order_items WHERE order_id = ${row.id} ORDER BY id`,
+  );
   return {
     state,
     order: { duePaise: row.due_now_paise, walletPaise, onlinePaise: row.due_now_paise - walletPaise, items },
@@ -74,45 +81,43 @@ export function orderForPayment(db: Db, orderId: number): { state: PaymentState;
  * The simulator's Pay: takes the wallet's share (wallet orders), records the rest as paid online
  * and marks the order paid, in one transaction. An order not awaiting payment is left alone.
  */
-export function payOrder(deps: ShopDeps, orderId: number): PaymentResult {
-  const { db } = deps;
-  return db.transaction((): PaymentResult => {
-    const row = orderRow(db, orderId);
+export async function payOrder(db: Sql, deps: ShopDeps, orderId: number): Promise<PaymentResult> {
+  return db.transaction(async (tx): Promise<PaymentResult> => {
+    const row = await orderRow(tx, orderId);
     const state = stateOf(row);
     if (!row || state !== 'payable') return state;
-    markPaid(db, row, walletShare(db, row), deps.config.now());
+    await markPaid(tx, row, await walletShare(tx, row), deps.config.now());
     return 'done';
-  })();
+  });
 }
 
 /** Cancels the payment of an order that awaits it; the order can then no longer be paid. */
-export function cancelOrderPayment(deps: ShopDeps, orderId: number): PaymentResult {
-  const { db } = deps;
-  return db.transaction((): PaymentResult => {
-    const row = orderRow(db, orderId);
+export async function cancelOrderPayment(db: Sql, _deps: ShopDeps, orderId: number): Promise<PaymentResult> {
+  return db.transaction(async (tx): Promise<PaymentResult> => {
+    const row = await orderRow(tx, orderId);
     const state = stateOf(row);
     if (!row || state !== 'payable') return state;
-    db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(ORDER_STATUS.cancelled, row.id);
+    await tx.run(sql`UPDATE orders SET order_status = ${ORDER_STATUS.cancelled} WHERE id = ${row.id}`);
     return 'done';
-  })();
+  });
 }
 
 /**
  * Fixes what the gateway is to collect for an order: what is due now less the wallet's share at
  * this moment (the share itself is taken when the gateway confirms). Null when not payable.
  */
-export function planOrderCharge(
-  deps: ShopDeps,
+export async function planOrderCharge(
+  db: Sql,
+  _deps: ShopDeps,
   orderId: number,
-): { reference: string; amountPaise: number } | null {
-  const { db } = deps;
-  return db.transaction(() => {
-    const row = orderRow(db, orderId);
+): Promise<{ reference: string; amountPaise: number } | null> {
+  return db.transaction(async (tx) => {
+    const row = await orderRow(tx, orderId);
     if (!row || stateOf(row) !== 'payable') return null;
-    const onlinePaise = row.due_now_paise - walletShare(db, row);
-    db.prepare('UPDATE orders SET online_due_paise = ? WHERE id = ?').run(onlinePaise, row.id);
+    const onlinePaise = row.due_now_paise - (await walletShare(tx, row));
+    await tx.run(sql`UPDATE orders SET online_due_paise = ${onlinePaise} WHERE id = ${row.id}`);
     return { reference: row.payment_ref, amountPaise: onlinePaise };
-  })();
+  });
 }
 
 /** What a gateway confirmation did to the order it names. */
@@ -123,15 +128,21 @@ export type SettleOutcome = 'paid' | 'not payable' | 'amount differs' | 'wallet 
  * reference: paid only when it awaits payment and the amount is the planned online share. Runs
  * inside the caller's transaction.
  */
-export function settleOrder(db: Db, reference: string, amountPaise: number, at: Date): SettleOutcome {
-  const row = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE payment_ref = ?`).get(reference) as
-    OrderRow | undefined;
+export async function settleOrder(
+  db: Sql,
+  reference: string,
+  amountPaise: number,
+  at: Date,
+): Promise<SettleOutcome> {
+  const row = await db.get<OrderRow>(
+    sql`SELECT ${ORDER_COLUMNS} FROM orders WHERE payment_ref = ${reference}${forUpdate(db)}`,
+  );
   if (!row) return 'unknown';
   if (stateOf(row) !== 'payable') return 'not payable';
   if (amountPaise !== row.online_due_paise) return 'amount differs';
   const walletPaise = row.due_now_paise - row.online_due_paise;
-  if (walletPaise > (walletBalance(db, row.member_id) ?? 0)) return 'wallet short';
-  markPaid(db, row, walletPaise, at);
+  if (walletPaise > ((await walletBalance(db, row.member_id)) ?? 0)) return 'wallet short';
+  await markPaid(db, row, walletPaise, at);
   return 'paid';
 }
 
@@ -139,9 +150,14 @@ export function settleOrder(db: Db, reference: string, amountPaise: number, at: 
  * A fresh payment page token for one of the member's orders that awaits payment, found by the
  * identifier the order list shows; null for any other order.
  */
-export function paymentLinkForOrder(deps: ShopDeps, memberId: number, orderKey: string): string | null {
-  const row = deps.db
-    .prepare('SELECT id FROM orders WHERE unique_id = ? AND member_id = ? AND order_status = ?')
-    .get(orderKey, memberId, ORDER_STATUS.awaitingPayment) as { id: number } | undefined;
-  return row ? issueLink(deps, 'order', row.id, memberId) : null;
+export async function paymentLinkForOrder(
+  deps: ShopDeps,
+  memberId: number,
+  orderKey: string,
+): Promise<string | null> {
+  const row = await deps.db.get<{ id: number }>(
+    sql`SELECT id FROM orders
+      WHERE unique_id = ${orderKey} AND member_id = ${memberId} AND order_status = ${ORDER_STATUS.awaitingPayment}`,
+  );
+  return row ? issueLink(deps.db, deps, 'order', row.id, memberId) : null;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ROOTS, type ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
+import type { Sql } from '../../db/database.js';
 import { currentMember } from '../../session.js';
 import { paragraph, payCancelForm, rowsTable, sendPage, simulatorNote } from './html.js';
 import { formatRupees } from './money.js';
@@ -14,7 +15,7 @@ import {
   type PaymentLink,
 } from './payment-links.js';
 import { fromOwnPage } from './same-site.js';
-import { cancelTopup, findTopup, payTopup, planTopupCharge } from './topups.js';
+import { cancelTopup, findTopup, payTopup, planTopupCharge, type Topup, type TopupResult } from './topups.js';
 
 const rupees = (paise: number): string => `₹${formatRupees(paise)}`;
 const MAX_TOKEN_LENGTH = 100;
@@ -30,13 +31,13 @@ interface Flow {
   success: string;
   failure: string;
   /** The state of the target and, when payable, the rows its page shows. */
-  view(deps: ShopDeps, id: number): { state: TargetState; rows?: [string, string][] };
-  pay(deps: ShopDeps, id: number): 'done' | TargetState;
-  cancel(deps: ShopDeps, id: number): 'done' | TargetState;
+  view(db: Sql, id: number): Promise<{ state: TargetState; rows?: [string, string][] }>;
+  pay(db: Sql, deps: ShopDeps, id: number): Promise<'done' | TargetState>;
+  cancel(db: Sql, deps: ShopDeps, id: number): Promise<'done' | TargetState>;
   /** What the gateway is to collect, fixed as the payer leaves for it; null when not payable. */
-  charge(deps: ShopDeps, id: number): { reference: string; amountPaise: number } | null;
+  charge(db: Sql, deps: ShopDeps, id: number): Promise<{ reference: string; amountPaise: number } | null>;
   /** The success page's text for a paid target. */
-  paidText(deps: ShopDeps, id: number): string;
+  paidText(db: Sql, id: number): Promise<string>;
   texts: {
     paid: string;
     closed: [string, string];
@@ -46,9 +47,8 @@ interface Flow {
   };
 }
 
-const topupState = (state: ReturnType<typeof findTopup>['state']): TargetState =>
-  state === 'pending' ? 'payable' : state;
-const topupResult = (result: ReturnType<typeof payTopup>): 'done' | TargetState =>
+const topupState = (state: Topup['state']): TargetState => (state === 'pending' ? 'payable' : state);
+const topupResult = (result: TopupResult): 'done' | TargetState =>
   result === 'done' ? 'done' : topupState(result);
 
 const ORDER_FLOW: Flow = {
@@ -57,8 +57,8 @@ const ORDER_FLOW: Flow = {
   page: `${ROOTS.base}/appcode/pay_now.php`,
   success: `${ROOTS.base}/appcode/pay_success.php`,
   failure: `${ROOTS.base}/appcode/pay_failure.php`,
-  view(deps, id) {
-    const { state, order } = orderForPayment(deps.db, id);
+  async view(db, id) {
+    const { state, order } = await orderForPayment(db, id);
     if (!order) return { state };
     const rows: [string, string][] = order.items.map((i) => [`${i.name} × ${i.quantity}`, '']);
     rows.push(['Due now', rupees(order.duePaise)]);
@@ -69,7 +69,7 @@ const ORDER_FLOW: Flow = {
   pay: payOrder,
   cancel: cancelOrderPayment,
   charge: planOrderCharge,
-  paidText: () => 'Thank you. Your booking is paid.',
+  paidText: () => Promise.resolve('Thank you. Your booking is paid.'),
   texts: {
     paid: 'This order has been paid already.',
     closed: ['Nothing to pay', 'This order cannot be paid on this page.'],
@@ -85,15 +85,15 @@ const TOPUP_FLOW: Flow = {
   page: `${ROOTS.services}/appcode/pay_addmoney.php`,
   success: `${ROOTS.payments}/appcode/wallet_success.php`,
   failure: `${ROOTS.payments}/appcode/wallet_faliure.php`,
-  view(deps, id) {
-    const topup = findTopup(deps.db, id);
+  async view(db, id) {
+    const topup = await findTopup(db, id);
     const state = topupState(topup.state);
     return state === 'payable' ? { state, rows: [['Amount', rupees(topup.amountPaise)]] } : { state };
   },
-  pay: (deps, id) => topupResult(payTopup(deps, id)),
-  cancel: (deps, id) => topupResult(cancelTopup(deps, id)),
-  charge: (deps, id) => planTopupCharge(deps.db, id),
-  paidText: (deps, id) => `${rupees(findTopup(deps.db, id).amountPaise)} were added to your wallet.`,
+  pay: async (db, deps, id) => topupResult(await payTopup(db, deps, id)),
+  cancel: async (db, _deps, id) => topupResult(await cancelTopup(db, id)),
+  charge: (db, _deps, id) => planTopupCharge(db, id),
+  paidText: async (db, id) => `${rupees((await findTopup(db, id)).amountPaise)} were added to your wallet.`,
   texts: {
     paid: 'This top-up has been paid already.',
     closed: ['Top-up cancelled', 'This top-up was cancelled.'],
@@ -138,9 +138,15 @@ function refused(deps: ShopDeps, reply: FastifyReply, text: string): FastifyRepl
 }
 
 /** The page of a link: the target's state, or its amounts with Pay and Cancel while the link can act. */
-function showLink(deps: ShopDeps, reply: FastifyReply, flow: Flow, token: string, link: PaymentLink | null) {
+async function showLink(
+  deps: ShopDeps,
+  reply: FastifyReply,
+  flow: Flow,
+  token: string,
+  link: PaymentLink | null,
+): Promise<FastifyReply> {
   if (!link) return statePage(deps, reply, flow, 'unknown');
-  const { state, rows = [] } = flow.view(deps, link.targetId);
+  const { state, rows = [] } = await flow.view(deps.db, link.targetId);
   if (state !== 'payable') return statePage(deps, reply, flow, state);
   if (!link.usable) return page(deps, reply, 'Page expired', paragraph(flow.texts.stale), 410);
   const label = simulated(deps) ? 'Pay now' : 'Continue to payment';
@@ -148,7 +154,7 @@ function showLink(deps: ShopDeps, reply: FastifyReply, flow: Flow, token: string
     deps,
     reply,
     flow.title,
-    rowsTable(rows) + payCancelForm(flow.page, token, formToken(link), label),
+    rowsTable(rows) + payCancelForm(flow.page, token, formToken(deps.formKey, link), label),
   );
 }
 
@@ -173,57 +179,63 @@ function gatewayAddress(
 type Action = { redirect: string } | { state: TargetState } | { stale: true };
 
 /** Spends the link and runs the action, all in one transaction. */
-function act(deps: ShopDeps, flow: Flow, link: PaymentLink, token: string, action: 'pay' | 'cancel'): Action {
-  return deps.db.transaction((): Action => {
-    if (!spendLink(deps.db, link, deps.config.now())) return { stale: true };
+function act(
+  deps: ShopDeps,
+  flow: Flow,
+  link: PaymentLink,
+  token: string,
+  action: 'pay' | 'cancel',
+): Promise<Action> {
+  return deps.db.transaction(async (tx): Promise<Action> => {
+    if (!(await spendLink(tx, link, deps.config.now()))) return { stale: true };
     if (action === 'cancel') {
-      const result = flow.cancel(deps, link.targetId);
+      const result = await flow.cancel(tx, deps, link.targetId);
       return result === 'done' ? { redirect: withId(flow.failure, token) } : { state: result };
     }
     if (simulated(deps)) {
-      const result = flow.pay(deps, link.targetId);
+      const result = await flow.pay(tx, deps, link.targetId);
       return result === 'done' ? { redirect: withId(flow.success, token) } : { state: result };
     }
-    const charge = flow.charge(deps, link.targetId);
+    const charge = await flow.charge(tx, deps, link.targetId);
     return charge ? { redirect: gatewayAddress(deps, flow, token, charge) } : { state: 'closed' };
-  })();
+  });
 }
 
 /**
  * A Pay or Cancel post. It must come from the page itself (same origin, the page's anti-forgery
  * value), name a link the shop issued, and, when a member is signed in, be that member's.
  */
-function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
+async function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
   if (!fromOwnPage(request, deps.config.publicUrl)) {
     return refused(deps, reply, 'This payment can only be made from its own payment page.');
   }
   const token = textField(request.body, 'id', MAX_TOKEN_LENGTH);
-  const link = findLink(deps, flow.kind, token);
+  const link = await findLink(deps, flow.kind, token);
   const action = textField(request.body, 'action', 10);
   // A page that can no longer act (paid, closed, spent, expired) shows why, as it would when opened.
-  if (!link || !link.usable || flow.view(deps, link.targetId).state !== 'payable') {
+  if (!link || !link.usable || (await flow.view(deps.db, link.targetId)).state !== 'payable') {
     return showLink(deps, reply, flow, token, link);
   }
-  if (!formTokenMatches(link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
+  if (!formTokenMatches(deps.formKey, link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
     return refused(deps, reply, 'This payment can only be made from its own payment page.');
   }
-  const member = currentMember(deps, request);
+  const member = await currentMember(deps, request);
   if (member && member.id !== link.memberId) {
     return refused(deps, reply, 'This payment belongs to another account.');
   }
   if (action !== 'pay' && action !== 'cancel') return showLink(deps, reply, flow, token, link);
-  const done = act(deps, flow, link, token, action);
+  const done = await act(deps, flow, link, token, action);
   if ('redirect' in done) return reply.redirect(done.redirect, 303);
   if ('state' in done) return statePage(deps, reply, flow, done.state);
   return page(deps, reply, 'Page expired', paragraph(flow.texts.stale), 410);
 }
 
 /** The success page: what the shop knows of the payment, whatever the address claims. */
-function successPage(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
-  const link = findLink(deps, flow.kind, textField(request.query, 'id', MAX_TOKEN_LENGTH));
-  const state = link ? flow.view(deps, link.targetId).state : 'unknown';
+async function successPage(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
+  const link = await findLink(deps, flow.kind, textField(request.query, 'id', MAX_TOKEN_LENGTH));
+  const state = link ? (await flow.view(deps.db, link.targetId)).state : 'unknown';
   if (link && state === 'paid')
-    return page(deps, reply, 'Payment received', paragraph(flow.paidText(deps, link.targetId)));
+    return page(deps, reply, 'Payment received', paragraph(await flow.paidText(deps.db, link.targetId)));
   if (state === 'payable' && !simulated(deps)) {
     return page(
       deps,
@@ -239,7 +251,7 @@ function flowRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow, root: stri
   const path = flow.page.slice(root.length);
   app.get(path, async (request, reply) => {
     const token = textField(request.query, 'id', MAX_TOKEN_LENGTH);
-    return showLink(deps, reply, flow, token, findLink(deps, flow.kind, token));
+    return showLink(deps, reply, flow, token, await findLink(deps, flow.kind, token));
   });
   app.post(path, async (request, reply) => submitted(deps, flow, request, reply));
 }

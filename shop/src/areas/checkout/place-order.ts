@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ShopDeps } from '../../area.js';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { forUpdate, type Sql } from '../../db/database.js';
 import { findProductByCode } from '../catalogue/products.js';
 import { readPaise, wholeRupees } from './money.js';
 import type { CartLine, OrderRequest } from './order-request.js';
@@ -53,10 +54,10 @@ interface OrderAmounts {
   depositIncluded: boolean;
 }
 
-function priceLines(db: Db, lines: readonly CartLine[]): PricedLine[] | 'unknown' | 'let' {
+async function priceLines(db: Sql, lines: readonly CartLine[]): Promise<PricedLine[] | 'unknown' | 'let'> {
   const priced: PricedLine[] = [];
   for (const line of lines) {
-    const product = findProductByCode(db, line.code);
+    const product = await findProductByCode(db, line.code);
     if (!product) return 'unknown';
     if (product.status === 'O') return 'let';
     priced.push({
@@ -108,12 +109,13 @@ export function orderAmounts(lines: readonly PricedLine[], money: unknown): Orde
  * (only its hash is kept, so a repeated answer cannot show the earlier one); any other order is
  * named by the member's own submission id, as the order list knows it.
  */
-function acceptedAnswer(
+async function acceptedAnswer(
+  db: Sql,
   deps: ShopDeps,
   order: { id: number; memberId: number; uniqueId: string; payment: string },
-) {
+): Promise<OrderAnswer> {
   const uniqueId =
-    order.payment === 'pay_u' ? issueLink(deps, 'order', order.id, order.memberId) : order.uniqueId;
+    order.payment === 'pay_u' ? await issueLink(db, deps, 'order', order.id, order.memberId) : order.uniqueId;
   return { status: 1, uniqueId, payment: order.payment };
 }
 
@@ -122,36 +124,48 @@ function acceptedAnswer(
  * that belongs to another member gets the answer of an unusable body, which tells nothing of
  * that order, and no second order is made under it.
  */
-function earlierAnswer(deps: ShopDeps, memberId: number, uniqueId: string): OrderAnswer | null {
-  const row = deps.db
-    .prepare('SELECT id, member_id, payment_answer FROM orders WHERE unique_id = ?')
-    .get(uniqueId) as { id: number; member_id: number; payment_answer: string } | undefined;
+async function earlierAnswer(
+  db: Sql,
+  deps: ShopDeps,
+  memberId: number,
+  uniqueId: string,
+): Promise<OrderAnswer | null> {
+  const row = await db.get<{ id: number; member_id: number; payment_answer: string }>(
+    sql`SELECT id, member_id, payment_answer FROM orders WHERE unique_id = ${uniqueId}`,
+  );
   if (!row) return null;
   if (row.member_id !== memberId) return INCOMPLETE_ORDER;
-  return acceptedAnswer(deps, { id: row.id, memberId, uniqueId, payment: row.payment_answer });
+  return acceptedAnswer(db, deps, { id: row.id, memberId, uniqueId, payment: row.payment_answer });
 }
 
-function overHourlyLimit(deps: ShopDeps, memberId: number): boolean {
+async function overHourlyLimit(db: Sql, deps: ShopDeps, memberId: number): Promise<boolean> {
   if (!deps.config.rateLimit) return false;
   const since = new Date(deps.config.now().getTime() - HOUR_MS).toISOString();
-  const row = deps.db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND created_at > ?')
-    .get(memberId, since) as { n: number };
-  return row.n >= deps.config.ordersPerHour;
+  const row = await db.get<{ n: number }>(
+    sql`SELECT COUNT(*) AS n FROM orders WHERE member_id = ${memberId} AND created_at > ${since}`,
+  );
+  return (row?.n ?? 0) >= deps.config.ordersPerHour;
 }
 
 /**
  * Places the session member's order in one transaction and returns the answer; the order is
  * committed when this returns. A submission id seen before gets the first answer again.
+ * The member's row is locked first, so one member's orders (the same submission sent to several
+ * processes, or two wallet payments) are placed one after the other; the same id sent by two
+ * members at once meets the unique key, and the loser's transaction runs again and finds it.
  */
-export function placeOrder(deps: ShopDeps, memberId: number, request: OrderRequest): OrderAnswer {
-  const { db } = deps;
-  return db.transaction((): OrderAnswer => {
-    const earlier = earlierAnswer(deps, memberId, request.uniqueId);
+export async function placeOrder(
+  deps: ShopDeps,
+  memberId: number,
+  request: OrderRequest,
+): Promise<OrderAnswer> {
+  return deps.db.transaction(async (db): Promise<OrderAnswer> => {
+    await db.get(sql`SELECT id FROM members WHERE id = ${memberId}${forUpdate(db)}`);
+    const earlier = await earlierAnswer(db, deps, memberId, request.uniqueId);
     if (earlier) return earlier;
-    if (overHourlyLimit(deps, memberId)) return TOO_MANY_ORDERS;
+    if (await overHourlyLimit(db, deps, memberId)) return TOO_MANY_ORDERS;
 
-    const lines = priceLines(db, request.lines);
+    const lines = await priceLines(db, request.lines);
     if (lines === 'unknown') return { status: 2, msg: 'This property is no longer offered.' };
     if (lines === 'let') return LET_PROPERTY;
     const amounts = orderAmounts(lines, request.money);
@@ -160,7 +174,7 @@ export function placeOrder(deps: ShopDeps, memberId: number, request: OrderReque
     let payment: string = request.paymentMethod;
     if (request.paymentMethod === 'cod' && NO_CASH_PINCODES.has(request.pincode.trim())) return { status: 6 };
     if (request.paymentMethod === 'wallet') {
-      const balance = walletBalance(db, memberId);
+      const balance = await walletBalance(db, memberId);
       if (balance === null) return { status: 4 };
       if (balance === 0) return { status: 3 };
       walletPaise = Math.min(balance, amounts.duePaise);
@@ -178,58 +192,28 @@ export function placeOrder(deps: ShopDeps, memberId: number, request: OrderReque
     // A partial wallet share is only planned here: the pay page takes it together with the rest.
     const walletPaidPaise = paidByWallet ? walletPaise : 0;
     const onlinePaise = request.paymentMethod === 'cod' ? 0 : amounts.duePaise - walletPaidPaise;
-    const order = db
-      .prepare(
-        `INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
-           payment_method, total_paise, due_now_paise, wallet_paid_paise, online_due_paise, deposit_included,
-           order_status, paid_at, created_at, payment_answer)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        request.uniqueId,
-        randomBytes(16).toString('hex'),
-        memberId,
-        request.name,
-        request.email,
-        request.phone,
-        request.address,
-        request.city,
-        request.pincode,
-        request.paymentMethod,
-        amounts.totalPaise,
-        amounts.duePaise,
-        walletPaidPaise,
-        onlinePaise,
-        amounts.depositIncluded ? 1 : 0,
-        status,
-        paidByWallet ? now.toISOString() : null,
-        now.toISOString(),
-        payment,
-      );
-    const item = db.prepare(
-      `INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
-         unit_price_paise, line_total_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const order = await db.get<{ id: number }>(
+      sql`INSERT INTO orders (unique_id, payment_ref, member_id, name, email, phone, address, city, pincode,
+          payment_method, total_paise, due_now_paise, wallet_paid_paise, online_due_paise, deposit_included,
+          order_status, paid_at, created_at, payment_answer)
+        VALUES (${request.uniqueId}, ${randomBytes(16).toString('hex')}, ${memberId}, ${request.name},
+          ${request.email}, ${request.phone}, ${request.address}, ${request.city}, ${request.pincode},
+          ${request.paymentMethod}, ${amounts.totalPaise}, ${amounts.duePaise}, ${walletPaidPaise}, ${onlinePaise},
+          ${amounts.depositIncluded ? 1 : 0}, ${status}, ${paidByWallet ? now.toISOString() : null},
+          ${now.toISOString()}, ${payment})
+        RETURNING id`,
     );
+    if (!order) throw new Error('the order was not stored');
     for (const l of lines) {
-      item.run(
-        order.lastInsertRowid,
-        l.code,
-        l.name,
-        l.vendorId,
-        l.vendorName,
-        l.size,
-        l.line.quantity,
-        l.unitPaise,
-        l.unitPaise * l.line.quantity,
+      await db.run(
+        sql`INSERT INTO order_items (order_id, product_code, product_name, vendor_id, vendor_name, size, quantity,
+            unit_price_paise, line_total_paise)
+          VALUES (${order.id}, ${l.code}, ${l.name}, ${l.vendorId}, ${l.vendorName}, ${l.size}, ${l.line.quantity},
+            ${l.unitPaise}, ${l.unitPaise * l.line.quantity})`,
       );
     }
     if (paidByWallet && walletPaise > 0)
-      moveWallet(db, memberId, -walletPaise, 'order', request.uniqueId, now);
-    return acceptedAnswer(deps, {
-      id: Number(order.lastInsertRowid),
-      memberId,
-      uniqueId: request.uniqueId,
-      payment,
-    });
-  })();
+      await moveWallet(db, memberId, -walletPaise, 'order', request.uniqueId, now);
+    return acceptedAnswer(db, deps, { id: order.id, memberId, uniqueId: request.uniqueId, payment });
+  });
 }

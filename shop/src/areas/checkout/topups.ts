@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ShopDeps } from '../../area.js';
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import { forUpdate, type Sql } from '../../db/database.js';
 import { issueLink } from './payment-links.js';
 import { moveWallet, openWallet } from './wallet.js';
 
@@ -32,36 +33,38 @@ export type TopupStart = { token: string } | { overCap: true; leftPaise: number 
  * What the member has added in the last 24 hours, counting paid top-ups and pending ones whose
  * page can still pay, so that several pages opened at once cannot pass the cap together.
  */
-function addedLately(deps: ShopDeps, memberId: number): number {
+async function addedLately(db: Sql, deps: ShopDeps, memberId: number): Promise<number> {
   const now = deps.config.now().getTime();
   const dayAgo = new Date(now - DAY_MS).toISOString();
   const linkAgo = new Date(now - deps.config.paymentLinkMinutes * 60_000).toISOString();
-  const row = deps.db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_paise), 0) AS total FROM wallet_topups
-       WHERE member_id = ? AND created_at > ? AND (status = 'paid' OR (status = 'pending' AND created_at > ?))`,
-    )
-    .get(memberId, dayAgo, linkAgo) as { total: number };
-  return row.total;
+  const row = await db.get<{ total: number }>(
+    sql`SELECT COALESCE(SUM(amount_paise), 0) AS total FROM wallet_topups
+      WHERE member_id = ${memberId} AND created_at > ${dayAgo}
+        AND (status = 'paid' OR (status = 'pending' AND created_at > ${linkAgo}))`,
+  );
+  return row?.total ?? 0;
 }
 
 /**
  * Starts a pending top-up for the member (opening the wallet account if needed) unless it would
- * take the last 24 hours over the daily cap; returns the token of its payment page.
+ * take the last 24 hours over the daily cap; returns the token of its payment page. The member's
+ * row is locked first, so top-ups started at once on several processes are counted one after the other.
  */
-export function startTopup(deps: ShopDeps, memberId: number, amountPaise: number): TopupStart {
-  const { db } = deps;
-  return db.transaction((): TopupStart => {
-    const leftPaise = Math.max(0, deps.config.topupDailyCapPaise - addedLately(deps, memberId));
+export async function startTopup(deps: ShopDeps, memberId: number, amountPaise: number): Promise<TopupStart> {
+  return deps.db.transaction(async (db): Promise<TopupStart> => {
+    await db.get(sql`SELECT id FROM members WHERE id = ${memberId}${forUpdate(db)}`);
+    const leftPaise = Math.max(0, deps.config.topupDailyCapPaise - (await addedLately(db, deps, memberId)));
     if (amountPaise > leftPaise) return { overCap: true, leftPaise };
-    openWallet(db, memberId);
-    const inserted = db
-      .prepare(
-        "INSERT INTO wallet_topups (ref, member_id, amount_paise, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-      )
-      .run(randomBytes(20).toString('hex'), memberId, amountPaise, deps.config.now().toISOString());
-    return { token: issueLink(deps, 'topup', Number(inserted.lastInsertRowid), memberId) };
-  })();
+    await openWallet(db, memberId);
+    const inserted = await db.get<{ id: number }>(
+      sql`INSERT INTO wallet_topups (ref, member_id, amount_paise, status, created_at)
+        VALUES (${randomBytes(20).toString('hex')}, ${memberId}, ${amountPaise}, 'pending',
+          ${deps.config.now().toISOString()})
+        RETURNING id`,
+    );
+    if (!inserted) throw new Error('the top-up was not stored');
+    return { token: await issueLink(db, deps, 'topup', inserted.id, memberId) };
+  });
 }
 
 interface TopupRow {
@@ -78,46 +81,48 @@ function toTopup(row: TopupRow | undefined): Topup {
   return { id: row.id, reference: row.ref, memberId: row.member_id, amountPaise: row.amount_paise, state };
 }
 
-const TOPUP_COLUMNS = 'id, ref, member_id, amount_paise, status';
+const TOPUP_COLUMNS = sql.raw('id, ref, member_id, amount_paise, status');
 
-/** The top-up of that id, or one in state 'unknown'. */
-export function findTopup(db: Db, id: number): Topup {
-  return toTopup(db.prepare(`SELECT ${TOPUP_COLUMNS} FROM wallet_topups WHERE id = ?`).get(id) as TopupRow);
+/** The top-up of that id, or one in state 'unknown'; locked until the transaction ends when read inside one. */
+export async function findTopup(db: Sql, id: number): Promise<Topup> {
+  return toTopup(
+    await db.get<TopupRow>(sql`SELECT ${TOPUP_COLUMNS} FROM wallet_topups WHERE id = ${id}${forUpdate(db)}`),
+  );
 }
 
-function credit(db: Db, topup: Topup, at: Date): void {
-  db.prepare("UPDATE wallet_topups SET status = 'paid', paid_at = ? WHERE id = ?").run(
-    at.toISOString(),
-    topup.id,
+async function credit(db: Sql, topup: Topup, at: Date): Promise<void> {
+  await db.run(
+    sql`UPDATE wallet_topups SET status = 'paid', paid_at = ${at.toISOString()} WHERE id = ${topup.id}`,
   );
-  moveWallet(db, topup.memberId, topup.amountPaise, 'topup', topup.reference, at);
+  await moveWallet(db, topup.memberId, topup.amountPaise, 'topup', topup.reference, at);
 }
 
 /** The simulator's Pay: credits a pending top-up once, in one committed transaction. */
-export function payTopup(deps: ShopDeps, id: number): TopupResult {
-  const { db } = deps;
-  return db.transaction((): TopupResult => {
-    const topup = findTopup(db, id);
+export async function payTopup(db: Sql, deps: ShopDeps, id: number): Promise<TopupResult> {
+  return db.transaction(async (tx): Promise<TopupResult> => {
+    const topup = await findTopup(tx, id);
     if (topup.state !== 'pending') return topup.state;
-    credit(db, topup, deps.config.now());
+    await credit(tx, topup, deps.config.now());
     return 'done';
-  })();
+  });
 }
 
 /** Cancels a pending top-up; nothing is credited. */
-export function cancelTopup(deps: ShopDeps, id: number): TopupResult {
-  const { db } = deps;
-  return db.transaction((): TopupResult => {
-    const topup = findTopup(db, id);
+export async function cancelTopup(db: Sql, id: number): Promise<TopupResult> {
+  return db.transaction(async (tx): Promise<TopupResult> => {
+    const topup = await findTopup(tx, id);
     if (topup.state !== 'pending') return topup.state;
-    db.prepare("UPDATE wallet_topups SET status = 'cancelled' WHERE id = ?").run(id);
+    await tx.run(sql`UPDATE wallet_topups SET status = 'cancelled' WHERE id = ${id}`);
     return 'done';
-  })();
+  });
 }
 
 /** What the gateway is to collect for a pending top-up; null when it cannot be paid. */
-export function planTopupCharge(db: Db, id: number): { reference: string; amountPaise: number } | null {
-  const topup = findTopup(db, id);
+export async function planTopupCharge(
+  db: Sql,
+  id: number,
+): Promise<{ reference: string; amountPaise: number } | null> {
+  const topup = await findTopup(db, id);
   return topup.state === 'pending' ? { reference: topup.reference, amountPaise: topup.amountPaise } : null;
 }
 
@@ -125,18 +130,20 @@ export function planTopupCharge(db: Db, id: number): { reference: string; amount
  * Applies a verified gateway confirmation to the top-up of that merchant reference: credited only
  * when pending and for its exact amount. Runs inside the caller's transaction.
  */
-export function settleTopup(
-  db: Db,
+export async function settleTopup(
+  db: Sql,
   reference: string,
   amountPaise: number,
   at: Date,
-): 'paid' | 'not payable' | 'amount differs' | 'unknown' {
+): Promise<'paid' | 'not payable' | 'amount differs' | 'unknown'> {
   const topup = toTopup(
-    db.prepare(`SELECT ${TOPUP_COLUMNS} FROM wallet_topups WHERE ref = ?`).get(reference) as TopupRow,
+    await db.get<TopupRow>(
+      sql`SELECT ${TOPUP_COLUMNS} FROM wallet_topups WHERE ref = ${reference}${forUpdate(db)}`,
+    ),
   );
   if (topup.state === 'unknown') return 'unknown';
   if (topup.state !== 'pending') return 'not payable';
   if (amountPaise !== topup.amountPaise) return 'amount differs';
-  credit(db, topup, at);
+  await credit(db, topup, at);
   return 'paid';
 }

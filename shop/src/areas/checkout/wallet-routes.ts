@@ -21,9 +21,9 @@ export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
   const notSignedIn = { status: 2, msg: 'Please log in again.' };
 
   app.post('/appcode/wallet_balance.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, notSignedIn);
-    const balance = walletBalance(deps.db, member.id);
+    const balance = await walletBalance(deps.db, member.id);
     return sendJson(reply, {
       status: 1,
       balance: formatRupees(balance ?? 0),
@@ -33,9 +33,9 @@ export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
   });
 
   app.post('/appcode/wallet_history.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, notSignedIn);
-    const movements = walletMovements(deps.db, member.id).map((m) => ({
+    const movements = (await walletMovements(deps.db, member.id)).map((m) => ({
       id: String(m.id),
       date: m.created_at.slice(0, 10),
       amount: formatRupees(m.amount_paise),
@@ -46,7 +46,7 @@ export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
   });
 
   app.post('/appcode/wallet_topup.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, notSignedIn);
     const amount = readPaise(textField(request.body, 'amount', 20));
     if (amount === null || amount < 100) {
@@ -58,7 +58,7 @@ export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
         msg: `You can add upto ${formatRupees(TOPUP_LIMIT_PAISE)} at a time.`,
       });
     }
-    const started = startTopup(deps, member.id, amount);
+    const started = await startTopup(deps, member.id, amount);
     if ('overCap' in started) {
       const cap = formatRupees(deps.config.topupDailyCapPaise);
       return sendJson(reply, {

@@ -18,34 +18,34 @@ const MAX_CODE_LENGTH = 100;
  */
 function baseRoutes(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/fetch_all_orders.php', async (request, reply) => {
-    const member = currentMember(deps, request);
-    return sendJson(reply, member ? memberOrders(deps.db, member.id) : []);
+    const member = await currentMember(deps, request);
+    return sendJson(reply, member ? await memberOrders(deps.db, member.id) : []);
   });
 
   app.post('/appcode/fetch_order_details.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
-    return sendJson(reply, member && orderId ? memberOrderItems(deps.db, member.id, orderId) : []);
+    return sendJson(reply, member && orderId ? await memberOrderItems(deps.db, member.id, orderId) : []);
   });
 
   // Pays an order awaiting payment from its details: a fresh payment page token for the
   // session's own order, else status 0.
   app.post('/appcode/order_payment.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
-    const token = member && orderId ? paymentLinkForOrder(deps, member.id, orderId) : null;
+    const token = member && orderId ? await paymentLinkForOrder(deps, member.id, orderId) : null;
     return sendJson(reply, token ? { status: 1, uniqueId: token } : { status: 0 });
   });
 
   app.post('/appcode/fetch_product_review.php', async (request, reply) => {
     const code = textField(request.body, 'code', MAX_CODE_LENGTH);
-    return sendJson(reply, code ? productReviews(deps.db, code) : []);
+    return sendJson(reply, code ? await productReviews(deps.db, code) : []);
   });
 
   app.post('/appcode/return_order.php', async (request, reply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
-    const answer = requestReturn(
+    const answer = await requestReturn(
       deps.db,
       member.id,
       textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
@@ -59,9 +59,9 @@ function baseRoutes(app: FastifyInstance, deps: ShopDeps): void {
 
 function bookingRoutes(app: FastifyInstance, deps: ShopDeps): void {
   app.post('/appcode/save_review.php', async (request: FastifyRequest, reply: FastifyReply) => {
-    const member = currentMember(deps, request);
+    const member = await currentMember(deps, request);
     if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
-    const status = saveReview(
+    const status = await saveReview(
       deps.db,
       member.id,
       {

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import type { Sql } from '../../db/database.js';
 import { rupeeText } from '../catalogue/money.js';
 
 /** One entry of a member's order list, as the client lists it. */
@@ -42,19 +43,17 @@ export const MAX_ORDER_ID_LENGTH = 100;
 const orderDate = (createdAt: string): string => createdAt.slice(0, 10);
 
 /** The member's orders, newest first. */
-export function memberOrders(db: Db, memberId: number): OrderSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT unique_id, total_paise, order_status, payment_method, created_at
-       FROM orders WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(memberId) as {
+export async function memberOrders(db: Sql, memberId: number): Promise<OrderSummary[]> {
+  const rows = await db.all<{
     unique_id: string;
     total_paise: number;
     order_status: string;
     payment_method: string;
     created_at: string;
-  }[];
+  }>(
+    sql`SELECT unique_id, total_paise, order_status, payment_method, created_at
+      FROM orders WHERE member_id = ${memberId} ORDER BY created_at DESC, id DESC`,
+  );
   return rows.map((r) => ({
     uniqueId: r.unique_id,
     amount: rupeeText(r.total_paise),
@@ -65,17 +64,12 @@ export function memberOrders(db: Db, memberId: number): OrderSummary[] {
 }
 
 /** The items of one of the member's orders; empty when the order is unknown or someone else's. */
-export function memberOrderItems(db: Db, memberId: number, uniqueId: string): OrderDetailRow[] {
-  const rows = db
-    .prepare(
-      `SELECT o.unique_id, o.created_at, o.order_status, i.product_code, i.product_name, i.vendor_id, i.vendor_name,
-              i.size, i.quantity, i.unit_price_paise, i.line_total_paise,
-              EXISTS (SELECT 1 FROM order_returns r WHERE r.order_item_id = i.id) AS returned
-       FROM orders o JOIN order_items i ON i.order_id = o.id
-       WHERE o.unique_id = ? AND o.member_id = ?
-       ORDER BY i.id`,
-    )
-    .all(uniqueId, memberId) as {
+export async function memberOrderItems(
+  db: Sql,
+  memberId: number,
+  uniqueId: string,
+): Promise<OrderDetailRow[]> {
+  const rows = await db.all<{
     unique_id: string;
     created_at: string;
     order_status: string;
@@ -87,8 +81,15 @@ export function memberOrderItems(db: Db, memberId: number, uniqueId: string): Or
     quantity: number;
     unit_price_paise: number;
     line_total_paise: number;
-    returned: number;
-  }[];
+    returned: number | boolean;
+  }>(
+    sql`SELECT o.unique_id, o.created_at, o.order_status, i.product_code, i.product_name, i.vendor_id, i.vendor_name,
+        i.size, i.quantity, i.unit_price_paise, i.line_total_paise,
+        EXISTS (SELECT 1 FROM order_returns r WHERE r.order_item_id = i.id) AS returned
+      FROM orders o JOIN order_items i ON i.order_id = o.id
+      WHERE o.unique_id = ${uniqueId} AND o.member_id = ${memberId}
+      ORDER BY i.id`,
+  );
   return rows.map((r) => ({
     order_id: r.unique_id,
     product_code: r.product_code,
@@ -106,19 +107,17 @@ export function memberOrderItems(db: Db, memberId: number, uniqueId: string): Or
 }
 
 /** The member's ordered item of that order and product, or null when the member never ordered it. */
-export function findMemberItem(
-  db: Db,
+export async function findMemberItem(
+  db: Sql,
   memberId: number,
   uniqueId: string,
   productCode: string,
-): MemberItem | null {
-  const row = db
-    .prepare(
-      `SELECT i.id AS item_id, o.id AS order_row_id, i.product_code, i.vendor_id
-       FROM orders o JOIN order_items i ON i.order_id = o.id
-       WHERE o.unique_id = ? AND o.member_id = ? AND i.product_code = ? COLLATE NOCASE
-       ORDER BY i.id LIMIT 1`,
-    )
-    .get(uniqueId, memberId, productCode) as MemberItem | undefined;
+): Promise<MemberItem | null> {
+  const row = await db.get<MemberItem>(
+    sql`SELECT i.id AS item_id, o.id AS order_row_id, i.product_code, i.vendor_id
+      FROM orders o JOIN order_items i ON i.order_id = o.id
+      WHERE o.unique_id = ${uniqueId} AND o.member_id = ${memberId} AND lower(i.product_code) = lower(${productCode})
+      ORDER BY i.id LIMIT 1`,
+  );
   return row ?? null;
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import type { Sql } from '../../db/database.js';
 import { findMemberItem } from './member-orders.js';
 
 /** The reasons the return dialog offers (its "Choose Reason" entry, -1, is no reason). */
@@ -24,23 +25,22 @@ export interface ReturnAnswer {
 }
 
 /** Records the member's return request for one ordered item; one request per item. */
-export function requestReturn(
-  db: Db,
+export async function requestReturn(
+  db: Sql,
   memberId: number,
   orderId: string,
   productCode: string,
   reason: string,
   now: Date,
-): ReturnAnswer {
+): Promise<ReturnAnswer> {
   if (!RETURN_REASONS.includes(reason)) return { status: 0, msg: 'Please choose a reason for return.' };
-  const item = findMemberItem(db, memberId, orderId, productCode);
+  const item = await findMemberItem(db, memberId, orderId, productCode);
   if (!item) return { status: 0, msg: 'This item is not in your orders.' };
-  const inserted = db
-    .prepare(
-      `INSERT INTO order_returns (order_item_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (order_item_id) DO NOTHING`,
-    )
-    .run(item.item_id, memberId, reason, now.toISOString());
-  if (inserted.changes === 0) return { status: 0, msg: 'A return of this item was already requested.' };
+  const inserted = await db.run(
+    sql`INSERT INTO order_returns (order_item_id, member_id, reason, created_at)
+      VALUES (${item.item_id}, ${memberId}, ${reason}, ${now.toISOString()})
+      ON CONFLICT (order_item_id) DO NOTHING`,
+  );
+  if (inserted === 0) return { status: 0, msg: 'A return of this item was already requested.' };
   return { status: 1, msg: 'Return requested.' };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+import type { Sql } from '../../db/database.js';
 import { findMemberItem } from './member-orders.js';
 
 /** Review texts shorter than this are refused, as the client's review dialog refuses them. */
@@ -28,40 +29,46 @@ export interface ProductReview {
   review_date: string;
 }
 
-/** Saves or replaces the member's review of an ordered item and says which it did. */
-export function saveReview(db: Db, memberId: number, input: ReviewInput, now: Date): ReviewSaveStatus {
+/**
+ * Saves or replaces the member's review of an ordered item and says which it did. Two first saves
+ * at once meet the (member, product) unique key: the later transaction runs again and replaces.
+ */
+export async function saveReview(
+  db: Sql,
+  memberId: number,
+  input: ReviewInput,
+  now: Date,
+): Promise<ReviewSaveStatus> {
   if (!/^[1-5]$/.test(input.rating)) return 2;
   if (input.review.length < MIN_REVIEW_LENGTH || input.review.length > MAX_REVIEW_LENGTH) return 2;
-  const item = findMemberItem(db, memberId, input.orderId, input.productCode);
+  const item = await findMemberItem(db, memberId, input.orderId, input.productCode);
   if (!item) return 0;
   const at = now.toISOString();
   const rating = Number(input.rating);
-  return db.transaction((): ReviewSaveStatus => {
-    const updated = db
-      .prepare(
-        `UPDATE reviews SET rating = ?, review = ?, vendor_id = ?, order_id = ?, updated_at = ?
-         WHERE member_id = ? AND product_code = ?`,
-      )
-      .run(rating, input.review, item.vendor_id, item.order_row_id, at, memberId, item.product_code);
-    if (updated.changes > 0) return 3;
-    db.prepare(
-      `INSERT INTO reviews (member_id, product_code, vendor_id, order_id, rating, review, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(memberId, item.product_code, item.vendor_id, item.order_row_id, rating, input.review, at, at);
+  return db.transaction(async (tx): Promise<ReviewSaveStatus> => {
+    const updated = await tx.run(
+      sql`UPDATE reviews SET rating = ${rating}, review = ${input.review}, vendor_id = ${item.vendor_id},
+          order_id = ${item.order_row_id}, updated_at = ${at}
+        WHERE member_id = ${memberId} AND product_code = ${item.product_code}`,
+    );
+    if (updated > 0) return 3;
+    await tx.run(
+      sql`INSERT INTO reviews (member_id, product_code, vendor_id, order_id, rating, review, created_at, updated_at)
+        VALUES (${memberId}, ${item.product_code}, ${item.vendor_id}, ${item.order_row_id}, ${rating},
+          ${input.review}, ${at}, ${at})`,
+    );
     return 1;
-  })();
+  });
 }
 
 /** Longest review list answered; the newest reviews come first. */
 const MAX_LISTED_REVIEWS = 200;
 
 /** The reviews of a product, newest first. */
-export function productReviews(db: Db, productCode: string): ProductReview[] {
-  const rows = db
-    .prepare(
-      `SELECT review, rating, updated_at FROM reviews WHERE product_code = ?
-       ORDER BY updated_at DESC, id DESC LIMIT ?`,
-    )
-    .all(productCode, MAX_LISTED_REVIEWS) as { review: string; rating: number; updated_at: string }[];
+export async function productReviews(db: Sql, productCode: string): Promise<ProductReview[]> {
+  const rows = await db.all<{ review: string; rating: number; updated_at: string }>(
+    sql`SELECT review, rating, updated_at FROM reviews WHERE product_code = ${productCode}
+      ORDER BY updated_at DESC, id DESC LIMIT ${MAX_LISTED_REVIEWS}`,
+  );
   return rows.map((r) => ({ review: r.review, rating: r.rating, review_date: r.updated_at.slice(0, 10) }));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { isEmailAddress, isMobileNumber } from '../../../../contract/formats.js';
@@ -40,33 +41,22 @@ function mailBody(form: MessageForm, values: MessageValues): string {
 }
 
 function messageRoutes(app: FastifyInstance, deps: ShopDeps): void {
-  const insert = deps.db.prepare(
-    `INSERT INTO support_messages (kind, member_id, name, email, phone, enquiry_type, message, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const form of MESSAGE_FORMS) {
     app.post(form.path, async (request, reply) => {
       const values = readMessage(form, request.body);
       if (!values) return sendJson(reply, 0);
-      const member = currentMember(deps, request);
-      deps.db.transaction(() => {
-        insert.run(
-          form.kind,
-          member?.id ?? null,
-          values.name,
-          values.email,
-          values.phone,
-          values.enquiry_type,
-          values.message,
-          deps.config.now().toISOString(),
+      const member = await currentMember(deps, request);
+      await deps.db.transaction(async (tx) => {
+        await tx.run(
+          sql`INSERT INTO support_messages (kind, member_id, name, email, phone, enquiry_type, message, created_at)
+            VALUES (${form.kind}, ${member?.id ?? null}, ${values.name}, ${values.email}, ${values.phone},
+              ${values.enquiry_type}, ${values.message}, ${deps.config.now().toISOString()})`,
         );
-        deps.outbox.send({
-          channel: 'mail',
-          to: SHOP_MAILBOX,
-          subject: form.subject,
-          body: mailBody(form, values),
-        });
-      })();
+        await deps.outbox.send(
+          { channel: 'mail', to: SHOP_MAILBOX, subject: form.subject, body: mailBody(form, values) },
+          tx,
+        );
+      });
       return sendJson(reply, 1);
     });
   }
