@@ -4,7 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 
-const BENCHES = ['bench/products-throughput.ts', 'bench/cards-render.ts'];
+const BENCHES = ['bench/products-throughput.ts', 'bench/cards-render.ts', 'bench/lighthouse.ts'];
 
 /** The exit code of `npx tsx <file>`, its output going straight to ours. */
 const run = (file: string): Promise<number> =>

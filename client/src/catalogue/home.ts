@@ -106,6 +106,8 @@ export const homeScreen = defineScreen({
   start(ctx) {
     const { store } = ctx;
     const banners = createCarousel({ label: 'Offers', autoplay: true });
+    // The banners' room is kept while they load, so nothing below them jumps.
+    banners.element.classList.add('carousel--banners');
     const enquire = h(
       'button',
       { class: 'enquire-banner', attrs: { type: 'button' }, onClick: () => ctx.open('enquire') },
@@ -116,7 +118,10 @@ export const homeScreen = defineScreen({
     const areaList = h('select', { class: 'select', attrs: { name: 'area', id: 'home-area' } });
     // "Choose area" cannot be picked; it only stands until the first area answer.
     fillList(areaList, [{ value: '0', label: 'Choose area', disabled: true }]);
-    const tiles = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Categories', role: 'list' } });
+    const tiles = h('div', {
+      class: 'tile-grid tile-grid--categories',
+      attrs: { 'aria-label': 'Categories', role: 'list' },
+    });
     const offers = h('div', {
       class: 'offers',
       attrs: { role: 'region', 'aria-label': 'Offers by category' },
@@ -169,7 +174,8 @@ export const homeScreen = defineScreen({
       root: 'base',
       path: '/appcode/banner.php',
       success: (answer) => {
-        for (const banner of recordsOf(answer)) {
+        // The first banner is the first screen's largest picture: asked for at once and first.
+        for (const [i, banner] of recordsOf(answer).entries()) {
           banners.slides.append(
             h('div', {}, [
               h('img', {
@@ -179,6 +185,7 @@ export const homeScreen = defineScreen({
                   alt: 'Offer',
                   width: 720,
                   height: 300,
+                  fetchpriority: i === 0 ? 'high' : false,
                 },
               }),
             ]),

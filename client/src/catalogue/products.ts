@@ -153,10 +153,13 @@ export const productsScreen = defineScreen({
       store.set('hotel_name', text(product, 'hotel_name'));
       ctx.open('product');
     };
+    // A phone's first screen shows about two cards.
+    let drawn = 0;
     const card = (product: AnswerRecord): HTMLElement =>
       propertyCard(ctx.settings, product, {
         areaSuffix: chosen.areaSuffix,
         discountLine: chosen.discountLine,
+        firstScreen: drawn++ < 2,
         onOpen: openProduct,
       });
     const hangedCard = (product: AnswerRecord): HTMLElement =>

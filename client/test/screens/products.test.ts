@@ -171,6 +171,19 @@ describe('products: cards per path', () => {
     expect(m.$<HTMLImageElement>('.card img').getAttribute('src')).toBe('https://shop.test/shop/img/a.jpg');
   });
 
+  it('loads the first screen’s pictures at once and first, the rest when scrolled to', async () => {
+    const m = await mount('products');
+    await answer(m, LIST, [palm, lake, palm, lake]);
+    expect(
+      m.$$<HTMLImageElement>('.card__picture').map((img) => [img.loading, img.getAttribute('fetchpriority')]),
+    ).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', null],
+      ['lazy', null],
+    ]);
+  });
+
   it('all products: " Yard " and a hanger before each card that opens the favourites', async () => {
     const m = await mount('products');
     await answer(m, LIST, [palm, lake]);

@@ -5,7 +5,8 @@ type Method = 'GET' | 'POST';
 
 /**
  * Registers a read-only catalogue endpoint: `answer` gets the (possibly empty) form body and returns
- * the JSON value to send. Read-only endpoints that take no fields also answer GET.
+ * the JSON value to send, or a Buffer already holding its JSON (a cached answer). Read-only endpoints
+ * that take no fields also answer GET.
  */
 export function endpoint(
   app: FastifyInstance,
@@ -16,8 +17,12 @@ export function endpoint(
   app.route({
     method: [...methods],
     url: path,
-    handler: (request, reply) =>
-      sendJson(reply, answer(request.method === 'POST' ? request.body : {}, request)),
+    handler: (request, reply) => {
+      const value = answer(request.method === 'POST' ? request.body : {}, request);
+      return Buffer.isBuffer(value)
+        ? reply.type('application/json; charset=utf-8').send(value)
+        : sendJson(reply, value);
+    },
   });
 }
 
