@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     VitePWA({
       disable: mode === 'phone',
-      // The client registers the worker itself (client/src/shell/service-worker.ts).
+      // The client registers the worker itself (client/src/platform/web/service-worker.ts).
       injectRegister: false,
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
