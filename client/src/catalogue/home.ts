@@ -3,6 +3,7 @@ import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers'
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../server/render';
 import { createCarousel } from '../shell/carousel';
+import { appendInSteps } from '../shell/long-list';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
@@ -281,10 +282,12 @@ export const homeScreen = defineScreen({
           store.set('hotel_name', text(product, 'hotel_name'));
           ctx.open('product');
         };
-        cards.append(
-          ...recordsOf(answer).map((product) =>
+        return appendInSteps(
+          cards,
+          recordsOf(answer),
+          (product) =>
             propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
-          ),
+          ctx.signal,
         );
       },
       failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, mount, type Mounted } from '../support/mount';
 
 const palm = {
@@ -182,6 +182,14 @@ describe('products: cards per path', () => {
       ['lazy', null],
       ['lazy', null],
     ]);
+  });
+
+  it('puts every card of a long list in the page, in order', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ ...lake, ID: String(i), Product_Code: `C${i}` }));
+    const m = await mount('products', { ...place, sub_cat_code: 'abc' });
+    m.platform.only(LIST).respond(many);
+    await vi.waitFor(() => expect(m.$$('.card')).toHaveLength(many.length));
+    expect(m.$$('.card').map((card) => card.dataset.code)).toEqual(many.map((p) => p.Product_Code));
   });
 
   it('all products: " Yard " and a hanger before each card that opens the favourites', async () => {
