@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.js';
 import type { Shop } from '../src/app.js';
+import { answerCache } from '../src/areas/catalogue/answer-cache.js';
 import { pickCoding } from '../src/http/compression.js';
 import { postForm, testShop } from './support.js';
 
@@ -85,6 +86,65 @@ describe('the all-products answer', () => {
       db.prepare('DELETE FROM products WHERE id = (SELECT MIN(id) FROM products)').run();
       const after = JSON.parse((await shop.app.inject({ url: ALL })).body) as unknown[];
       expect(after).toHaveLength((JSON.parse(first) as unknown[]).length - 1);
+    } finally {
+      await shop.app.close();
+    }
+  });
+});
+
+describe('kept list answers', () => {
+  it('are rebuilt after a catalogue change, and the least recently used go past their size', async () => {
+    const shop = await testShop();
+    try {
+      const built: string[] = [];
+      // Each answer is 12 bytes ("\"list …\"" padded), so 30 bytes keep two of them.
+      const lists = answerCache(shop.deps.db, 30);
+      const get = (key: string): string =>
+        lists(key, () => {
+          built.push(key);
+          return `list ${key}`.padEnd(10, '.');
+        }).toString();
+      expect([get('a'), get('b'), get('a')]).toEqual(['"list a...."', '"list b...."', '"list a...."']);
+      get('c'); // past the size: "b", used least recently, goes
+      get('a');
+      get('b');
+      expect(built).toEqual(['a', 'b', 'c', 'b']);
+      shop.deps.db
+        .prepare("UPDATE categories SET name = name || ' ' WHERE id = (SELECT MIN(id) FROM categories)")
+        .run();
+      get('a');
+      expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
+    } finally {
+      await shop.app.close();
+    }
+  });
+
+  it('of a narrowed list follow a change of the catalogue', async () => {
+    const shop = await testShop();
+    try {
+      const { db } = shop.deps;
+      const code = db
+        .prepare('SELECT code FROM categories WHERE parent_id IS NOT NULL LIMIT 1')
+        .pluck()
+        .get() as string;
+      const list = async (): Promise<unknown[]> =>
+        JSON.parse(
+          (
+            await postForm(shop, '/shop/appcode/products.php', [
+              ['category', code],
+              ['city', ''],
+              ['area', ''],
+            ])
+          ).body,
+        ) as unknown[];
+      const before = await list();
+      expect(before.length).toBeGreaterThan(0);
+      const category = db.prepare('SELECT id FROM categories WHERE code = ?').pluck().get(code);
+      db.prepare(
+        `DELETE FROM products WHERE id = (SELECT MIN(id) FROM products
+           WHERE @category IN (main_cat_id, sub_cat_id, last_cat_id))`,
+      ).run({ category });
+      expect(await list()).toHaveLength(before.length - 1);
     } finally {
       await shop.app.close();
     }

@@ -24,20 +24,40 @@ export const catalogueVersionMigrations: readonly Migration[] = [
   },
 ];
 
+/** Keeps answers by a key: `answer(key, build)` gives the kept bytes, or builds, keeps and gives them. */
+export type AnswerCache = (key: string, build: () => unknown) => Buffer;
+
 /**
- * An answer kept as its JSON bytes and made again only after the catalogue changed. The same Buffer
- * is handed out until then, so the answer's compressed forms are made once too.
+ * Answers kept as their JSON bytes, at most `maxBytes` of them (the least recently used goes
+ * first), all dropped when the catalogue changes. The same Buffer is handed out until then, so
+ * each answer's compressed forms are made once too.
  */
-export function cachedAnswer(db: Db, build: () => unknown): () => Buffer {
+export function answerCache(db: Db, maxBytes: number): AnswerCache {
   const version = db.prepare('SELECT n FROM catalogue_version WHERE id = 1').pluck();
   let builtAt: unknown = null;
-  let bytes: Buffer | null = null;
-  return () => {
+  let total = 0;
+  // A Map iterates in insertion order: the first key is the least recently used.
+  const kept = new Map<string, Buffer>();
+  return (key, build) => {
     const now: unknown = version.get();
-    if (bytes === null || now !== builtAt) {
-      bytes = Buffer.from(JSON.stringify(build()));
+    if (now !== builtAt) {
+      kept.clear();
+      total = 0;
       builtAt = now;
     }
+    let bytes = kept.get(key);
+    if (bytes) {
+      kept.delete(key);
+    } else {
+      bytes = Buffer.from(JSON.stringify(build()));
+      total += bytes.length;
+      for (const [oldKey, old] of kept) {
+        if (total <= maxBytes) break;
+        kept.delete(oldKey);
+        total -= old.length;
+      }
+    }
+    kept.set(key, bytes);
     return bytes;
   };
 }
