@@ -1,7 +1,12 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './scripts/precompress';
+
+/** The shop's API folders, which the dev server hands on to the shop. */
+const SHOP_FOLDERS = ['/shop', '/booking', '/services', '/payments', '/mail', '/rooms'];
 
 // `--mode phone` builds the app for the phone projects into its own folder, with the phone's
-// platform in it; the web build carries none of it.
+// platform in it; the web build carries none of it (no service worker either: the app holds its files).
 export default defineConfig(({ mode }) => ({
   root: 'client',
   base: './',
@@ -14,10 +19,64 @@ export default defineConfig(({ mode }) => ({
     cssCodeSplit: true,
     manifest: true,
   },
+  plugins: [
+    VitePWA({
+      disable: mode === 'phone',
+      // The client registers the worker itself (client/src/platform/web/service-worker.ts).
+      injectRegister: false,
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'Find a home to rent, book it and pay from your phone.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0f5c4d',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell: page, scripts, styles and the client's own pictures.
+        globPatterns: ['**/*.{js,css,html,png,jpg,webmanifest}'],
+        // No navigation fallback: the client is one page with its screens in the address's hash, so
+        // only that page comes from the cache, never another page of the shop (payment pages and all).
+        navigateFallback: null,
+        // A new version waits until every window of the app is closed: it takes over on the next start.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // Catalogue pictures: shown at once from the cache, refreshed behind. Nothing else the shop
+        // answers is kept by the worker (the client keeps its own catalogue answers).
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' &&
+              url.origin === self.location.origin &&
+              url.pathname.includes('/img/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+    // The phone app reads its files from the device: compressed copies would only weigh it down.
+    mode !== 'phone' && precompressPlugin(),
+  ],
   server: {
     // `npm run dev`: the shop runs beside Vite and answers the API folders.
     proxy: Object.fromEntries(
-      ['/shop', '/booking', '/services', '/payments', '/mail', '/rooms'].map((prefix) => [
+      SHOP_FOLDERS.map((prefix) => [
         prefix,
         { target: process.env.SHOP_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
       ]),

@@ -8,8 +8,15 @@ declare global {
   interface Window {
     /** `performance.now()` just after the first frame painted with all the awaited cards. */
     cardsPaintedAt?: number;
+    /** The same for the first screenful of cards. */
+    firstCardsPaintedAt?: number;
+    /** Main-thread tasks over 50 ms: [start, duration]. */
+    longTasks?: Array<[number, number]>;
   }
 }
+
+/** How many cards make a phone's first screenful (two and a part). */
+const FIRST_SCREEN_CARDS = 3;
 
 /**
  * Installed before any script of the page runs. A live collection keeps the count cheap while the
@@ -19,18 +26,28 @@ declare global {
  */
 const cardsProbe = (expected: number): string => `(() => {
   const cards = document.getElementsByClassName('card');
+  const afterPaint = (note) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(0);
+  });
+  let first = false;
   const observer = new MutationObserver(() => {
+    if (!first && cards.length >= ${Math.min(FIRST_SCREEN_CARDS, expected)}) {
+      first = true;
+      afterPaint((t) => { window.firstCardsPaintedAt = t; });
+    }
     if (cards.length < ${expected}) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.cardsPaintedAt = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
+    afterPaint((t) => { window.cardsPaintedAt = t; });
   });
   observer.observe(document, { childList: true, subtree: true });
+  window.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
 })();`;
 
 /** Adds the probe to every page of the page's context opened after this call. */
@@ -38,18 +55,33 @@ export async function installCardsProbe(page: Page, expected: number): Promise<v
   await page.context().addInitScript({ content: cardsProbe(expected) });
 }
 
-/** Milliseconds from the start of navigation to the first frame painted with all the cards. */
-export async function timeToCards(page: Page, url: string): Promise<number> {
+/** One load: milliseconds from navigation start to the first screenful and to all cards painted. */
+export interface CardsTiming {
+  first: number;
+  all: number;
+  /** The longest main-thread task between the first screenful and the last card (0 when none passed 50 ms). */
+  longestTask: number;
+}
+
+/** Loads `url` and times it with the probe. */
+export async function timeToCards(page: Page, url: string): Promise<CardsTiming> {
   await page.goto(url, { waitUntil: 'commit' });
   // A slow poll keeps the waiting from competing with the page for the main thread.
   const handle = await page.waitForFunction(() => window.cardsPaintedAt, null, {
     polling: 100,
-    timeout: 60_000,
+    timeout: 120_000,
   });
-  const ms = await handle.jsonValue();
   await handle.dispose();
-  if (typeof ms !== 'number') throw new Error('the probe gave no time');
-  return ms;
+  const timing = await page.evaluate(() => ({
+    first: window.firstCardsPaintedAt,
+    all: window.cardsPaintedAt,
+    tasks: window.longTasks ?? [],
+  }));
+  if (typeof timing.first !== 'number' || typeof timing.all !== 'number')
+    throw new Error('the probe gave no time');
+  const { first, all } = timing;
+  const during = timing.tasks.filter(([start, length]) => start + length > first && start < all);
+  return { first, all, longestTask: Math.max(0, ...during.map(([, length]) => length)) };
 }
 
 /** A page holding only the given markup, styled by the given style sheets (paths on the same origin). */

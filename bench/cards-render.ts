@@ -1,7 +1,9 @@
 /**
  * Time to the first frame painted with 1,000 property cards: the client's product list against a
  * static page holding the very same cards' markup and style sheets, both served by the same shop
- * process. Run: `npx tsx bench/cards-render.ts [rounds]` (after `npm run build`). Not part of `npm test`.
+ * process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
+ * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
+ * of the cards went in.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +11,10 @@ import { join, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
-import { installCardsProbe, staticCardsPage, timeToCards } from './cards-page.js';
+import { installCardsProbe, staticCardsPage, timeToCards, type CardsTiming } from './cards-page.js';
 
 const rounds = Math.max(1, Number(process.argv[2] ?? 7));
-const CARDS = 1000;
+const CARDS = Math.max(10, Number(process.argv[3] ?? 1000));
 const STATIC_PAGE = 'bench-cards.html';
 
 const builtClient = resolve('client/dist');
@@ -71,7 +73,7 @@ async function listLength(h: Harness, code: string): Promise<number> {
 }
 
 /** A fresh page in the shared context, timed once on `url`, then closed. */
-async function timeOnce(page: () => Promise<Page>, url: string): Promise<number> {
+async function timeOnce(page: () => Promise<Page>, url: string): Promise<CardsTiming> {
   const p = await page();
   try {
     return await timeToCards(p, url);
@@ -143,21 +145,27 @@ try {
   // Warm both up, then alternate so that drift in the machine touches both alike.
   await timeOnce(newPage, appUrl);
   await timeOnce(newPage, staticUrl);
-  const app: number[] = [];
-  const fixed: number[] = [];
+  const app: CardsTiming[] = [];
+  const fixed: CardsTiming[] = [];
   for (let round = 0; round < rounds; round++) {
     app.push(await timeOnce(newPage, appUrl));
     fixed.push(await timeOnce(newPage, staticUrl));
   }
-  const a = median(app);
-  const s = median(fixed);
-  const row = (label: string, ms: number, all: readonly number[]): string =>
-    `  ${label.padEnd(28)} ${ms.toFixed(0).padStart(6)} ms   (${all.map((v) => v.toFixed(0)).join(', ')})`;
-  console.log(`\n${row('app #products', a, app)}`);
-  console.log(row('static page, same markup', s, fixed));
+  const of = (all: readonly CardsTiming[], pick: (t: CardsTiming) => number): number => median(all.map(pick));
+  const row = (label: string, all: readonly CardsTiming[]): string =>
+    `  ${label.padEnd(28)} first screen ${of(all, (t) => t.first)
+      .toFixed(0)
+      .padStart(5)} ms, ` +
+    `all cards ${of(all, (t) => t.all)
+      .toFixed(0)
+      .padStart(6)} ms (${all.map((t) => t.all.toFixed(0)).join(', ')}), ` +
+    `longest task after the first screen ${Math.max(...all.map((t) => t.longestTask)).toFixed(0)} ms`;
+  console.log(`\n${row('app #products', app)}`);
+  console.log(row('static page, same markup', fixed));
+  const ratio = (pick: (t: CardsTiming) => number): string => (of(app, pick) / of(fixed, pick)).toFixed(2);
   console.log(
-    `\n${CARDS.toLocaleString('en')} cards: app ${a.toFixed(0)} ms, static ${s.toFixed(0)} ms, ` +
-      `ratio ${(a / s).toFixed(2)}`,
+    `\n${CARDS.toLocaleString('en')} cards: app / static = ${ratio((t) => t.all)} to the last card, ` +
+      `${ratio((t) => t.first)} to the first screen`,
   );
 } finally {
   await h?.close();

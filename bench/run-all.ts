@@ -4,24 +4,30 @@
  */
 import { spawn } from 'node:child_process';
 
-const BENCHES = ['bench/products-throughput.ts', 'bench/cards-render.ts', 'bench/scale.ts'];
+const BENCHES: ReadonlyArray<readonly string[]> = [
+  ['bench/products-throughput.ts'],
+  ['bench/cards-render.ts', '7', '1000'],
+  ['bench/cards-render.ts', '3', '10000'],
+  ['bench/lighthouse.ts'],
+  ['bench/scale.ts'],
+];
 
-/** The exit code of `npx tsx <file>`, its output going straight to ours. */
-const run = (file: string): Promise<number> =>
+/** The exit code of `npx tsx <file> [args]`, its output going straight to ours. */
+const run = (command: readonly string[]): Promise<number> =>
   new Promise((done) => {
-    const child = spawn('npx', ['tsx', file], { stdio: 'inherit' });
+    const child = spawn('npx', ['tsx', ...command], { stdio: 'inherit' });
     child.on('error', (error) => {
-      console.error(`${file}: ${error.message}`);
+      console.error(`${command.join(' ')}: ${error.message}`);
       done(1);
     });
     child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
 
 const failed: string[] = [];
-for (const [i, file] of BENCHES.entries()) {
+for (const [i, command] of BENCHES.entries()) {
   if (i > 0) console.log('');
-  console.log(`== ${file}`);
-  if ((await run(file)) !== 0) failed.push(file);
+  console.log(`== ${command.join(' ')}`);
+  if ((await run(command)) !== 0) failed.push(command.join(' '));
 }
 if (failed.length) {
   console.error(`\nFailed: ${failed.join(', ')}`);

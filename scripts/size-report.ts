@@ -1,6 +1,7 @@
 /**
  * Prints the gzipped size of the built client: what the home screen loads first (the entry, the
- * home screen's chunk and the banner carousel, with their styles) and the whole client.
+ * home screen's chunk and the banner carousel, with their styles) and the whole client, and apart
+ * from those the service worker.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,6 +35,13 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
   `client size (gzip): home screen first load ${kb(first)} (limit 45 KB), whole client ${kb(total)} (limit 100 KB)`,
 );
+// The service worker (and the Workbox code it loads) runs beside the page, not in it: told apart.
+const worker = readdirSync(dist).filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f));
+if (worker.length) {
+  console.log(
+    `service worker (gzip, not in the page's budget): ${kb(worker.reduce((sum, f) => sum + gz(f), 0))}`,
+  );
+}
 if (first > 45 * 1024 || total > 100 * 1024) {
   console.log('client size is over its budget');
   process.exitCode = 1;

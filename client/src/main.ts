@@ -1,6 +1,7 @@
 import './styles/base.css';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
+import { registerServiceWorker } from './platform/web/service-worker';
 import { createSettings, type Settings } from './settings';
 import { createHost } from './shell/host';
 import { SCREENS } from './shell/registry';
@@ -31,3 +32,5 @@ if (app && layer) {
   const settings = createSettings(import.meta.env, location.origin);
   void choosePlatform(layer, settings).then((platform) => createHost(platform, settings, SCREENS, app));
 }
+// The phone app holds its files itself; the dev server builds no worker.
+if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') registerServiceWorker(window, './sw.js');

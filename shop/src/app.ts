@@ -10,6 +10,8 @@ import { ROOTS, type RootName, type ShopArea, type ShopDeps } from './area.js';
 import { AREAS } from './areas/index.js';
 import type { ShopConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { registerClientFiles } from './http/client-files.js';
+import { registerJsonCompression } from './http/compression.js';
 import { sendJson } from './http/json.js';
 import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
@@ -98,6 +100,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
     if (isMemberAnswer(request)) void reply.header('cache-control', 'no-store');
     return payload;
   });
+  registerJsonCompression(app);
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
 
   applyRouteLimits(app, deps);
@@ -120,9 +123,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
       });
     }
   }
-  if (config.clientDir && existsSync(config.clientDir)) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false });
-  }
+  if (config.clientDir && existsSync(config.clientDir)) await registerClientFiles(app, config.clientDir);
   return { app, deps };
 }
 

@@ -3,6 +3,7 @@ import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers'
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../server/render';
 import { createCarousel } from '../shell/carousel';
+import { appendInSteps } from '../shell/long-list';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
@@ -106,6 +107,8 @@ export const homeScreen = defineScreen({
   start(ctx) {
     const { store } = ctx;
     const banners = createCarousel({ label: 'Offers', autoplay: true });
+    // The banners' room is kept while they load, so nothing below them jumps.
+    banners.element.classList.add('carousel--banners');
     const enquire = h(
       'button',
       { class: 'enquire-banner', attrs: { type: 'button' }, onClick: () => ctx.open('enquire') },
@@ -116,7 +119,10 @@ export const homeScreen = defineScreen({
     const areaList = h('select', { class: 'select', attrs: { name: 'area', id: 'home-area' } });
     // "Choose area" cannot be picked; it only stands until the first area answer.
     fillList(areaList, [{ value: '0', label: 'Choose area', disabled: true }]);
-    const tiles = h('div', { class: 'tile-grid', attrs: { 'aria-label': 'Categories', role: 'list' } });
+    const tiles = h('div', {
+      class: 'tile-grid tile-grid--categories',
+      attrs: { 'aria-label': 'Categories', role: 'list' },
+    });
     const offers = h('div', {
       class: 'offers',
       attrs: { role: 'region', 'aria-label': 'Offers by category' },
@@ -170,7 +176,8 @@ export const homeScreen = defineScreen({
       root: 'base',
       path: '/appcode/banner.php',
       success: (answer) => {
-        for (const banner of recordsOf(answer)) {
+        // The first banner is the first screen's largest picture: asked for at once and first.
+        for (const [i, banner] of recordsOf(answer).entries()) {
           banners.slides.append(
             h('div', {}, [
               h('img', {
@@ -180,6 +187,7 @@ export const homeScreen = defineScreen({
                   alt: 'Offer',
                   width: 720,
                   height: 300,
+                  fetchpriority: i === 0 ? 'high' : false,
                 },
               }),
             ]),
@@ -278,10 +286,12 @@ export const homeScreen = defineScreen({
           store.set('hotel_name', text(product, 'hotel_name'));
           ctx.open('product');
         };
-        cards.append(
-          ...recordsOf(answer).map((product) =>
+        return appendInSteps(
+          cards,
+          recordsOf(answer),
+          (product) =>
             propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
-          ),
+          ctx.signal,
         );
       },
       failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),

@@ -11,6 +11,7 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
+import { appendInSteps } from '../shell/long-list';
 import { showFailedRead } from '../shell/state-panel';
 
 /** The card shown for an empty or false list answer. */
@@ -26,19 +27,24 @@ interface ListPath {
   discountLine: boolean;
   /** Each card gets the hanger before it, which opens the favourites. */
   hanger: boolean;
-  /** The cards (or message cards) an answer gives; product cards are made by `card`. */
-  draw(answer: unknown, card: (product: AnswerRecord) => HTMLElement): HTMLElement[];
+  /** What draws each card (or message card) an answer gives; product cards are made by `card`. */
+  draw(answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[];
   /** The one-shot key this request consumes. */
   consumes?: StoredKey;
 }
 
-const productCards = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): HTMLElement[] =>
-  recordsOf(answer).map(card);
+/** Draws one card when called: a long list draws its cards step by step. */
+type CardMaker = () => HTMLElement;
+
+const productCards = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
+  recordsOf(answer).map((product) => () => card(product));
+
+const noMatchCard: CardMaker = () => messageCard(NO_MATCH);
 
 // Sub-category and all-products lists: nothing found is said in a card.
-const listOrNoMatch = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): HTMLElement[] =>
+const listOrNoMatch = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
   isFalseValue(answer) || (Array.isArray(answer) && answer.length === 0)
-    ? [messageCard(NO_MATCH)]
+    ? [noMatchCard]
     : productCards(answer, card);
 
 /** Picks the list request by the first rule that holds (a readable `mainfilter` only counts as stored). */
@@ -71,7 +77,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
       areaSuffix: 'Yard',
       discountLine: true,
       hanger: false,
-      draw: (answer, card) => (isFalseValue(answer) ? [messageCard(NO_MATCH)] : productCards(answer, card)),
+      draw: (answer, card) => (isFalseValue(answer) ? [noMatchCard] : productCards(answer, card)),
       consumes: 'sort_type',
     };
   }
@@ -87,7 +93,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
       // The shop's "nothing found" is an object with `msg`: one card per key, each with that text.
       draw: (answer, card) =>
         isRecord(answer) && 'msg' in answer
-          ? Object.keys(answer).map(() => messageCard(text(answer, 'msg')))
+          ? Object.keys(answer).map(() => () => messageCard(text(answer, 'msg')))
           : productCards(answer, card),
       consumes: 'mainfilter',
     };
@@ -153,10 +159,13 @@ export const productsScreen = defineScreen({
       store.set('hotel_name', text(product, 'hotel_name'));
       ctx.open('product');
     };
+    // A phone's first screen shows about two cards.
+    let drawn = 0;
     const card = (product: AnswerRecord): HTMLElement =>
       propertyCard(ctx.settings, product, {
         areaSuffix: chosen.areaSuffix,
         discountLine: chosen.discountLine,
+        firstScreen: drawn++ < 2,
         onOpen: openProduct,
       });
     const hangedCard = (product: AnswerRecord): HTMLElement =>
@@ -177,12 +186,14 @@ export const productsScreen = defineScreen({
       path: chosen.path,
       method: chosen.method,
       fields: chosen.method === 'POST' ? chosen.fields : undefined,
-      success: (answer) => {
-        // One append for the whole list keeps long lists quick.
-        const cards = document.createDocumentFragment();
-        cards.append(...chosen.draw(answer, chosen.hanger ? hangedCard : card));
-        list.append(cards);
-      },
+      // The scroll position is put back (in `complete`) once every card is in.
+      success: (answer) =>
+        appendInSteps(
+          list,
+          chosen.draw(answer, chosen.hanger ? hangedCard : card),
+          (make) => make(),
+          ctx.signal,
+        ),
       failure: () => showFailedRead(ctx, list),
       complete: () => {
         if (chosen.consumes) store.remove(chosen.consumes);

@@ -103,6 +103,14 @@ export interface SharedItem {
   url: string;
 }
 
+/** The browser's offer to install the app on the device's home screen. */
+export interface InstallOffer {
+  /** True while the browser offers installation (it stops after an install or a refusal). */
+  offered(): boolean;
+  /** Shows the browser's own install dialog; resolves when the user has answered it. */
+  prompt(): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   runStore: KeyValueStore;
@@ -119,4 +127,6 @@ export interface Platform {
   /** Uniform random number in [0, 1). */
   random(): number;
   log: Log;
+  /** Installation as an app; absent where the client already is one. */
+  install?: InstallOffer;
 }

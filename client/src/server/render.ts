@@ -77,6 +77,8 @@ export interface PropertyCardOptions {
   areaSuffix: string;
   /** Whether the "/-(d% off)" line is shown (when `discount` is not the empty text). */
   discountLine: boolean;
+  /** The card is on the first screen: its picture loads at once and first, not when scrolled to. */
+  firstScreen?: boolean;
   onOpen: (product: AnswerRecord) => void;
 }
 
@@ -100,7 +102,8 @@ export function propertyCard(
         attrs: {
           src: shopPicture(settings, text(product, 'Photo_Link')),
           alt: text(product, 'hotel_name'),
-          loading: 'lazy',
+          loading: options.firstScreen ? 'eager' : 'lazy',
+          fetchpriority: options.firstScreen ? 'high' : false,
           decoding: 'async',
           width: 640,
           height: 400,

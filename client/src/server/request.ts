@@ -1,6 +1,7 @@
 import type { Http, HttpMethod, Log } from '../platform/types';
 import type { Root, Settings } from '../settings';
 import { encodeForm, type Fields } from './encode';
+import type { SavedAnswers } from './saved-answers';
 
 /** A request to one of the shop's roots, with its reactions. */
 export interface RequestSpec {
@@ -21,14 +22,28 @@ export interface RequestSpec {
   complete?: () => void;
 }
 
+/** What the screen is told when the shop could not be reached. */
+export interface OfflineNotices {
+  /** A kept answer (received at `savedAt`, ms since 1970) stands in for the shop's. */
+  showingSaved(savedAt: number): void;
+  /** Nothing could stand in: a read never seen on this device, or something being sent. */
+  unreachable(what: 'read' | 'send'): void;
+}
+
 export interface RequestEnv {
   http: Http;
   log: Log;
   settings: Settings;
+  /** The device's copies of catalogue answers; without it nothing is kept. */
+  saved?: SavedAnswers;
+  offline?: OfflineNotices;
 }
 
 /** No request has a limit of its own in the shop's protocol; this one keeps a dead network from hanging a screen. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** With a kept answer to fall back on, a read waits this long for the shop before showing it. */
+export const SAVED_FALLBACK_AFTER_MS = 4_000;
 
 /** The full address of an endpoint. */
 export function endpoint(settings: Settings, root: Root, path: string): string {
@@ -39,6 +54,7 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
  * Sends one request and runs its reactions: `success` with the parsed JSON, `failure` on a
  * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
  * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
+ * A catalogue read that cannot reach the shop gets its kept answer instead, when there is one.
  */
 export async function sendRequest(env: RequestEnv, signal: AbortSignal, request: RequestSpec): Promise<void> {
   const method = request.method ?? 'POST';
@@ -54,12 +70,15 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
     body = encodeForm(request.fields ?? []);
   }
 
+  const savedKey = env.saved?.keyOf(request.path, url, body) ?? null;
+  const saved = savedKey === null ? null : (env.saved?.read(savedKey) ?? null);
   const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => limit.abort(), saved ? SAVED_FALLBACK_AFTER_MS : REQUEST_TIME_LIMIT_MS);
   const onLeave = (): void => limit.abort();
   signal.addEventListener('abort', onLeave);
 
-  let answer: { ok: true; value: unknown; status: number } | { ok: false; reason: string };
+  let answer:
+    { ok: true; value: unknown; status: number } | { ok: false; reason: string; unreached?: boolean };
   try {
     request.before?.();
     const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
@@ -68,23 +87,39 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
     } else {
       try {
         answer = { ok: true, value: JSON.parse(response.text) as unknown, status: response.status };
+        if (savedKey !== null && response.status >= 200 && response.status < 300) {
+          env.saved?.write(savedKey, answer.value, Date.now());
+        }
       } catch {
         answer = { ok: false, reason: 'answer is not JSON' };
       }
     }
   } catch (error) {
-    answer = { ok: false, reason: limit.signal.aborted && !signal.aborted ? 'time limit' : String(error) };
+    answer = {
+      ok: false,
+      reason: limit.signal.aborted && !signal.aborted ? 'time limit' : String(error),
+      unreached: true,
+    };
   } finally {
     clearTimeout(timer);
     signal.removeEventListener('abort', onLeave);
   }
 
   if (signal.aborted) return;
+  if (!answer.ok && answer.unreached) {
+    env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+    if (saved) {
+      answer = { ok: true, value: saved.value, status: 200 };
+      env.offline?.showingSaved(saved.savedAt);
+    } else {
+      env.offline?.unreachable(savedKey === null ? 'send' : 'read');
+    }
+  }
   try {
     if (answer.ok) {
       await request.success?.(answer.value, answer.status);
     } else {
-      env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+      if (!answer.unreached) env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
       request.failure?.(answer.reason);
     }
   } catch (error) {

@@ -26,6 +26,7 @@ const ENTRIES: Record<DrawerName, readonly Entry[]> = {
     { label: 'Enquire', run: opens('enquire') },
     { label: 'Contact', run: opens('contact') },
     { label: 'About', run: opens('about') },
+    { label: 'Install app', run: (ctx) => void ctx.platform.install?.prompt() },
     { label: 'Login', run: opens('login') },
     { label: 'Logout', run: signOut },
   ],
@@ -64,6 +65,11 @@ export function buildDrawer(
     if (entry.label === 'Logout' || entry.member) item.hidden = !signedIn;
     return item;
   });
+  // Shown only while the browser offers installation, which may begin or end at any time.
+  const install = items.find((_, i) => ENTRIES[name][i]?.label === 'Install app');
+  const showInstall = (): void => {
+    if (install) install.hidden = ctx.platform.install?.offered() !== true;
+  };
   panel.append(
     h('img', {
       class: 'drawer__logo',
@@ -76,9 +82,11 @@ export function buildDrawer(
     if (event.target === panel) close();
   });
   panel.addEventListener('close', () => menuButton?.setAttribute('aria-expanded', 'false'));
+  showInstall();
   if (menuButton) {
     menuButton.setAttribute('aria-controls', panel.id);
     menuButton.addEventListener('click', () => {
+      showInstall();
       if (typeof panel.showModal === 'function') panel.showModal();
       else panel.setAttribute('open', '');
       menuButton.setAttribute('aria-expanded', 'true');

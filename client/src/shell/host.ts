@@ -1,12 +1,14 @@
 import { h } from '../dom';
 import type { Platform } from '../platform/types';
 import { sendRequest } from '../server/request';
+import { savedAnswers } from '../server/saved-answers';
 import type { Settings } from '../settings';
 import { createRunStore, createStore, type Store } from '../store/store';
 import { buildDrawer } from './drawer';
 import { buildFooter } from './footer';
 import { buildHeader } from './header';
 import { removeLastCategoryKeys } from './navigation';
+import { offlineNote } from './offline-note';
 import { createOverlay } from './overlay';
 import { keepPosition, restorePosition } from './position';
 import type { ScreenLoaders } from './registry';
@@ -42,6 +44,7 @@ export function createHost(
 ): Host {
   const store: Store = createStore(platform.store, platform.log);
   const runStore = createRunStore(platform.runStore);
+  const keptAnswers = savedAnswers(platform.store);
   const nav = platform.navigation;
   let stack: ScreenName[] = [];
   let shown: Shown | null = null;
@@ -86,6 +89,7 @@ export function createHost(
     const main = h('main', { class: 'screen__main', attrs: { id: 'main' } });
     const overlay = createOverlay(def.overlay === true);
     let titleNode: HTMLElement | null = null;
+    const offline = offlineNote((note) => root.insertBefore(note, main));
 
     const ctx: ScreenContext = {
       name: def.name,
@@ -103,7 +107,11 @@ export function createHost(
         if (titleNode) titleNode.textContent = title;
       },
       request: (options) =>
-        sendRequest({ http: platform.http, log: platform.log, settings }, controller.signal, options),
+        sendRequest(
+          { http: platform.http, log: platform.log, settings, saved: keptAnswers, offline },
+          controller.signal,
+          options,
+        ),
       overlay: overlay.control,
       open: (next) => host.open(next),
       back: () => host.back(),

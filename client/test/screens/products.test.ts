@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, mount, type Mounted } from '../support/mount';
 
 const palm = {
@@ -169,6 +169,27 @@ describe('products: cards per path', () => {
     expect(m.texts('.card__discount')).toEqual(discounts);
     expect(m.$$('.hanger')).toHaveLength(hangers);
     expect(m.$<HTMLImageElement>('.card img').getAttribute('src')).toBe('https://shop.test/shop/img/a.jpg');
+  });
+
+  it('loads the first screen’s pictures at once and first, the rest when scrolled to', async () => {
+    const m = await mount('products');
+    await answer(m, LIST, [palm, lake, palm, lake]);
+    expect(
+      m.$$<HTMLImageElement>('.card__picture').map((img) => [img.loading, img.getAttribute('fetchpriority')]),
+    ).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', null],
+      ['lazy', null],
+    ]);
+  });
+
+  it('puts every card of a long list in the page, in order', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ ...lake, ID: String(i), Product_Code: `C${i}` }));
+    const m = await mount('products', { ...place, sub_cat_code: 'abc' });
+    m.platform.only(LIST).respond(many);
+    await vi.waitFor(() => expect(m.$$('.card')).toHaveLength(many.length));
+    expect(m.$$('.card').map((card) => card.dataset.code)).toEqual(many.map((p) => p.Product_Code));
   });
 
   it('all products: " Yard " and a hanger before each card that opens the favourites', async () => {

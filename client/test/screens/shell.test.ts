@@ -267,6 +267,35 @@ describe('header, drawer and footer', () => {
     expect(m.host.current()).toBe(screen);
   });
 
+  it('offers "Install app" only while the browser offers installation, and asks the browser once', async () => {
+    const m = await mount('index');
+    let offered = false;
+    const prompts: number[] = [];
+    m.platform.install = {
+      offered: () => offered,
+      prompt: async () => {
+        prompts.push(1);
+        offered = false;
+      },
+    };
+    const entry = (): HTMLLIElement | undefined =>
+      m.$$<HTMLLIElement>('.drawer li').find((li) => li.textContent === 'Install app');
+    const menu = m.$<HTMLButtonElement>('header button[aria-label="Menu"]');
+    menu.click();
+    expect(entry()?.hidden).toBe(true);
+    m.$<HTMLDialogElement>('.drawer').close();
+
+    offered = true;
+    menu.click();
+    expect(entry()?.hidden).toBe(false);
+    entry()?.querySelector('button')?.click();
+    await m.flush();
+    expect(prompts).toHaveLength(1);
+    expect(m.$<HTMLDialogElement>('.drawer').open).toBe(false);
+    menu.click();
+    expect(entry()?.hidden).toBe(true);
+  });
+
   it('Logout removes the session keys only and opens login', async () => {
     const m = await mount('index', {
       loginStatus: 'A',

@@ -13,6 +13,8 @@ export interface Migration {
   id: string;
   /** Portable DDL; see `forEngine` for the few words PostgreSQL spells differently. */
   sql: string;
+  /** PostgreSQL's own DDL where the portable form cannot say it (triggers). */
+  postgres?: string;
 }
 
 /** What every query site uses: the database itself or an open transaction on it. */
@@ -237,7 +239,12 @@ async function applyMigrations(
     const steps = db.engine === 'postgres' ? [COLLATION_STEP, ...migrations] : migrations;
     for (const step of steps) {
       if (done.has(step.id)) continue;
-      await execDdl(tx, forEngine(db.engine, step.sql));
+      await execDdl(
+        tx,
+        db.engine === 'postgres' && step.postgres !== undefined
+          ? step.postgres
+          : forEngine(db.engine, step.sql),
+      );
       await tx.run(
         sql`INSERT INTO schema_migrations (id, applied_at) VALUES (${step.id}, ${new Date().toISOString()})`,
       );

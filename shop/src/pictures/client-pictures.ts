@@ -12,19 +12,35 @@ const INK: Rgba = [40, 40, 48];
 /** The brand mark: a white house on a round blue tile. */
 function appIcon(size: number): Canvas {
   const c = new Canvas(size, size);
-  const s = size / 100;
-  c.circle(50 * s, 50 * s, 48 * s, BRAND);
+  c.circle(size / 2, size / 2, size * 0.48, BRAND);
+  drawHouseMark(c, size / 100, 0);
+  return c;
+}
+
+/**
+ * The brand mark for launchers that cut icons to their own shape: blue to every edge, the house
+ * shrunk into the middle circle that every shape keeps (four fifths of the width).
+ */
+function maskableIcon(size: number): Canvas {
+  const c = new Canvas(size, size);
+  c.rect(0, 0, size, size, BRAND);
+  drawHouseMark(c, (size / 100) * 0.7, size * 0.15);
+  return c;
+}
+
+/** The white house of the brand mark on a 100-unit grid scaled by `s`, moved by `offset` on both axes. */
+function drawHouseMark(c: Canvas, s: number, offset: number): void {
+  const at = (units: number): number => offset + units * s;
   c.polygon(
     [
-      [22 * s, 50 * s],
-      [50 * s, 24 * s],
-      [78 * s, 50 * s],
+      [at(22), at(50)],
+      [at(50), at(24)],
+      [at(78), at(50)],
     ],
     [255, 255, 255],
   );
-  c.rect(30 * s, 49 * s, 40 * s, 28 * s, [255, 255, 255]);
-  c.rect(45 * s, 60 * s, 10 * s, 17 * s, BRAND);
-  return c;
+  c.rect(at(30), at(49), 40 * s, 28 * s, [255, 255, 255]);
+  c.rect(at(45), at(60), 10 * s, 17 * s, BRAND);
 }
 
 function hanger(): Canvas {
@@ -114,6 +130,7 @@ export function drawClientPictures(dir: string): string[] {
     ['logo.png', encodePng(logo(), true)],
     ['icon-192.png', encodePng(appIcon(192), true)],
     ['icon-512.png', encodePng(appIcon(512), true)],
+    ['icon-maskable-512.png', encodePng(maskableIcon(512), true)],
   ];
   for (const [name, bytes] of files) writeFileSync(join(dir, name), bytes);
   return files.map(([name]) => name);

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { dialogAlerts } from './alerts';
 import { frameBrowser } from './browser';
 import { fetchHttp } from './http';
+import { installOffer } from './install';
 import { hashNavigation } from './navigation';
 import { webSpeech } from './speech';
 import { localStore, memoryStore } from './stores';
@@ -45,5 +46,6 @@ export function createWebPlatform(layer: HTMLElement): Platform {
       warn: (message, detail) => console.warn(message, detail ?? ''),
       error: (message, detail) => console.error(message, detail ?? ''),
     },
+    install: installOffer(window),
   };
 }

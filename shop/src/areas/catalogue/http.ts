@@ -5,7 +5,8 @@ type Method = 'GET' | 'POST';
 
 /**
  * Registers a read-only catalogue endpoint: `answer` gets the (possibly empty) form body and returns
- * the JSON value to send. Read-only endpoints that take no fields also answer GET.
+ * the JSON value to send, or a Buffer already holding its JSON (a cached answer). Read-only endpoints
+ * that take no fields also answer GET.
  */
 export function endpoint(
   app: FastifyInstance,
@@ -16,8 +17,13 @@ export function endpoint(
   app.route({
     method: [...methods],
     url: path,
-    handler: async (request, reply) =>
-      sendJson(reply, await answer(request.method === 'POST' ? request.body : {}, request)),
+    handler: async (request, reply) => {
+      const value = await answer(request.method === 'POST' ? request.body : {}, request);
+      // A list kept ready to send goes out as its bytes.
+      return Buffer.isBuffer(value)
+        ? reply.type('application/json; charset=utf-8').send(value)
+        : sendJson(reply, value);
+    },
   });
 }
 

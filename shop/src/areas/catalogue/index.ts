@@ -1,4 +1,5 @@
 import type { ShopArea } from '../../area.js';
+import { catalogueVersionMigrations } from './answer-cache.js';
 import { categoryRoutes } from './routes-categories.js';
 import { productDetailRoute, productRoutes } from './routes-products.js';
 import { shopInfoRoutes } from './routes-shop.js';
@@ -13,7 +14,7 @@ export { findProductByCode, type ProductForOrder } from './products.js';
  */
 export const catalogueArea: ShopArea = {
   name: 'catalogue',
-  migrations: catalogueMigrations,
+  migrations: [...catalogueMigrations, ...catalogueVersionMigrations],
   seed: (deps, tx) => seedCatalogue(tx, deps.config.seedProperties),
   routes: {
     base: (app, deps) => {

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { listField, textField } from '../../http/fields.js';
+import { answerCache } from './answer-cache.js';
 import { ANY, GET, POST, endpoint } from './http.js';
-import { findProductRecord, findProducts, type ProductOrder } from './products.js';
+import { findProductRecord, findProducts, narrowingPlace, type ProductOrder } from './products.js';
 import { parseRanges } from './ranges.js';
+
+/** How much the shop keeps of lists ready to send (their JSON bytes). */
+const LISTS_KEPT_BYTES = 16 * 1024 * 1024;
 
 /** How many products a special list holds. */
 export const SPECIAL_LIST_SIZE = 20;
@@ -42,12 +46,15 @@ const code = (body: unknown, name: string): string => textField(body, name, 100)
 
 /** Product lists and the detail answer. */
 export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
-  endpoint(app, GET, '/appcode/fetch_all_products.php', () => findProducts(db));
+  // The lists asked for most: every product, and a category narrowed by city and area.
+  const lists = answerCache(db, LISTS_KEPT_BYTES);
+  const allProducts = (): Promise<Buffer> => lists('all', () => findProducts(db));
+  endpoint(app, GET, '/appcode/fetch_all_products.php', allProducts);
 
   // "all" (any case) lists every product; otherwise the products of a category of any level.
   endpoint(app, POST, '/appcode/select_category.php', (body) => {
     const category = code(body, 'category');
-    if (category.toLowerCase() === 'all') return findProducts(db);
+    if (category.toLowerCase() === 'all') return allProducts();
     return category ? findProducts(db, { categories: [category] }) : [];
   });
 
@@ -74,13 +81,18 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
   });
 
   // POST: a category (of any level; empty = all) narrowed by city and area; GET: all products.
-  endpoint(app, ANY, '/appcode/products.php', (body) =>
-    findProducts(db, {
-      categories: [code(body, 'category')],
+  endpoint(app, ANY, '/appcode/products.php', (body) => {
+    const filter = {
+      categories: [code(body, 'category')] as const,
       city: textField(body, 'city', 100),
       area: textField(body, 'area', 100),
-    }),
-  );
+    };
+    const unfiltered =
+      filter.categories[0] === '' && !narrowingPlace(filter.city) && !narrowingPlace(filter.area);
+    if (unfiltered) return allProducts();
+    // Letter case and blanks are kept in the key: the query compares them as the columns do.
+    return lists(JSON.stringify(filter), () => findProducts(db, filter));
+  });
 
   endpoint(app, POST, '/appcode/fetch_sort_product.php', async (body) => {
     const list = await findProducts(db, {

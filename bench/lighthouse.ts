@@ -1,0 +1,75 @@
+/**
+ * Lighthouse mobile (simulated 4x CPU, 150 ms round trip) on six screens of the built client served by
+ * a shop with its demo data. Run: `npx tsx bench/lighthouse.ts [screens...]` (after `npm run build`).
+ * Not part of `npm test`.
+ */
+import { launch } from 'chrome-launcher';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import lighthouse from 'lighthouse';
+import { startHarness } from '../e2e/support/harness.js';
+import { CHROMIUM_ARGS } from '../e2e/support/harness.js';
+import { findChromium } from '../e2e/support/chromium.js';
+
+const SCREENS = ['index', 'products', 'product', 'search', 'login', 'checkout'];
+const chosen = process.argv.slice(2).filter((name) => SCREENS.includes(name));
+const screens = chosen.length ? chosen : SCREENS;
+
+if (!existsSync(join(resolve('client/dist'), 'index.html'))) {
+  console.error('No built client in client/dist: run `npm run build` first, then this bench again.');
+  process.exit(1);
+}
+
+interface Row {
+  screen: string;
+  score: number;
+  lcp: number;
+  cls: number;
+  /** What moved, when anything did. */
+  shifted: string[];
+}
+
+interface ShiftItem {
+  node?: { selector?: string };
+  score?: number;
+}
+
+const h = await startHarness({ launch: false, config: { logger: false } });
+const chrome = await launch({
+  chromePath: findChromium(),
+  chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+});
+const rows: Row[] = [];
+try {
+  for (const screen of screens) {
+    const result = await lighthouse(
+      `${h.baseUrl}/#${screen}`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
+    rows.push({
+      screen,
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      shifted: (
+        (lhr.audits['layout-shifts']?.details as { items?: ShiftItem[] } | undefined)?.items ?? []
+      ).map((item) => `${item.node?.selector ?? '?'} (${(item.score ?? 0).toFixed(3)})`),
+    });
+  }
+} finally {
+  chrome.kill();
+  await h.close();
+}
+
+console.log('Velmora bench: Lighthouse 12 mobile performance (simulated 4x CPU, 150 ms RTT)');
+console.log(`  ${'screen'.padEnd(10)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)}`);
+for (const r of rows) {
+  console.log(
+    `  ${r.screen.padEnd(10)} ${String(r.score).padStart(5)} ${`${(r.lcp / 1000).toFixed(1)} s`.padStart(8)} ` +
+      `${r.cls.toFixed(3).padStart(7)}`,
+  );
+  if (r.cls > 0) console.log(`             moved: ${r.shifted.join(', ') || 'not said'}`);
+}

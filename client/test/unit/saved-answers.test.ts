@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { Http, HttpResponse, KeyValueStore } from '../../src/platform/types';
+import { memoryStore } from '../../src/platform/web/stores';
+import { sendRequest, type RequestEnv, type RequestSpec } from '../../src/server/request';
+import { SAVED_ANSWERS_LIMIT, savedAnswers } from '../../src/server/saved-answers';
+import { createSettings } from '../../src/settings';
+
+type Reply = HttpResponse | 'unreachable';
+
+/** Sends one request through a shop that answers `reply`, and tells what the screen got. */
+async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpec> = {}) {
+  const got: { success?: unknown; failure?: string; notes: string[] } = { notes: [] };
+  const http: Http = {
+    send: async () => {
+      if (reply === 'unreachable') throw new TypeError('Failed to fetch');
+      return reply;
+    },
+  };
+  const env: RequestEnv = {
+    http,
+    log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    settings: createSettings({}, 'https://shop.test'),
+    saved: savedAnswers(store),
+    offline: {
+      showingSaved: () => void got.notes.push('saved'),
+      unreachable: (what) => void got.notes.push(what),
+    },
+  };
+  await sendRequest(env, new AbortController().signal, {
+    root: 'base',
+    path: '/appcode/products.php',
+    fields: [['category', 'flats']],
+    success: (answer) => {
+      got.success = answer;
+    },
+    failure: (reason) => {
+      got.failure = reason;
+    },
+    ...spec,
+  });
+  return got;
+}
+
+/** What the screen gets when nothing stands in for the shop. */
+const unreached = (notes: string[]) => ({ failure: 'TypeError: Failed to fetch', notes });
+
+const ok = (value: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(value) });
+
+describe('kept catalogue answers', () => {
+  it('stand in for the shop when it cannot be reached, and only then', async () => {
+    const store = memoryStore();
+    expect(await send(store, ok([{ ID: '1' }]))).toEqual({ success: [{ ID: '1' }], notes: [] });
+    expect(await send(store, 'unreachable')).toEqual({ success: [{ ID: '1' }], notes: ['saved'] });
+    // An error answer of the shop is the shop's word, not a lost connection.
+    expect(await send(store, { status: 500, text: '' })).toEqual({ failure: 'HTTP 500', notes: [] });
+    // Another request's answer is never shown for this one.
+    expect(await send(store, 'unreachable', { fields: [['category', 'villas']] })).toEqual(
+      unreached(['read']),
+    );
+  });
+
+  it('are never kept for what is sent or about a member', async () => {
+    const store = memoryStore();
+    const order = { path: '/appcode/order_list.php', fields: [['user_id', '7']] as [string, string][] };
+    await send(store, ok([{ order: 1 }]), order);
+    expect(await send(store, 'unreachable', order)).toEqual(unreached(['send']));
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '"text"'],
+    ['written for another request', JSON.stringify({ request: 'https://other\n', savedAt: 1, value: [1] })],
+    ['without its time', JSON.stringify({ request: 'x', value: [1] })],
+  ])('ignore an entry that is %s', async (_label, damaged) => {
+    const store = memoryStore();
+    await send(store, ok([{ ID: '1' }]));
+    const [entry] = JSON.parse(store.get('velmora.saved-answers') ?? '[]') as string[];
+    store.set(`velmora.saved-answer.${entry}`, damaged);
+    expect(await send(store, 'unreachable')).toEqual(unreached(['read']));
+    await send(store, ok([{ ID: '2' }]));
+    expect((await send(store, 'unreachable')).success).toEqual([{ ID: '2' }]);
+  });
+
+  it(`keep at most ${SAVED_ANSWERS_LIMIT}, dropping the oldest`, async () => {
+    const store = memoryStore();
+    for (let n = 0; n <= SAVED_ANSWERS_LIMIT; n++) {
+      await send(store, ok([n]), { fields: [['category', `c${n}`]] });
+    }
+    expect((await send(store, 'unreachable', { fields: [['category', 'c0']] })).notes).toEqual(['read']);
+    expect((await send(store, 'unreachable', { fields: [['category', 'c1']] })).success).toEqual([1]);
+    expect(JSON.parse(store.get('velmora.saved-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
+  });
+});

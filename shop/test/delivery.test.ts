@@ -1,0 +1,198 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress.js';
+import type { Shop } from '../src/app.js';
+import { answerCache } from '../src/areas/catalogue/answer-cache.js';
+import { pickCoding } from '../src/http/compression.js';
+import { dbGet, dbRun, postForm, testShop } from './support.js';
+
+const ALL = '/shop/appcode/fetch_all_products.php';
+const YEAR = 'public, max-age=31536000, immutable';
+
+const decode = (coding: string | undefined, body: Buffer): string =>
+  (coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body).toString();
+
+describe('compressed answers', () => {
+  let shop: Shop;
+  beforeAll(async () => {
+    shop = await testShop();
+  });
+  afterAll(() => shop.app.close());
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s, holding the same JSON', async (accept, coding) => {
+    const plain = await shop.app.inject({ url: ALL, headers: { 'accept-encoding': 'identity' } });
+    const res = await shop.app.inject({ url: ALL, headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(decode(coding, res.rawPayload)).toBe(plain.body);
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+  });
+
+  it('leaves small answers as they are', async () => {
+    const res = await shop.app.inject({
+      url: '/shop/appcode/cities.php',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(Array.isArray(JSON.parse(res.body))).toBe(true);
+  });
+
+  it.each([
+    ['BR', 'br'],
+    ['x, gzip ; q=1', 'gzip'],
+    ['br;q=0.0', null],
+    [undefined, null],
+  ])('reads %j as %s', (header, coding) => {
+    expect(pickCoding(header)).toBe(coding);
+  });
+});
+
+describe('the all-products answer', () => {
+  it('is the same from each of its routes and follows a change of the catalogue', async () => {
+    const shop = await testShop();
+    try {
+      const first = (await shop.app.inject({ url: ALL })).body;
+      const unfiltered = [
+        await postForm(shop, '/shop/appcode/products.php', [
+          ['category', ''],
+          ['city', '0'],
+          ['area', ' '],
+        ]),
+        await postForm(shop, '/shop/appcode/select_category.php', [['category', 'ALL']]),
+        await shop.app.inject({ url: '/shop/appcode/products.php' }),
+      ];
+      for (const res of unfiltered) expect(res.body).toBe(first);
+
+      await dbRun(
+        shop,
+        "UPDATE products SET name = 'Renamed house' WHERE id = (SELECT MIN(id) FROM products)",
+      );
+      const renamed = (await shop.app.inject({ url: ALL, headers: { 'accept-encoding': 'br' } })).rawPayload;
+      expect(decode('br', renamed)).toContain('"Renamed house"');
+
+      await dbRun(shop, "UPDATE cities SET name = 'Newtown' WHERE id = (SELECT MIN(id) FROM cities)");
+      expect((await shop.app.inject({ url: ALL })).body).toContain('"Newtown"');
+
+      await dbRun(shop, 'DELETE FROM products WHERE id = (SELECT MIN(id) FROM products)');
+      const after = JSON.parse((await shop.app.inject({ url: ALL })).body) as unknown[];
+      expect(after).toHaveLength((JSON.parse(first) as unknown[]).length - 1);
+    } finally {
+      await shop.app.close();
+    }
+  });
+});
+
+describe('kept list answers', () => {
+  it('are rebuilt after a catalogue change, and the least recently used go past their size', async () => {
+    const shop = await testShop();
+    try {
+      const built: string[] = [];
+      // Each answer is 12 bytes ("\"list …\"" padded), so 30 bytes keep two of them.
+      const lists = answerCache(shop.deps.db, 30);
+      const get = async (key: string): Promise<string> =>
+        (
+          await lists(key, async () => {
+            built.push(key);
+            return `list ${key}`.padEnd(10, '.');
+          })
+        ).toString();
+      expect([await get('a'), await get('b'), await get('a')]).toEqual([
+        '"list a...."',
+        '"list b...."',
+        '"list a...."',
+      ]);
+      await get('c'); // past the size: "b", used least recently, goes
+      await get('a');
+      await get('b');
+      expect(built).toEqual(['a', 'b', 'c', 'b']);
+      await dbRun(
+        shop,
+        "UPDATE categories SET name = name || ' ' WHERE id = (SELECT MIN(id) FROM categories)",
+      );
+      await get('a');
+      expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
+    } finally {
+      await shop.app.close();
+    }
+  });
+
+  it('of a narrowed list follow a change of the catalogue', async () => {
+    const shop = await testShop();
+    try {
+      const code =
+        (
+          await dbGet<{ code: string }>(
+            shop,
+            'SELECT code FROM categories WHERE parent_id IS NOT NULL LIMIT 1',
+          )
+        )?.code ?? '';
+      const list = async (): Promise<unknown[]> =>
+        JSON.parse(
+          (
+            await postForm(shop, '/shop/appcode/products.php', [
+              ['category', code],
+              ['city', ''],
+              ['area', ''],
+            ])
+          ).body,
+        ) as unknown[];
+      const before = await list();
+      expect(before.length).toBeGreaterThan(0);
+      const category = (await dbGet<{ id: number }>(shop, 'SELECT id FROM categories WHERE code = ?', code))
+        ?.id;
+      await dbRun(
+        shop,
+        `DELETE FROM products WHERE id = (SELECT MIN(id) FROM products
+           WHERE ? IN (main_cat_id, sub_cat_id, last_cat_id))`,
+        category,
+      );
+      expect(await list()).toHaveLength(before.length - 1);
+    } finally {
+      await shop.app.close();
+    }
+  });
+});
+
+describe('the built client', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  let shop: Shop;
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>t</title>${'<!-- -->'.repeat(300)}`);
+    writeFileSync(join(dir, 'assets', 'main-a1b2c3.js'), script);
+    writeFileSync(join(dir, 'assets', 'tiny-a1b2c3.js'), 'export {};');
+    writeFileSync(join(dir, 'sw.js'), script);
+    expect(precompress(dir)).toBe(3);
+    shop = await testShop({ clientDir: dir });
+  });
+  afterAll(async () => {
+    await shop.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/main-a1b2c3.js', 'br', YEAR, 'console.log'],
+    ['/assets/main-a1b2c3.js', 'gzip', YEAR, 'console.log'],
+    ['/assets/tiny-a1b2c3.js', undefined, YEAR, 'export'],
+    ['/', 'br', 'no-cache', '<title>'],
+    ['/index.html', 'gzip', 'no-cache', '<title>'],
+    ['/sw.js', 'br', 'no-cache', 'console.log'],
+  ])('%s goes out as %s with %s', async (url, coding, cacheControl, content) => {
+    const res = await shop.app.inject({ url, headers: { 'accept-encoding': coding ?? 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(decode(coding, res.rawPayload)).toContain(content);
+  });
+});
