@@ -93,7 +93,7 @@ describe('without a connection', () => {
     await page.reload();
     await onScreen(page, 'products');
     await expect.poll(() => page.locator('[data-screen="products"] .card').count()).toBe(list.length);
-    expect(await offlineNote(page)).toMatch(/^You are offline\. .*may be out of date\.$/);
+    await expect.poll(() => offlineNote(page)).toMatch(/^You are offline\. .*may be out of date\.$/);
     // The picture comes from the device's copy as well.
     await expect
       .poll(() =>
@@ -115,7 +115,7 @@ describe('without a connection', () => {
       .poll(() => offlineNote(page))
       .toBe('You are offline. This has not been loaded on this device before.');
     expect(await page.locator('[data-screen="products"]').innerText()).not.toContain(NO_MATCH);
-    await expect(page.getByText('Could not load this page').isVisible()).resolves.toBe(true);
+    await page.getByText('Could not load this page').waitFor();
 
     await page.evaluate(() => {
       location.hash = '#feedback';
