@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { containsLower, type Query, type Sql } from '../../db/database.js';
-import { rupeeText } from './money.js';
+import { rupeeText } from '../../money.js';
 import type { NumberRange } from './ranges.js';
 
 /** One product row joined with its place and category codes (internal shape). */

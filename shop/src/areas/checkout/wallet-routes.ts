@@ -3,7 +3,7 @@ import type { ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
 import { currentMember } from '../../session.js';
-import { formatRupees, readPaise } from './money.js';
+import { formatRupees, readPaise } from '../../money.js';
 import { startTopup, TOPUP_LIMIT_PAISE } from './topups.js';
 import { walletBalance, walletMovements, type MovementKind } from './wallet.js';
 
