@@ -15,7 +15,6 @@ import { registerJsonCompression } from './http/compression.js';
 import { sendJson } from './http/json.js';
 import { applyRouteLimits, limitMigrations } from './http/limits.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
-import { orderMigrations } from './orders-schema.js';
 import { secretMigrations, shopSecret } from './secrets.js';
 import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
@@ -36,7 +35,6 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
       ...outboxMigrations,
       ...sessionMigrations,
       ...limitMigrations,
-      ...orderMigrations,
       ...secretMigrations,
       ...areas.flatMap((a) => a.migrations),
     ]);
