@@ -10,13 +10,16 @@ export const sourcesOf = (nodes: readonly Element[]): Array<string | null> =>
       (node instanceof HTMLImageElement ? node : node.querySelector('img'))?.getAttribute('src') ?? null,
   );
 
-/** The titles of the notes shown in place of content (nothing found, a failed read); the waiting overlay is no note. */
-export function noteTitles(container: HTMLElement): string[] {
+/** The titled notes shown in place of content (nothing found, a failed read, sign in first). */
+export function notes(container: HTMLElement): HTMLElement[] {
   return within(container)
     .queryAllByRole('status')
-    .filter((node) => node.textContent !== 'Loading')
-    .flatMap((node) => textsOf(within(node).queryAllByRole('heading')));
+    .filter((node) => within(node).queryByRole('heading') !== null);
 }
+
+/** The titles of the notes shown in place of content. */
+export const noteTitles = (container: HTMLElement): string[] =>
+  notes(container).map((note) => within(note).getByRole('heading').textContent ?? '');
 
 /** The list an expandable control shows and hides (its `aria-controls`). */
 export function controlled(control: Element): HTMLElement {
@@ -24,4 +27,16 @@ export function controlled(control: Element): HTMLElement {
   const target = document.getElementById(id);
   if (!target) throw new Error(`nothing has the id "${id}"`);
   return target;
+}
+
+/**
+ * An element of a closed dialog by role and `aria-label`: what is hidden has no accessible name
+ * (so `getByRole`'s `name` never matches it), yet a screen fills its closed dialogs ahead of time.
+ */
+export function closedByRole(container: HTMLElement, role: string, label: string): HTMLElement {
+  const found = within(container)
+    .queryAllByRole(role, { hidden: true })
+    .find((node) => node.getAttribute('aria-label') === label);
+  if (!found) throw new Error(`no ${role} labelled "${label}"`);
+  return found;
 }
