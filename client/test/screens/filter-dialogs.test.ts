@@ -163,7 +163,7 @@ describe('selected_category', () => {
     expect(m.texts('.footer__item > span:not(.badge)')).toEqual(['Home', 'Favourite', 'Cart', 'Account']);
     m.platform.only('/filter_category.php').respond([{ Cat_Name: 'not shown' }]);
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.$$('.card')).toHaveLength(0);
   });
 
@@ -173,7 +173,7 @@ describe('selected_category', () => {
   ])('with %s sends nothing and hides the overlay', async (_case, store) => {
     const m = await mount('selected_category', store);
     expect(m.platform.requestsTo('/filter_category.php')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('a tab shows its panel only; options of several groups land in their own record fields', async () => {
@@ -261,7 +261,7 @@ describe('filter-product', () => {
   ])('with %s sends nothing and hides the overlay', async (_case, store) => {
     const m = await mount('filter-product', store);
     expect(m.platform.requestsTo('/appcode/test.php')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('a failed request shows no tiles and hides the overlay', async () => {
@@ -269,7 +269,7 @@ describe('filter-product', () => {
     m.platform.only('/appcode/test.php').fail();
     await m.flush();
     expect(m.$$('.tile')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.stored('mainfilter')).toBe(record);
   });
 });

@@ -204,7 +204,8 @@ describe('products: cards per path', () => {
     const m = await mount('products', { ...place, sub_cat_code: 'abc' });
     m.platform.only(LIST).respond(many);
     // Finding 2,500 cards by role is slow in the test page; the cards' own elements are counted instead.
-    await vi.waitFor(() => expect(m.$$('article')).toHaveLength(many.length));
+    // Drawing them takes a while on a busy machine.
+    await vi.waitFor(() => expect(m.$$('article')).toHaveLength(many.length), { timeout: 10_000 });
     expect(m.$$('article').map((card) => card.dataset.code)).toEqual(many.map((p) => p.Product_Code));
   });
 

@@ -2,7 +2,7 @@ import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
-import { notes, noteTitles, sourcesOf, textsOf } from '../support/queries';
+import { notes, noteTitles, sourcesOf } from '../support/queries';
 
 const results = [
   buildProduct({

@@ -40,3 +40,16 @@ export function closedByRole(container: HTMLElement, role: string, label: string
   if (!found) throw new Error(`no ${role} labelled "${label}"`);
   return found;
 }
+
+/** The texts of the notes shown in place of content. */
+export const noteTexts = (container: HTMLElement): string[] =>
+  notes(container).map((note) => within(note).getByRole('paragraph').textContent ?? '');
+
+/** The main way on of the first note shown (its first button: "Try again", "Sign in", …). */
+export function noteAction(container: HTMLElement): HTMLElement {
+  const [note] = notes(container);
+  if (!note) throw new Error('no note is shown');
+  const [action] = within(note).getAllByRole('button');
+  if (!action) throw new Error('the note has no way on');
+  return action;
+}
