@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer, mount, type Mounted } from '../support/mount';
+import { buildProduct } from '../support/fixtures';
 
 const LIST = '/appcode/products.php';
 const place = { citys: 'Pune', query: 'Baner', sub_cat_code: 'ABC', sub_cat_name: 'Flats' };
@@ -219,7 +220,7 @@ describe('filter-product', () => {
   const record =
     '{"filterbyCategory":"abc","filterbyCategorys":[],"filterbyCity":"Pune","filterbyColor":["red","blue"],' +
     '"filterbyPrice":["1 AND 2"]}';
-  const tile = {
+  const tile = buildProduct({
     ID: '4',
     Product_Code: 'P4',
     Product_Name: 'Lake Flat',
@@ -228,7 +229,7 @@ describe('filter-product', () => {
     old_price: '1000',
     discount: '10',
     status: 'O',
-  };
+  });
 
   it('sends the stored record with the category code and draws half-width tiles; the record stays', async () => {
     const m = await mount('filter-product', { mainfilter: record, category: 'flats', cat_name: 'Flats' });

@@ -4,11 +4,12 @@ import { RETURN_REASONS } from '../../src/orders/return-dialog';
 import { answer, mount, type Mounted } from '../support/mount';
 import { items, SIGNED_IN } from './orders-fixtures';
 import { noteAction, noteTexts, noteTitles } from '../support/queries';
+import { buildOrder } from '../support/fixtures';
 
 const orders = [
-  { uniqueId: 'U1', amount: '25000', order_status: 'Paid' },
-  { uniqueId: 'U2', amount: '12000.50', order_status: 'Awaiting payment' },
-  { uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' },
+  buildOrder(),
+  buildOrder({ uniqueId: 'U2', amount: '12000.50', order_status: 'Awaiting payment' }),
+  buildOrder({ uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' }),
 ];
 
 const rowTexts = (m: Mounted, selector: string): string[][] =>

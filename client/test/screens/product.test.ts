@@ -3,34 +3,14 @@ import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
 import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
 import { answer, mount, type Mounted } from '../support/mount';
 import { noteAction, noteTitles } from '../support/queries';
+import { buildProductDetail } from '../support/fixtures';
 
 const DETAILS = '/appcode/select_product.php';
 const MINIMUM = 'One is the minimum quantity that you can add in cart.';
 
+// Some tests give a field a value of the wrong type, as a damaged answer would.
 const details = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
-  ID: '7',
-  Product_Code: 'P7',
-  Product_Name: 'Lake View',
-  city_name: 'Pune',
-  area_name: 'Baner',
-  Price: '25000',
-  Photo_Link: 'main.jpg',
-  sub1: 'one.jpg',
-  sub2: 'two.jpg',
-  feature: 'yes',
-  bedroom: '2',
-  bathroom: '1',
-  sq: '900',
-  furnished: 'Semi Furnished',
-  Small_Details: 'Near the lake.',
-  Product_Size: '2BHK,3BHK',
-  month_day: 'month',
-  room_for: 'family',
-  hotel_name: 'Palm Stay',
-  security_deposite: '50000',
-  booking_amount: '5000',
-  onboarding_charges: '999',
-  society_charges: '250',
+  ...buildProductDetail(),
   ...overrides,
 });
 

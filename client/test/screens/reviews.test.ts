@@ -4,6 +4,7 @@ import { createStore } from '../../src/store/store';
 import { answer, mount, type Mounted } from '../support/mount';
 import { items, SIGNED_IN } from './orders-fixtures';
 import { noteTitles } from '../support/queries';
+import { buildReview } from '../support/fixtures';
 
 const SAVE = '/appcode/save_review.php';
 
@@ -169,8 +170,8 @@ describe('show-product-review', () => {
     expect(m.loading()).toBe(true);
     expect(m.platform.only('/appcode/fetch_product_review.php').fields).toEqual([['code', 'P1']]);
     await answer(m, '/appcode/fetch_product_review.php', [
-      { review: 'Great light.' },
-      { review: '<img src=x onerror=alert(1)>' },
+      buildReview(),
+      buildReview({ review: '<img src=x onerror=alert(1)>' }),
       'not a record',
       { review: 42 },
     ]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../support/mount';
 import { noteAction, noteTitles } from '../support/queries';
+import { buildWalletEntry } from '../support/fixtures';
 
 const SESSION = {
   login: '1',
@@ -175,8 +176,14 @@ describe('wallet-history', () => {
     m.platform.only('/appcode/wallet_history.php').respond({
       status: 1,
       movements: [
-        { id: '2', date: '2026-12-02', amount: '-250.75', kind: 'order', text: 'Paid for a booking' },
-        { id: '1', date: '2026-12-01', amount: '500.00', kind: 'topup', text: 'Money added' },
+        buildWalletEntry({
+          id: '2',
+          date: '2026-12-02',
+          amount: '-250.75',
+          kind: 'order',
+          text: 'Paid for a booking',
+        }),
+        buildWalletEntry(),
       ],
     });
     await m.flush();
