@@ -56,7 +56,8 @@ export const subCatScreen = defineScreen({
           place,
           recordsOf(answer).map((record) => subCategoryTile(ctx, record)),
         ),
-      failure: () => showFailedRead(ctx, place),
+      // The note takes the list's place: a list holds only its tiles.
+      failure: () => showFailedRead(ctx),
       complete: () => ctx.setPosition(),
     });
   },
