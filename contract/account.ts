@@ -8,10 +8,11 @@ export interface SignInRecord {
   phone: string;
   email: string;
   name: string;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  pincode: string | null;
+  /** Left out while the member has not given them. */
+  address?: string;
+  city?: string;
+  state?: string;
+  pincode?: string;
 }
 
 /** The member's details as the account screen shows them. */
@@ -19,9 +20,10 @@ export interface MemberDetailRecord {
   name: string;
   email: string;
   phone: string;
-  address: string | null;
-  city: string | null;
-  pincode: string | null;
+  /** Left out while the member has not given them. */
+  address?: string;
+  city?: string;
+  pincode?: string;
 }
 
 /** Shortest password the shop accepts. */

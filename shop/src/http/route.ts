@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Endpoint } from '../../../contract/endpoint.js';
-import type { ShopDeps } from '../area.js';
+import { ROOT_PREFIX, type ShopDeps } from '../area.js';
 import { currentMember, type MemberRow } from '../session.js';
 import { sendJson } from './json.js';
 import { limitPerClient, type LimitKind } from './limits.js';
@@ -58,6 +58,9 @@ export function route(
   handler: RouteHandler,
   options: RouteOptions = {},
 ): void {
+  // An area that mounts an endpoint on another root than the contract's fails at start, not in use.
+  if (app.prefix !== ROOT_PREFIX[entry.root])
+    throw new Error(`${entry.path} belongs under ${ROOT_PREFIX[entry.root]}, not ${app.prefix}`);
   const preHandler: preHandlerAsyncHookHandler[] = [];
   if (options.limit) preHandler.push(limitPerClient(deps, options.limit));
   if (options.member)
