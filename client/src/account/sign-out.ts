@@ -1,3 +1,4 @@
+import { account } from '../../../contract';
 import { sendRequest } from '../server/request';
 import type { ScreenContext } from '../shell/screen';
 
@@ -15,8 +16,7 @@ export function signOut(ctx: ScreenContext): void {
     { http: ctx.platform.http, log: ctx.log, settings: ctx.settings },
     new AbortController().signal,
     {
-      root: 'base',
-      path: '/appcode/logout.php',
+      endpoint: account.logout,
     },
   );
   ctx.open('login');

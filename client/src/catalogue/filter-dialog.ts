@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h, replaceChildren } from '../dom';
 import { openDialog } from '../orders/dialogs';
@@ -251,8 +252,7 @@ export function buildFilterDialog(ctx: ScreenContext, setup: FilterDialogSetup):
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     void ctx.request({
-      root: 'base',
-      path: '/appcode/products.php',
+      endpoint: catalogue.products,
       fields: [['category', code]],
       success: (answer) => {
         // Only a list has a count; any other answer leaves the header as it is.

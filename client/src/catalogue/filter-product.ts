@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { recordsOf } from '../server/answers';
@@ -29,8 +30,7 @@ export const filterProductScreen = defineScreen({
     }
     ctx.setTitle(store.get('cat_name') ?? '');
     void ctx.request({
-      root: 'base',
-      path: '/appcode/test.php',
+      endpoint: catalogue.filteredProductsByCategory,
       fields: filterFields(record, store.get('category')),
       success: (answer) => {
         const tiles = document.createDocumentFragment();

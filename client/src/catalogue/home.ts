@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import { h, replaceChildren } from '../dom';
 import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
@@ -163,8 +164,7 @@ export const homeScreen = defineScreen({
 
     // 2. Version check.
     void ctx.request({
-      root: 'base',
-      path: '/appcode/check_app_version.php',
+      endpoint: catalogue.appVersion,
       success: (answer) => {
         const version = isRecord(answer) ? answer.app_version : undefined;
         if (version !== CLIENT_VERSION) updateNotice(ctx);
@@ -173,8 +173,7 @@ export const homeScreen = defineScreen({
 
     // 3. Banners; the carousel starts when the request is done, also on nothing.
     void ctx.request({
-      root: 'base',
-      path: '/appcode/banner.php',
+      endpoint: catalogue.banners,
       success: (answer) => {
         // The first banner is the first screen's largest picture: asked for at once and first.
         for (const [i, banner] of recordsOf(answer).entries()) {
@@ -201,8 +200,7 @@ export const homeScreen = defineScreen({
     // 4. Cities, with the stored one selected.
     const storedCity = store.get('citys');
     void ctx.request({
-      root: 'base',
-      path: '/appcode/cities.php',
+      endpoint: catalogue.cities,
       success: (answer) => {
         const entries: Entry[] = [{ value: '0', label: 'Choose city', selected: storedCity === '0' }];
         for (const city of recordsOf(answer)) {
@@ -226,8 +224,7 @@ export const homeScreen = defineScreen({
       })),
     ];
     void ctx.request({
-      root: 'base',
-      path: '/appcode/area.php',
+      endpoint: catalogue.areas,
       fields: [['city', store.get('citys')]],
       // A city chosen meanwhile has its own areas on the way; this answer is for the old one.
       success: (answer) => {
@@ -244,8 +241,7 @@ export const homeScreen = defineScreen({
       store.remove('query');
       const mine = ++cityChange;
       void ctx.request({
-        root: 'base',
-        path: '/appcode/area.php',
+        endpoint: catalogue.areas,
         fields: [
           ['action', 'city'],
           ['city', picked],
@@ -259,8 +255,7 @@ export const homeScreen = defineScreen({
     // 7. Categories.
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/category.php',
+      endpoint: catalogue.topCategories,
       method: 'GET',
       success: (answer) => {
         const categories = recordsOf(answer);
@@ -277,8 +272,7 @@ export const homeScreen = defineScreen({
 
     // 8. All properties.
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_products.php',
+      endpoint: catalogue.allProducts,
       method: 'GET',
       success: (answer) => {
         const open = (product: AnswerRecord): void => {

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/product.css';
 import { buildCartEntry, removeCart, replaceCart } from '../cart/cart-store';
 import { favouriteToggle } from '../cart/favourites';
@@ -130,8 +131,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
   let carousel: Carousel | null = null;
   ctx.signal.addEventListener('abort', () => carousel?.destroy());
   void ctx.request({
-    root: 'base',
-    path: '/appcode/select_product.php',
+    endpoint: catalogue.productDetail,
     fields: [['product_code', store.get('product_code_item')]],
     success: (answer) => {
       carousel = showDetails(ctx, answer);

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { icon } from '../shell/icons';
@@ -74,8 +75,7 @@ export const searchScreen = defineScreen({
     const search = (typed: string): void => {
       ctx.overlay.show();
       void ctx.request({
-        root: 'base',
-        path: '/appcode/search_products.php',
+        endpoint: catalogue.searchProducts,
         fields: [['search_product', typed]],
         success: (answer) => {
           // An answer that is not a list is no result: the grid keeps what it showed.

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -48,8 +49,7 @@ export const subCatScreen = defineScreen({
     if (title !== null) ctx.setTitle(title);
 
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_sub_cat.php',
+      endpoint: catalogue.subCategories,
       fields: [['cat_code', ctx.store.get('category')]],
       success: (answer) =>
         replaceChildren(

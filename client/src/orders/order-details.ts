@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -121,8 +122,7 @@ export const orderDetailsScreen = defineScreen({
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_order_details.php',
+      endpoint: orders.orderDetails,
       fields: [['order_id', ctx.store.get('order_id')], ...memberFields(ctx.store)],
       success: (answer) =>
         replaceChildren(
@@ -135,8 +135,7 @@ export const orderDetailsScreen = defineScreen({
     // The items do not carry the order's state; the member's order list does.
     const orderId = ctx.store.get('order_id') ?? '';
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_orders.php',
+      endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
         const order = recordsOf(answer).find((o) => text(o, 'uniqueId') === orderId);

@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -57,8 +58,7 @@ export const orderScreen = defineScreen({
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_orders.php',
+      endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
         const orders = recordsOf(answer);

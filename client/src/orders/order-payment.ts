@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import { h } from '../dom';
 import { formatRupees } from '../money';
 import { payOrder } from '../cart/payment';
@@ -26,8 +27,7 @@ export function startOrderPayment(
   if (isBusy(button)) return;
   setBusy(button, true);
   void ctx.request({
-    root: 'base',
-    path: '/appcode/order_payment.php',
+    endpoint: orders.orderPayment,
     fields: [['order_id', orderId]],
     success: async (answer) => {
       const paymentId = isRecord(answer) && answer.status === 1 ? text(answer, 'uniqueId') : '';

@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -14,8 +15,7 @@ export const productReviewsScreen = defineScreen({
     const list = h('ul', { class: 'review-lines', attrs: { 'aria-label': 'Reviews' } });
     ctx.main.append(list);
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_product_review.php',
+      endpoint: orders.productReviews,
       fields: [['code', ctx.store.get('product_code')]],
       success: (answer) => {
         const reviews = recordsOf(answer);

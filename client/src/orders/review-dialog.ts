@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import { field, h } from '../dom';
 import { isRecord } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
@@ -72,8 +73,7 @@ export function createReviewDialog(ctx: ScreenContext, closeAll: () => void): Re
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'bookingBase',
-      path: '/appcode/save_review.php',
+      endpoint: orders.saveReview,
       fields: [
         ['username', readUserRecord(ctx.store)?.username],
         ['review', typed],

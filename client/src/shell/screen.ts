@@ -1,3 +1,4 @@
+import type { Endpoint } from '../../../contract';
 import type { Alerts, Log, Platform } from '../platform/types';
 import type { RequestSpec } from '../server/request';
 import type { Settings } from '../settings';
@@ -82,7 +83,7 @@ export interface ScreenContext {
   /** Replaces the header's title. */
   setTitle(title: string): void;
   /** Sends a request; its reactions run only while this screen is shown. */
-  request(options: RequestSpec): Promise<void>;
+  request<E extends Endpoint>(options: RequestSpec<E>): Promise<void>;
   /** The screen's waiting overlay. */
   readonly overlay: { show(): void; hide(): void; readonly shown: boolean };
   /** Opens a screen (pushes it on the history). */

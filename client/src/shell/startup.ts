@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import { append, h } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { careDigits, careLinks, rememberCarePhone, telLink } from './care-phone';
@@ -16,8 +17,7 @@ const place = (ctx: ScreenContext, name: string): HTMLElement | null =>
  */
 export function sharedStartup(ctx: ScreenContext): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/admin.php',
+    endpoint: catalogue.shopInfo,
     success: async (answer) => {
       if (!isRecord(answer)) return;
       const phone = text(answer, 'phone');

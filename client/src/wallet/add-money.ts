@@ -1,3 +1,4 @@
+import { wallet } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { addToWallet } from '../cart/payment';
 import { isRecord } from '../server/answers';
@@ -12,8 +13,7 @@ const NOT_SIGNED_IN = 'Please login to add money to your wallet.';
 
 function startTopup(ctx: ScreenContext, amount: string): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/wallet_topup.php',
+    endpoint: wallet.walletTopup,
     fields: [['amount', amount]],
     before: () => ctx.overlay.show(),
     success: (answer) => {

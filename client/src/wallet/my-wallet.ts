@@ -1,3 +1,4 @@
+import { wallet } from '../../../contract';
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
 import { showFailedRead, signInPrompt } from '../shell/state-panel';
@@ -49,8 +50,7 @@ export const myWalletScreen = defineScreen({
       ]),
     );
     void ctx.request({
-      root: 'base',
-      path: '/appcode/wallet_balance.php',
+      endpoint: wallet.walletBalance,
       success: (answer) => {
         const balance = balanceOf(answer);
         if (balance !== null) {
