@@ -1,6 +1,6 @@
 import { field, formValue, h } from '../dom';
 import { isOne } from '../server/answers';
-import { fieldProblem, showFieldErrors } from '../shell/field-errors';
+import { fieldProblem, showFieldErrors } from '../ui/field-errors';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { createHeading, type Heading } from './heading';
 import { linkList, openButton } from './links';

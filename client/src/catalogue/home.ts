@@ -1,13 +1,13 @@
 import { h, replaceChildren } from '../dom';
 import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
-import { propertyCard } from '../server/render';
-import { createCarousel } from '../shell/carousel';
-import { appendInSteps } from '../shell/long-list';
+import { propertyCard } from '../ui/property-card';
+import { createCarousel } from '../ui/carousel';
+import { appendInSteps } from '../ui/long-list';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
-import { failedRead, showFailedRead } from '../shell/state-panel';
+import { failedRead, showFailedRead } from '../ui/state-panel';
 
 /** The client's own version, compared with the shop's. */
 export const CLIENT_VERSION = '1.0.1';

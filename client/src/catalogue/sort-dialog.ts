@@ -1,7 +1,7 @@
 import '../styles/listing.css';
 import { h } from '../dom';
 import { closeDialog, openDialog } from '../orders/dialogs';
-import { icon } from '../shell/icons';
+import { icon } from '../ui/icons';
 import type { ScreenContext } from '../shell/screen';
 
 /** One sort order: the value stored under `sort_type`, and its label. */

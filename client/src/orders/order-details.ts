@@ -8,7 +8,7 @@ import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT, payPanel } from './order-payment';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';
 import { createReviewDialog, type ReviewDialog } from './review-dialog';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 
 /** The header cells of the items table, in order. */
 export const ITEM_COLUMNS = [
