@@ -5,6 +5,7 @@ import { propertyCard } from '../ui/property-card';
 import { createCarousel } from '../ui/carousel';
 import { appendInSteps } from '../ui/long-list';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { closeDialog, openDialog } from '../ui/dialog';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
 import { failedRead, showFailedRead } from '../ui/state-panel';
@@ -34,7 +35,7 @@ const fillList = (list: HTMLSelectElement, entries: readonly Entry[]): void => {
 
 function updateNotice(ctx: ScreenContext): void {
   const dialog = h('dialog', { class: 'notice', attrs: { 'aria-labelledby': 'update-title' } });
-  const close = (): void => dialog.close();
+  const close = (): void => closeDialog(dialog);
   dialog.append(
     h('p', { class: 'notice__title', attrs: { id: 'update-title' }, text: 'Update Avaliable' }),
     h('p', { text: 'There is a newer verison of Velmora ' }),
@@ -59,8 +60,7 @@ function updateNotice(ctx: ScreenContext): void {
     ]),
   );
   ctx.main.append(dialog);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
+  openDialog(dialog);
 }
 
 function categoryTile(ctx: ScreenContext, category: AnswerRecord): HTMLElement {

@@ -3,7 +3,7 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
-import { closeDialog } from './dialogs';
+import { closeDialog } from '../ui/dialog';
 import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT, payPanel } from './order-payment';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';

@@ -2,6 +2,7 @@ import { signOut } from '../account/sign-out';
 import { h } from '../dom';
 import { LOCAL_PICTURES } from '../server/pictures';
 import { drawerShowsLogout } from '../store/session';
+import { closeDialog, openDialog } from '../ui/dialog';
 import type { DrawerName, ScreenContext, ScreenName } from './screen';
 
 interface Entry {
@@ -47,7 +48,7 @@ export function buildDrawer(
 ): HTMLElement {
   const signedIn = drawerShowsLogout(ctx.store);
   const panel = h('dialog', { class: 'drawer', attrs: { 'aria-label': 'Menu', id: `drawer-${name}` } });
-  const close = (): void => panel.close();
+  const close = (): void => closeDialog(panel);
   const items = ENTRIES[name].map((entry) => {
     const item = h('li', {}, [
       h('button', {
@@ -87,8 +88,7 @@ export function buildDrawer(
     menuButton.setAttribute('aria-controls', panel.id);
     menuButton.addEventListener('click', () => {
       showInstall();
-      if (typeof panel.showModal === 'function') panel.showModal();
-      else panel.setAttribute('open', '');
+      openDialog(panel);
       menuButton.setAttribute('aria-expanded', 'true');
     });
   }
