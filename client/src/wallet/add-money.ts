@@ -1,5 +1,5 @@
 import { field, formValue, h } from '../dom';
-import { addToWallet } from '../cart/payment';
+import { addToWallet } from './top-up';
 import { isRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { signInPrompt } from '../ui/state-panel';
