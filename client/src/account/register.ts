@@ -1,7 +1,7 @@
 import { account } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isOne } from '../server/answers';
-import { fieldProblem, showFieldErrors } from '../shell/field-errors';
+import { fieldProblem, showFieldErrors } from '../ui/field-errors';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { createHeading, type Heading } from './heading';
 import { linkList, openButton } from './links';

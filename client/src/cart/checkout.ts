@@ -1,8 +1,8 @@
 import { checkout } from '../../../contract';
 import { field, formValue, h, setFormValue } from '../dom';
-import { isBusy, setBusy } from '../shell/busy';
-import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../shell/field-errors';
-import { statePanel } from '../shell/state-panel';
+import { isBusy, setBusy } from '../ui/busy';
+import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../ui/field-errors';
+import { statePanel } from '../ui/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
 import { formatPaise, formatRupees, paiseText } from '../money';

@@ -4,7 +4,7 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { productTiles } from './product-picture';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 const GRID_LOOK = { picture: 'grid', hanger: true } as const;
 

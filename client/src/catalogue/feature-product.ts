@@ -7,7 +7,7 @@ import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
 import { SPECIAL_LISTS } from './featured-entries';
 import { productTiles } from './product-picture';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 interface Mode {
   endpoint: Endpoint;

@@ -1,11 +1,10 @@
 import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h, replaceChildren } from '../dom';
-import { openDialog } from '../orders/dialogs';
+import { closeButton, closeOnBackdrop, openDialog, type ShownDialog } from '../ui/dialog';
 import type { ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { buildFilterRecord, emptySelections, type FilterGroup } from './filter-record';
-import { closeButton, closeOnBackdrop, type ShownDialog } from './sort-dialog';
 
 /** One filter option: the value that goes into its group's list, and its label. */
 export interface FilterOption {

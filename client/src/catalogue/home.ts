@@ -2,13 +2,14 @@ import { catalogue } from '../../../contract';
 import { h, replaceChildren } from '../dom';
 import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
-import { propertyCard } from '../server/render';
-import { createCarousel } from '../shell/carousel';
-import { appendInSteps } from '../shell/long-list';
+import { propertyCard } from '../ui/property-card';
+import { createCarousel } from '../ui/carousel';
+import { appendInSteps } from '../ui/long-list';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { closeDialog, openDialog } from '../ui/dialog';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
-import { failedRead, showFailedRead } from '../shell/state-panel';
+import { failedRead, showFailedRead } from '../ui/state-panel';
 
 /** The client's own version, compared with the shop's. */
 export const CLIENT_VERSION = '1.0.1';
@@ -35,7 +36,7 @@ const fillList = (list: HTMLSelectElement, entries: readonly Entry[]): void => {
 
 function updateNotice(ctx: ScreenContext): void {
   const dialog = h('dialog', { class: 'notice', attrs: { 'aria-labelledby': 'update-title' } });
-  const close = (): void => dialog.close();
+  const close = (): void => closeDialog(dialog);
   dialog.append(
     h('p', { class: 'notice__title', attrs: { id: 'update-title' }, text: 'Update Avaliable' }),
     h('p', { text: 'There is a newer verison of Velmora ' }),
@@ -60,8 +61,7 @@ function updateNotice(ctx: ScreenContext): void {
     ]),
   );
   ctx.main.append(dialog);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
+  openDialog(dialog);
 }
 
 function categoryTile(ctx: ScreenContext, category: AnswerRecord): HTMLElement {

@@ -4,7 +4,7 @@ import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import type { Fields } from '../server/encode';
 import { LOCAL_PICTURES } from '../server/pictures';
-import { messageCard, propertyCard } from '../server/render';
+import { messageCard, propertyCard } from '../ui/property-card';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
@@ -12,8 +12,8 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
-import { appendInSteps } from '../shell/long-list';
-import { showFailedRead } from '../shell/state-panel';
+import { appendInSteps } from '../ui/long-list';
+import { showFailedRead } from '../ui/state-panel';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';

@@ -1,9 +1,9 @@
 import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
-import { icon } from '../shell/icons';
+import { icon } from '../ui/icons';
 import { defineScreen, type ScreenContext } from '../shell/screen';
-import { statePanel } from '../shell/state-panel';
+import { statePanel } from '../ui/state-panel';
 import { categoryTree } from './category-tree';
 import { productTiles } from './product-picture';
 import { searchPlace } from './search-place';

@@ -4,7 +4,7 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 function subCategoryTile(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
   const code = text(record, 'category_code');

@@ -6,7 +6,7 @@ import { shopPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 interface ZoomView {
   element: HTMLElement;

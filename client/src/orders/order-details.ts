@@ -4,12 +4,12 @@ import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
-import { closeDialog } from './dialogs';
+import { closeDialog } from '../ui/dialog';
 import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT, payPanel } from './order-payment';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';
 import { createReviewDialog, type ReviewDialog } from './review-dialog';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 
 /** The header cells of the items table, in order. */
 export const ITEM_COLUMNS = [

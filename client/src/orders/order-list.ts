@@ -6,7 +6,7 @@ import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT } from './order-payment';
-import { showFailedRead, signInPrompt, statePanel } from '../shell/state-panel';
+import { showFailedRead, signInPrompt, statePanel } from '../ui/state-panel';
 
 function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');

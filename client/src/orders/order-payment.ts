@@ -3,7 +3,7 @@ import { h } from '../dom';
 import { formatRupees } from '../money';
 import { payOrder } from '../cart/payment';
 import { isRecord, text } from '../server/answers';
-import { isBusy, setBusy } from '../shell/busy';
+import { isBusy, setBusy } from '../ui/busy';
 import type { ScreenContext } from '../shell/screen';
 
 /** The shop's `order_status` of an order that was placed but not yet paid. */

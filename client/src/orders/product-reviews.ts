@@ -3,7 +3,7 @@ import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, statePanel } from '../shell/state-panel';
+import { showFailedRead, statePanel } from '../ui/state-panel';
 
 /** The reviews of the product under `product_code`, one numbered line each. */
 export const productReviewsScreen = defineScreen({

@@ -2,7 +2,7 @@ import { orders } from '../../../contract';
 import { field, h } from '../dom';
 import { isOne, isRecord, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
-import { openDialog } from './dialogs';
+import { openDialog } from '../ui/dialog';
 
 /** The reasons offered for a return, the first ("-1") standing for none chosen. */
 export const RETURN_REASONS: ReadonlyArray<{ value: string; label: string }> = [

@@ -3,7 +3,7 @@ import { field, h } from '../dom';
 import { isRecord } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord } from '../store/session';
-import { openDialog } from './dialogs';
+import { openDialog } from '../ui/dialog';
 
 /** What an item row's review control carries. */
 export interface ReviewItem {

@@ -116,5 +116,17 @@ export interface ScreenDef {
   leave?(ctx: ScreenContext): void;
 }
 
+/** Loads a screen's module on first use, so each screen's code arrives with the screen. */
+export type ScreenLoader = () => Promise<ScreenDef>;
+
+/** Screens by name; a name without a loader shows the placeholder. */
+export type ScreenLoaders = Partial<Record<ScreenName, ScreenLoader>>;
+
+/** What the host's frame needs from the areas, given to the host with the screens. */
+export interface HostHooks {
+  /** Ends the session; the drawer offers "Logout" only when the host has it. */
+  signOut?: (ctx: ScreenContext) => void;
+}
+
 /** Declares a screen (typed identity; keeps definitions uniform). */
 export const defineScreen = (def: ScreenDef): ScreenDef => def;

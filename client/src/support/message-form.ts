@@ -1,7 +1,7 @@
 import type { Endpoint } from '../../../contract';
 import '../styles/support.css';
 import { field, formValue, h } from '../dom';
-import { fieldProblem, showFieldErrors, type FieldProblem } from '../shell/field-errors';
+import { fieldProblem, showFieldErrors, type FieldProblem } from '../ui/field-errors';
 import type { ScreenContext } from '../shell/screen';
 
 /** One field of a message form: form name, label, control and whether it must be filled. */

@@ -3,7 +3,7 @@ import { h, replaceChildren } from '../dom';
 import { formatRupees } from '../money';
 import { text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
 import { isSignedOutAnswer, movementsOf } from './wallet-answers';
 import '../styles/cart.css';

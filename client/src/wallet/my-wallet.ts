@@ -1,7 +1,7 @@
 import { wallet } from '../../../contract';
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
 import { balanceOf, isSignedOutAnswer, TOPUP_LIMIT } from './wallet-answers';
 import '../styles/cart.css';

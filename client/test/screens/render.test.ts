@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gridTile, propertyCard } from '../../src/server/render';
+import { gridTile } from '../../src/ui/grid-tile';
+import { propertyCard } from '../../src/ui/property-card';
 import { testSettings } from '../support/mount';
 import { buildProduct } from '../support/fixtures';
 
