@@ -9,6 +9,9 @@ import { parseRanges } from './ranges.js';
 /** How much the shop keeps of lists ready to send (their JSON bytes). */
 const LISTS_KEPT_BYTES = 16 * 1024 * 1024;
 
+/** How much each root keeps of detail answers ready to send: some thousands of properties. */
+const DETAILS_KEPT_BYTES = 4 * 1024 * 1024;
+
 /** How many products a special list holds. */
 export const SPECIAL_LIST_SIZE = 20;
 
@@ -123,8 +126,12 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
 
 /** The detail answer: a list with the one product's record, [] for an unknown code. Served on `base` and `roomsBase`. */
 export function productDetailRoute(app: FastifyInstance, { db }: ShopDeps): void {
-  endpoint(app, POST, '/appcode/select_product.php', async (body) => {
-    const record = await findProductRecord(db, textField(body, 'product_code', 100));
-    return record ? [record] : [];
+  const details = answerCache(db, DETAILS_KEPT_BYTES);
+  endpoint(app, POST, '/appcode/select_product.php', (body) => {
+    const code = textField(body, 'product_code', 100);
+    return details(code, async () => {
+      const record = await findProductRecord(db, code);
+      return record ? [record] : [];
+    });
   });
 }
