@@ -181,12 +181,13 @@ async function scaling(): Promise<void> {
   const layout = coreLayout();
   console.log(
     `Products and details throughput (${CONNECTIONS} requests in flight, ${seconds} s a round, ` +
-      `${ROUNDS} rounds of each shop taken in turn: median and range)`,
+      `${ROUNDS} round${ROUNDS > 1 ? 's' : ''} of each shop taken in turn: median and range)`,
   );
   console.log(
     generator === 'wrk'
       ? '  load from wrk'
-      : '  load from Node processes: wrk is not installed, and its far lighter load makes these figures truer',
+      : `  load from Node processes${process.env.BENCH_GENERATOR === 'node' ? '' : ' (wrk is not installed)'}:` +
+          ' they take cores the shop would use; wrk makes these figures truer',
   );
   console.log(
     layout
