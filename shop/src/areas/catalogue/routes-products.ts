@@ -10,6 +10,9 @@ import { parseRanges } from './ranges.js';
 /** How much the shop keeps of lists ready to send (their JSON bytes). */
 const LISTS_KEPT_BYTES = 16 * 1024 * 1024;
 
+/** How much each root keeps of detail answers ready to send: some thousands of properties. */
+const DETAILS_KEPT_BYTES = 4 * 1024 * 1024;
+
 /** How many products a special list holds. */
 export const SPECIAL_LIST_SIZE = 20;
 
@@ -129,8 +132,12 @@ export function productDetailRoute(
   deps: ShopDeps,
   entry: typeof catalogue.productDetail | typeof catalogue.roomDetail,
 ): void {
-  route(app, deps, entry, async ({ body }) => {
-    const record = await findProductRecord(deps.db, textField(body, 'product_code', 100));
-    return record ? [record] : [];
+  const details = answerCache(deps.db, DETAILS_KEPT_BYTES);
+  route(app, deps, entry, ({ body }) => {
+    const code = textField(body, 'product_code', 100);
+    return details(code, async () => {
+      const record = await findProductRecord(deps.db, code);
+      return record ? [record] : [];
+    });
   });
 }
