@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ITEM_COLUMNS } from '../../src/orders/order-details';
+import { ITEM_COLUMNS } from '../../src/orders/order-items';
 import { RETURN_REASONS } from '../../src/orders/return-dialog';
 import { answer, mount, type Mounted } from '../support/mount';
 import { items, SIGNED_IN } from './orders-fixtures';
