@@ -1,5 +1,6 @@
 import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
+import { outOfStockMarker } from '../ui/grid-tile';
 
 /** The details block: name, city and area as two short headings, and the unit price. */
 export function detailsBlock(details: AnswerRecord): HTMLElement {
@@ -89,5 +90,16 @@ export function bottomBar(options: BottomBarOptions): HTMLElement {
       text: 'Submit Request',
       onClick: () => options.onSubmit(count),
     }),
+  ]);
+}
+
+/** Shown on a property that is let: it cannot be booked now. */
+export const LET_NOTE = 'This property is already let and cannot be booked right now.';
+
+/** The note on a let property, under its details. */
+export function letNote(): HTMLElement {
+  return h('div', { class: 'panel product__let', attrs: { role: 'note' } }, [
+    outOfStockMarker(),
+    h('p', { text: LET_NOTE }),
   ]);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
-import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
+import { GONE_NOTE } from '../../src/catalogue/product';
+import { LET_NOTE } from '../../src/catalogue/product-view';
 import { answer, mount, type Mounted } from '../support/mount';
 import { noteAction, noteTitles } from '../support/queries';
 import { buildProductDetail } from '../support/fixtures';
