@@ -1,0 +1,26 @@
+import { isInaccessible } from '@testing-library/dom';
+import type { Mounted } from './mount';
+
+type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+/** The one visible field with this label on the shown screen; fails when none or several show. */
+export function fieldLabelled(m: Mounted, label: string): Control {
+  const shown = m
+    .view()
+    .queryAllByLabelText<Control>(label)
+    .filter((control) => !isInaccessible(control));
+  const [control, ...more] = shown;
+  if (!control || more.length > 0) throw new Error(`${shown.length} visible fields are labelled "${label}"`);
+  return control;
+}
+
+/** Types values, as given (blanks kept), into the visible fields with these labels on the shown screen. */
+export function fill(m: Mounted, values: Record<string, string>): void {
+  for (const [label, value] of Object.entries(values)) fieldLabelled(m, label).value = value;
+}
+
+/** Taps the visible button with this accessible name on the shown screen, and lets the screen react. */
+export async function tap(m: Mounted, name: string | RegExp): Promise<void> {
+  m.view().getByRole('button', { name }).click();
+  await m.flush();
+}
