@@ -2,6 +2,7 @@ import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
+import { describedTerms } from '../support/queries';
 import { SIGNED_IN } from './account-forms';
 
 const REGISTERED: Record<string, string> = {
@@ -16,16 +17,8 @@ const REGISTERED: Record<string, string> = {
   }),
 };
 
-/** The profile's labels and the values shown beside them, as read on the screen. */
-const shown = (m: Mounted): Record<string, string> => {
-  const values = m.view().queryAllByRole('definition');
-  return Object.fromEntries(
-    m
-      .view()
-      .queryAllByRole('term')
-      .map((term, i) => [term.textContent ?? '', values[i]?.textContent ?? '']),
-  );
-};
+/** The profile's labels and the values shown beside them. */
+const shown = (m: Mounted): Record<string, string> => describedTerms(m.screen());
 
 describe('account screen', () => {
   it.each([

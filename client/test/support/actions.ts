@@ -4,10 +4,13 @@ import type { Mounted } from './mount';
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 /** The one visible field with this label on the shown screen; fails when none or several show. */
-export function fieldLabelled(m: Mounted, label: string): Control {
+export function fieldLabelled<T extends Control = HTMLInputElement | HTMLTextAreaElement>(
+  m: Mounted,
+  label: string,
+): T {
   const shown = m
     .view()
-    .queryAllByLabelText<Control>(label)
+    .queryAllByLabelText<T>(label)
     .filter((control) => !isInaccessible(control));
   const [control, ...more] = shown;
   if (!control || more.length > 0) throw new Error(`${shown.length} visible fields are labelled "${label}"`);
