@@ -55,7 +55,7 @@ describe('forgot-password: asking for a code', () => {
     expect(m.view().queryByRole('button', { name: 'Verify OTP' })).toBeNull();
     m.platform.dismissAlert();
     await m.flush();
-    const verifyForm = m.view().getByRole('button', { name: 'Verify OTP' }).closest('form');
+    const verifyForm = m.view().getByRole<HTMLButtonElement>('button', { name: 'Verify OTP' }).form;
     expect(verifyForm).not.toBeNull();
     expect(fieldLabelled(m, 'Mobile number').form).toBe(verifyForm);
     expect(fieldLabelled(m, 'Mobile number').value).toBe('9876543210');

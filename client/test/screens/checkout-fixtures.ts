@@ -1,6 +1,6 @@
 import type { CartEntry } from '../../src/cart/cart-store';
 import { buildCartEntry, buildMember } from '../support/fixtures';
-import { tap } from '../support/actions';
+import { tap, type Shown } from '../support/actions';
 import { mount, type Mounted } from '../support/mount';
 import type { MemberRecord } from '../support/records';
 
@@ -35,7 +35,7 @@ export const openCheckout = (store: Record<string, string> = signedInWithCart())
 export type PaymentMethod = 'Pay online' | 'Wallet' | 'Cash on delivery';
 
 /** Chooses a payment method as a tap on its radio button. */
-export function chooseMethod(m: Mounted, method: PaymentMethod): void {
+export function chooseMethod(m: Shown, method: PaymentMethod): void {
   m.view().getByRole('radio', { name: method }).click();
 }
 
@@ -48,7 +48,7 @@ export const placeOrder = (m: Mounted): HTMLButtonElement =>
   m.view().getByRole<HTMLButtonElement>('button', { name: 'Place Order' });
 
 /** Taps "Place Order" and lets the screen react. */
-export const submitCheckout = (m: Mounted): Promise<void> => tap(m, 'Place Order');
+export const submitCheckout = (m: Shown): Promise<void> => tap(m, 'Place Order');
 
 /** A signed-in checkout with a method chosen and submitted; the order request is waiting. */
 export async function submittedOrder(method: PaymentMethod, store = signedInWithCart()): Promise<Mounted> {

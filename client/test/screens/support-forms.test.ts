@@ -92,13 +92,10 @@ const mark = (m: Mounted, form: FormCase, name: string): [string | null, string]
 describe.each(FORMS)('$screen form', (form) => {
   it('is a labelled form without browser validation, with a back control', async () => {
     const m = await mount(form.screen);
-    const sendButton = m.view().getByRole('button', { name: form.send });
-    expect(sendButton.closest('form')?.hasAttribute('novalidate')).toBe(true);
+    const shownForm = m.view().getByRole<HTMLButtonElement>('button', { name: form.send }).form;
+    expect(shownForm?.hasAttribute('novalidate')).toBe(true);
     for (const name of form.fields) {
-      expect([control(m, form, name).name, control(m, form, name).form]).toEqual([
-        name,
-        sendButton.closest('form'),
-      ]);
+      expect([control(m, form, name).name, control(m, form, name).form]).toEqual([name, shownForm]);
     }
     expect(within(m.view().getByRole('banner')).queryByRole('button', { name: 'Back' })).not.toBeNull();
   });

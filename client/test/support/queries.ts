@@ -72,3 +72,9 @@ export function waitingOverlay(container: HTMLElement): HTMLElement {
   if (!found) throw new Error('the screen has no waiting overlay');
   return found;
 }
+
+/** Whether the waiting overlay ("Loading") is up in the container. */
+export const isLoading = (container: HTMLElement): boolean =>
+  within(container)
+    .queryAllByRole('status')
+    .some((node) => node.textContent === 'Loading');
