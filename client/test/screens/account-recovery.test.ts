@@ -9,6 +9,19 @@ const sendCode = async (m: Mounted, entry: string): Promise<void> => {
   fill(m, { [ENTRY]: entry });
   await tap(m, 'Send OTP');
 };
+/**
+ * Asks for a code for the entry as the renter does (on `m`, or on a fresh forgot-password), the
+ * shop sends it, and the renter dismisses its alert; the alerts seen so far are forgotten.
+ */
+async function withCodeSent(entry: string, m?: Mounted): Promise<Mounted> {
+  const shown = m ?? (await mount('forgot-password'));
+  await sendCode(shown, entry);
+  await answer(shown, '/appcode/generateotp_register.php', 1);
+  shown.platform.dismissAlert();
+  await shown.flush();
+  shown.platform.alertsShown.length = 0;
+  return shown;
+}
 const alertTexts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => `${a.kind}: ${a.text}`);
 
 describe('forgot-password: asking for a code', () => {
@@ -160,15 +173,7 @@ describe('forgot-password: one road at a time', () => {
 
 describe('forgot-password: the change step', () => {
   /** Asks for a mailed code as the renter does; the code and new-password fields then show. */
-  const withMailCode = async (m?: Mounted): Promise<Mounted> => {
-    m ??= await mount('forgot-password');
-    await sendCode(m, 'asha@example.com');
-    await answer(m, '/appcode/generateotp_register.php', 1);
-    m.platform.dismissAlert();
-    await m.flush();
-    m.platform.alertsShown.length = 0;
-    return m;
-  };
+  const withMailCode = (m?: Mounted): Promise<Mounted> => withCodeSent('asha@example.com', m);
   const change = async (m: Mounted, code: string, password: string): Promise<void> => {
     fill(m, { OTP: code, 'New password': password });
     await tap(m, 'Change Password');
@@ -248,15 +253,7 @@ describe('the phone code forms', () => {
     fill(m, { OTP: otp, 'Mobile number': phone });
     await tap(m, 'Verify OTP');
   };
-  const withVerifyForm = async (): Promise<Mounted> => {
-    const m = await mount('forgot-password');
-    await sendCode(m, '9876543210');
-    await answer(m, '/appcode/generateotp_register.php', 1);
-    m.platform.dismissAlert();
-    await m.flush();
-    m.platform.alertsShown.length = 0;
-    return m;
-  };
+  const withVerifyForm = (): Promise<Mounted> => withCodeSent('9876543210');
 
   it('an accepted code stores otpPhone and opens change-password with the number filled in', async () => {
     const m = await withVerifyForm();
