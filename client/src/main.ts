@@ -3,8 +3,8 @@ import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createSettings, type Settings } from './settings';
+import { HOOKS, SCREENS } from './registry';
 import { createHost } from './shell/host';
-import { SCREENS } from './shell/registry';
 
 /** True inside the phone app, whose bridge puts `Capacitor` on the window before the page runs. */
 const insideCapacitor = (): boolean =>
@@ -30,7 +30,9 @@ const app = document.getElementById('app');
 const layer = document.getElementById('layer');
 if (app && layer) {
   const settings = createSettings(import.meta.env, location.origin);
-  void choosePlatform(layer, settings).then((platform) => createHost(platform, settings, SCREENS, app));
+  void choosePlatform(layer, settings).then((platform) =>
+    createHost(platform, settings, SCREENS, app, HOOKS),
+  );
 }
 // The phone app holds its files itself; the dev server builds no worker.
 if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') registerServiceWorker(window, './sw.js');

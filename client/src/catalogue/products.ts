@@ -1,9 +1,10 @@
+import { catalogue, type Endpoint } from '../../../contract';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import type { Fields } from '../server/encode';
 import { LOCAL_PICTURES } from '../server/pictures';
-import { messageCard, propertyCard } from '../server/render';
+import { messageCard, propertyCard } from '../ui/property-card';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
@@ -11,15 +12,15 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
-import { appendInSteps } from '../shell/long-list';
-import { showFailedRead } from '../shell/state-panel';
+import { appendInSteps } from '../ui/long-list';
+import { showFailedRead } from '../ui/state-panel';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
 /** How one of the four list requests is sent and drawn. */
 interface ListPath {
-  path: string;
+  endpoint: Endpoint;
   method: 'GET' | 'POST';
   fields: Fields;
   /** What follows `sq` on the "Area : " line. */
@@ -52,7 +53,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const { store } = ctx;
   if (!holdsValue(store, 'sub_cat_code')) {
     return {
-      path: '/appcode/products.php',
+      endpoint: catalogue.products,
       method: 'GET',
       fields: [],
       areaSuffix: ' Yard ',
@@ -66,7 +67,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     return {
-      path: '/appcode/fetch_sort_product.php',
+      endpoint: catalogue.sortedProducts,
       method: 'POST',
       fields: [
         ['category', code],
@@ -84,7 +85,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const filter = holdsValue(store, 'mainfilter') ? store.readJson('mainfilter', isFilterRecord) : null;
   if (filter) {
     return {
-      path: '/appcode/fetch_filter_product.php',
+      endpoint: catalogue.filteredProducts,
       method: 'POST',
       fields: filterFields(filter, store.get('sub_cat_code')),
       areaSuffix: ' ',
@@ -99,7 +100,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     };
   }
   return {
-    path: '/appcode/products.php',
+    endpoint: catalogue.products,
     method: 'POST',
     fields: [
       ['category', store.get('sub_cat_code')],
@@ -182,8 +183,7 @@ export const productsScreen = defineScreen({
         card(product),
       ]);
     void ctx.request({
-      root: 'base',
-      path: chosen.path,
+      endpoint: chosen.endpoint,
       method: chosen.method,
       fields: chosen.method === 'POST' ? chosen.fields : undefined,
       // The scroll position is put back (in `complete`) once every card is in.
@@ -209,8 +209,7 @@ export const productsScreen = defineScreen({
       const typed = filter.searchField.value;
       if (typed.length < 2) return;
       void ctx.request({
-        root: 'base',
-        path: '/appcode/search_filter_category.php',
+        endpoint: catalogue.searchFilterCategories,
         fields: [
           ['search_category', typed],
           ['category', store.get('sub_cat_code')],
@@ -226,8 +225,7 @@ export const productsScreen = defineScreen({
       const code = (store.get('sub_cat_code') ?? '').toLowerCase();
       store.set('sub_cat_code', code);
       void ctx.request({
-        root: 'base',
-        path: '/appcode/filter_category.php',
+        endpoint: catalogue.filterCategories,
         fields: [['category', code]],
         success: (answer) => {
           // A list replaces the options (an empty one empties the panel); another shape changes nothing.

@@ -1,6 +1,7 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
-import { gridTile, propertyCard } from '../../src/server/render';
+import { gridTile } from '../../src/ui/grid-tile';
+import { propertyCard } from '../../src/ui/property-card';
 import { testSettings } from '../support/mount';
 import { buildProduct } from '../support/fixtures';
 import { sourcesOf, textsOf } from '../support/queries';

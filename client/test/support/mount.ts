@@ -1,7 +1,7 @@
 import { queries, within, type BoundFunctions } from '@testing-library/dom';
 import { createSettings, type Settings } from '../../src/settings';
 import { createHost, type Host } from '../../src/shell/host';
-import { SCREENS } from '../../src/shell/registry';
+import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 import { isLoading } from './queries';
@@ -47,7 +47,7 @@ export async function mount(
   app.id = 'app';
   document.body.append(app);
   const platform = createFakePlatform({ store, address: screen === 'index' ? '' : screen });
-  const host = createHost(platform, testSettings, SCREENS, app);
+  const host = createHost(platform, testSettings, SCREENS, app, HOOKS);
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 6; i += 1) {
       await host.settled();
