@@ -271,7 +271,7 @@ describe('the wire contract', () => {
         const answer = json(res);
         const records = shape === 'list' ? recordsOf<Record<string, unknown>>(answer) : [];
         if (shape === 'list') expect(Array.isArray(answer)).toBe(true);
-        if (shape === 'record') records.push(recordOf(answer) ?? {});
+        if (shape === 'record') records.push(recordOf<Record<string, unknown>>(answer) ?? {});
         if (shape === 'value') expect(answer === null || typeof answer !== 'object').toBe(true);
         if (keys.length > 0 && method === entry.methods[0]) expect(records.length, method).toBeGreaterThan(0);
         for (const record of records)

@@ -1,8 +1,8 @@
-import type { FieldOf } from '../../../contract';
+import type { FieldOf, StatusRecord } from '../../../contract';
 import type { Fields } from '../server/encode';
 import { account } from '../../../contract';
 import { field, formValue, h, replaceChildren } from '../dom';
-import { isOne, isRecord, text } from '../server/answers';
+import { isOne, recordOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isTextRecord } from '../store/store';
 import { createHeading, type Heading } from './heading';
@@ -45,7 +45,7 @@ function showRoad(roads: Roads, road: 'sms' | 'mail', smsForm?: HTMLFormElement)
  */
 function tellCooldown(roads: Roads, answer: unknown, httpStatus: number): boolean {
   if (httpStatus !== 429) return false;
-  const said = isRecord(answer) ? text(answer, 'msg') : '';
+  const said = text(recordOf<StatusRecord>(answer), 'msg');
   roads.heading.place('red', /\b(second|minute|hour)s?\b/i.test(said) ? said : COOLDOWN_FALLBACK);
   return true;
 }

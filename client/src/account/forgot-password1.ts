@@ -1,6 +1,6 @@
-import { account } from '../../../contract';
+import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
-import { isOne, isRecord, text } from '../server/answers';
+import { isOne, recordOf, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { reportFailure } from './notices';
@@ -51,7 +51,7 @@ export const forgotPassword1Screen = defineScreen({
         endpoint: account.forgotPassword,
         fields: [['email', email]],
         success: async (answer) => {
-          const record = isRecord(answer) ? answer : null;
+          const record = recordOf<StatusRecord>(answer);
           if (!isOne(record?.status)) {
             ctx.alerts.nativeAlert('Sorry, unexpected error occured while processing your request.');
             return;

@@ -1,6 +1,6 @@
-import { account } from '../../../contract';
+import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
-import { isRecord, text } from '../server/answers';
+import { recordOf, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { GENERAL_ERROR, reportFailure } from './notices';
 
@@ -15,7 +15,7 @@ const input = (name: string, type: string, value: string, autocomplete: string):
  * 2 or 3 show `msg`; any other answer does nothing.
  */
 function onStatusAnswer(ctx: ScreenContext, answer: unknown, accepted: () => void): void {
-  const record = isRecord(answer) ? answer : null;
+  const record = recordOf<StatusRecord>(answer);
   const status = text(record, 'status');
   if (status !== '1' && status !== '2' && status !== '3') return;
   ctx.alerts.nativeAlert(text(record, 'msg'));

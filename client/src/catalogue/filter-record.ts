@@ -66,7 +66,8 @@ export function buildFilterRecord(inputs: FilterInputs): FilterRecord {
 }
 
 /** A stored record reads only when it is a JSON object; anything else counts as no record. */
-export const isFilterRecord = (value: unknown): value is AnswerRecord => isRecord(value);
+export const isFilterRecord = (value: unknown): value is AnswerRecord<FilterRecord> =>
+  isRecord<FilterRecord>(value);
 
 type FilterField = FieldOf<typeof catalogue.filteredProducts>;
 const isFilterField = (name: string): name is FilterField =>
@@ -76,7 +77,10 @@ const isFilterField = (name: string): name is FilterField =>
  * The fields a reader sends: the record's filter fields in their stored order, then `category_code`;
  * keys the filter does not have (a damaged record) are not sent.
  */
-export function filterFields(record: AnswerRecord, categoryCode: string | null): Fields<FilterField> {
+export function filterFields(
+  record: AnswerRecord<FilterRecord>,
+  categoryCode: string | null,
+): Fields<FilterField> {
   return recordFields({ ...record, category_code: categoryCode }).filter(
     (field): field is [FilterField, FieldValue] => isFilterField(field[0]),
   );

@@ -14,13 +14,14 @@ import { propertyContact, SHARED_PROPERTY } from './product-contact';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
 import { showFailedRead } from '../ui/state-panel';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
 const MINIMUM_ALERT = 'One is the minimum quantity that you can add in cart.';
 
 /** The photo carousel; each photo opens the zoom view on its own file. */
-function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
+function photoCarousel(ctx: ScreenContext, details: AnswerRecord<ProductRecord>): Carousel {
   const carousel = createCarousel({ label: 'Photos', autoplay: true });
   const name = text(details, 'Product_Name');
   const photos = productPhotos(details);
@@ -55,7 +56,7 @@ function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
 }
 
 /** The property's own controls under its details: save to favourites, and its reviews. */
-function propertyActions(ctx: ScreenContext, details: AnswerRecord): HTMLElement {
+function propertyActions(ctx: ScreenContext, details: AnswerRecord<ProductRecord>): HTMLElement {
   const code = text(details, 'Product_Code');
   const favourite = favouriteToggle(ctx, {
     code,
@@ -77,7 +78,7 @@ function letNote(): HTMLElement {
 
 /** Renders the first record of the details answer, or the note when there is none. */
 function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
-  const details = recordsOf(answer)[0];
+  const details = recordsOf<ProductRecord>(answer)[0];
   if (!details) {
     ctx.main.append(h('p', { class: 'empty-note', attrs: { role: 'status' }, text: GONE_NOTE }));
     return null;

@@ -1,4 +1,5 @@
 import { catalogue, type Endpoint } from '../../../contract';
+import type { CategoryRecord, NoMatchRecord, ProductRecord } from '../../../contract/catalogue';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -29,7 +30,7 @@ interface ListPath {
   /** Each card gets the hanger before it, which opens the favourites. */
   hanger: boolean;
   /** What draws each card (or message card) an answer gives; product cards are made by `card`. */
-  draw(answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[];
+  draw(answer: unknown, card: (product: AnswerRecord<ProductRecord>) => HTMLElement): CardMaker[];
   /** The one-shot key this request consumes. */
   consumes?: StoredKey;
 }
@@ -37,13 +38,18 @@ interface ListPath {
 /** Draws one card when called: a long list draws its cards step by step. */
 type CardMaker = () => HTMLElement;
 
-const productCards = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
-  recordsOf(answer).map((product) => () => card(product));
+const productCards = (
+  answer: unknown,
+  card: (product: AnswerRecord<ProductRecord>) => HTMLElement,
+): CardMaker[] => recordsOf<ProductRecord>(answer).map((product) => () => card(product));
 
 const noMatchCard: CardMaker = () => messageCard(NO_MATCH);
 
 // Sub-category and all-products lists: nothing found is said in a card.
-const listOrNoMatch = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
+const listOrNoMatch = (
+  answer: unknown,
+  card: (product: AnswerRecord<ProductRecord>) => HTMLElement,
+): CardMaker[] =>
   isFalseValue(answer) || (Array.isArray(answer) && answer.length === 0)
     ? [noMatchCard]
     : productCards(answer, card);
@@ -93,7 +99,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
       hanger: false,
       // The shop's "nothing found" is an object with `msg`: one card per key, each with that text.
       draw: (answer, card) =>
-        isRecord(answer) && 'msg' in answer
+        isRecord<NoMatchRecord>(answer) && 'msg' in answer
           ? Object.keys(answer).map(() => () => messageCard(text(answer, 'msg')))
           : productCards(answer, card),
       consumes: 'mainfilter',
@@ -116,7 +122,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
 
 /** Category options from a server answer: value `category_code`, label `Cat_Name`. */
 const categoryOptions = (answer: unknown): FilterOption[] =>
-  recordsOf(answer).map((record) => ({
+  recordsOf<CategoryRecord>(answer).map((record) => ({
     value: text(record, 'category_code'),
     label: text(record, 'Cat_Name'),
   }));
@@ -154,7 +160,7 @@ export const productsScreen = defineScreen({
 
     // 2. The list request.
     const chosen = choosePath(ctx, city, area);
-    const openProduct = (product: AnswerRecord): void => {
+    const openProduct = (product: AnswerRecord<ProductRecord>): void => {
       ctx.getPosition();
       store.set('product_code_item', text(product, 'Product_Code'));
       store.set('hotel_name', text(product, 'hotel_name'));
@@ -162,14 +168,14 @@ export const productsScreen = defineScreen({
     };
     // A phone's first screen shows about two cards.
     let drawn = 0;
-    const card = (product: AnswerRecord): HTMLElement =>
+    const card = (product: AnswerRecord<ProductRecord>): HTMLElement =>
       propertyCard(ctx.settings, product, {
         areaSuffix: chosen.areaSuffix,
         discountLine: chosen.discountLine,
         firstScreen: drawn++ < 2,
         onOpen: openProduct,
       });
-    const hangedCard = (product: AnswerRecord): HTMLElement =>
+    const hangedCard = (product: AnswerRecord<ProductRecord>): HTMLElement =>
       h('div', { class: 'hanged' }, [
         h(
           'button',

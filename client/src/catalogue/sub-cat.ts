@@ -5,8 +5,9 @@ import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { showFailedRead } from '../ui/state-panel';
+import type { CategoryRecord } from '../../../contract/catalogue';
 
-function subCategoryTile(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
+function subCategoryTile(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>): HTMLElement {
   const code = text(record, 'category_code');
   const name = text(record, 'Cat_Name');
   const tile = h(
@@ -54,7 +55,7 @@ export const subCatScreen = defineScreen({
       success: (answer) =>
         replaceChildren(
           place,
-          recordsOf(answer).map((record) => subCategoryTile(ctx, record)),
+          recordsOf<CategoryRecord>(answer).map((record) => subCategoryTile(ctx, record)),
         ),
       // The note takes the list's place: a list holds only its tiles.
       failure: () => showFailedRead(ctx),

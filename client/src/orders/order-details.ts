@@ -1,4 +1,5 @@
 import { orders } from '../../../contract';
+import type { OrderDetailRow, OrderSummary } from '../../../contract/orders';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -24,7 +25,7 @@ export const ITEM_COLUMNS = [
 ];
 
 function itemRow(
-  item: AnswerRecord,
+  item: AnswerRecord<OrderDetailRow>,
   index: number,
   review: ReviewDialog,
   returns: ReturnDialog,
@@ -127,7 +128,7 @@ export const orderDetailsScreen = defineScreen({
       success: (answer) =>
         replaceChildren(
           body,
-          recordsOf(answer).map((item, i) => itemRow(item, i, review, returns)),
+          recordsOf<OrderDetailRow>(answer).map((item, i) => itemRow(item, i, review, returns)),
         ),
       failure: () => showFailedRead(ctx, ctx.main, 'This order could not be loaded.'),
       complete: () => ctx.overlay.hide(),
@@ -138,7 +139,7 @@ export const orderDetailsScreen = defineScreen({
       endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
-        const order = recordsOf(answer).find((o) => text(o, 'uniqueId') === orderId);
+        const order = recordsOf<OrderSummary>(answer).find((o) => text(o, 'uniqueId') === orderId);
         if (!order || text(order, 'order_status') !== AWAITING_PAYMENT || !frame.isConnected) return;
         frame.before(payPanel(ctx, orderId, text(order, 'amount')));
       },

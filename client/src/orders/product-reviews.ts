@@ -1,4 +1,5 @@
 import { orders } from '../../../contract';
+import type { ProductReview } from '../../../contract/orders';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -18,7 +19,7 @@ export const productReviewsScreen = defineScreen({
       endpoint: orders.productReviews,
       fields: [['code', ctx.store.get('product_code')]],
       success: (answer) => {
-        const reviews = recordsOf(answer);
+        const reviews = recordsOf<ProductReview>(answer);
         if (reviews.length === 0) {
           list.replaceWith(
             statePanel({ title: 'No reviews yet', text: 'Nobody has reviewed this property yet.' }),

@@ -1,6 +1,6 @@
-import { orders } from '../../../contract';
+import { orders, type StatusRecord } from '../../../contract';
 import { field, h } from '../dom';
-import { isRecord } from '../server/answers';
+import { recordOf } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord } from '../store/session';
 import { openDialog } from '../ui/dialog';
@@ -83,7 +83,7 @@ export function createReviewDialog(ctx: ScreenContext, closeAll: () => void): Re
         ['order_id', ctx.store.get('order_id')],
       ],
       success: (answer) => {
-        const status = isRecord(answer) ? answer.status : undefined;
+        const status = recordOf<StatusRecord>(answer)?.status;
         if (status === 1) {
           ctx.alerts.nativeAlert('Thanks for Rating.');
           ctx.restart();
