@@ -75,11 +75,7 @@ export const accountScreen = defineScreen({
 
     void ctx.request({
       endpoint: account.memberDetail,
-      fields: [
-        ['username', record.username],
-        ['phone', record.phone],
-        ['email', record.email],
-      ],
+      fields: { username: record.username, phone: record.phone, email: record.email },
       success: (answer) => {
         const first = recordsOf<MemberDetailRecord>(answer)[0];
         if (first) show((key) => fromAnswer(first, key));

@@ -49,7 +49,7 @@ export const forgotPassword1Screen = defineScreen({
       }
       void ctx.request({
         endpoint: account.forgotPassword,
-        fields: [['email', email]],
+        fields: { email },
         success: async (answer) => {
           const record = recordOf<StatusRecord>(answer);
           if (!isOne(record?.status)) {
@@ -60,10 +60,7 @@ export const forgotPassword1Screen = defineScreen({
           await ctx.alerts.blockingAlert(SENT);
           void ctx.request({
             endpoint: account.mailPassword,
-            fields: [
-              ['email', email],
-              ['pass', text(record, 'msg')],
-            ],
+            fields: { email, pass: text(record, 'msg') },
             success: (second) => {
               if (isOne(second)) void ctx.alerts.blockingAlert(SENT);
             },

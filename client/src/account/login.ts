@@ -51,10 +51,7 @@ export const loginScreen = defineScreen({
       ctx.overlay.show();
       void ctx.request({
         endpoint: account.login,
-        fields: [
-          ['phone', phone],
-          ['password', password],
-        ],
+        fields: { phone, password },
         success: (answer) => {
           if (answer === null) {
             heading.place('red', 'Username Password Do not Match.');

@@ -48,10 +48,7 @@ export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElemen
     }
     void ctx.request({
       endpoint: account.verifyPhoneCode,
-      fields: [
-        ['phone', number],
-        ['otp', otp],
-      ],
+      fields: { phone: number, otp },
       success: (answer) =>
         onStatusAnswer(ctx, answer, () => {
           ctx.store.set('otpPhone', number);
@@ -90,10 +87,7 @@ export function newPasswordForm(ctx: ScreenContext, phone: string): HTMLFormElem
     }
     void ctx.request({
       endpoint: account.changePassword,
-      fields: [
-        ['phone', number],
-        ['password', password],
-      ],
+      fields: { phone: number, password },
       success: (answer) => onStatusAnswer(ctx, answer, () => ctx.open('login')),
       failure: () => reportFailure(ctx),
     });

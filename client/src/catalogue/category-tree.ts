@@ -43,7 +43,7 @@ function foldingEntry(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>, 
     fill = 'loading';
     void ctx.request({
       endpoint: catalogue.subCategories,
-      fields: [['cat_code', code]],
+      fields: { cat_code: code },
       success: (answer) => {
         // An answer that is not a list leaves the sub-list empty, to be asked for again.
         if (!Array.isArray(answer)) return;

@@ -18,7 +18,7 @@ function requestProducts(
 ): void {
   void ctx.request({
     endpoint: catalogue.categoryProducts,
-    fields: [['category', category]],
+    fields: { category },
     success,
     failure,
   });

@@ -233,7 +233,7 @@ export const homeScreen = defineScreen({
     ];
     void ctx.request({
       endpoint: catalogue.areas,
-      fields: [['city', store.get('citys')]],
+      fields: { city: store.get('citys') },
       // A city chosen meanwhile has its own areas on the way; this answer is for the old one.
       success: (answer) => {
         if (cityChange === 0) fillList(areaList, areaEntries(answer, store.get('query')));
@@ -250,10 +250,7 @@ export const homeScreen = defineScreen({
       const mine = ++cityChange;
       void ctx.request({
         endpoint: catalogue.areas,
-        fields: [
-          ['action', 'city'],
-          ['city', picked],
-        ],
+        fields: { action: 'city', city: picked },
         success: (answer) => {
           if (mine === cityChange) fillList(areaList, areaEntries(answer, null));
         },

@@ -133,7 +133,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
   ctx.signal.addEventListener('abort', () => carousel?.destroy());
   void ctx.request({
     endpoint: catalogue.productDetail,
-    fields: [['product_code', store.get('product_code_item')]],
+    fields: { product_code: store.get('product_code_item') },
     success: (answer) => {
       carousel = showDetails(ctx, answer);
     },

@@ -1,10 +1,10 @@
-import { catalogue, type Endpoint } from '../../../contract';
+import { catalogue } from '../../../contract';
 import type { CategoryRecord, NoMatchRecord, ProductRecord } from '../../../contract/catalogue';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
-import type { Fields } from '../server/encode';
 import { LOCAL_PICTURES } from '../server/pictures';
+import type { RequestTarget } from '../server/request';
 import { messageCard, propertyCard } from '../ui/property-card';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
@@ -19,11 +19,12 @@ import { showFailedRead } from '../ui/state-panel';
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
+type ListEndpoint =
+  typeof catalogue.products | typeof catalogue.sortedProducts | typeof catalogue.filteredProducts;
+
 /** How one of the four list requests is sent and drawn. */
 interface ListPath {
-  endpoint: Endpoint;
-  method: 'GET' | 'POST';
-  fields: Fields;
+  target: RequestTarget<ListEndpoint>;
   /** What follows `sq` on the "Area : " line. */
   areaSuffix: string;
   discountLine: boolean;
@@ -59,9 +60,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const { store } = ctx;
   if (!holdsValue(store, 'sub_cat_code')) {
     return {
-      endpoint: catalogue.products,
-      method: 'GET',
-      fields: [],
+      target: { endpoint: catalogue.products, method: 'GET' },
       areaSuffix: ' Yard ',
       discountLine: false,
       hanger: true,
@@ -73,14 +72,11 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     return {
-      endpoint: catalogue.sortedProducts,
-      method: 'POST',
-      fields: [
-        ['category', code],
-        ['sort_type', store.get('sort_type')],
-        ['city', city],
-        ['area', area],
-      ],
+      target: {
+        endpoint: catalogue.sortedProducts,
+        method: 'POST',
+        fields: { category: code, sort_type: store.get('sort_type'), city, area },
+      },
       areaSuffix: 'Yard',
       discountLine: true,
       hanger: false,
@@ -91,9 +87,11 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const filter = holdsValue(store, 'mainfilter') ? store.readJson('mainfilter', isFilterRecord) : null;
   if (filter) {
     return {
-      endpoint: catalogue.filteredProducts,
-      method: 'POST',
-      fields: filterFields(filter, store.get('sub_cat_code')),
+      target: {
+        endpoint: catalogue.filteredProducts,
+        method: 'POST',
+        fields: filterFields(filter, store.get('sub_cat_code')),
+      },
       areaSuffix: ' ',
       discountLine: true,
       hanger: false,
@@ -106,13 +104,11 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     };
   }
   return {
-    endpoint: catalogue.products,
-    method: 'POST',
-    fields: [
-      ['category', store.get('sub_cat_code')],
-      ['city', city],
-      ['area', area],
-    ],
+    target: {
+      endpoint: catalogue.products,
+      method: 'POST',
+      fields: { category: store.get('sub_cat_code'), city, area },
+    },
     areaSuffix: ' Yard',
     discountLine: false,
     hanger: false,
@@ -188,10 +184,8 @@ export const productsScreen = defineScreen({
         ),
         card(product),
       ]);
-    void ctx.request({
-      endpoint: chosen.endpoint,
-      method: chosen.method,
-      fields: chosen.method === 'POST' ? chosen.fields : undefined,
+    void ctx.request<ListEndpoint>({
+      ...chosen.target,
       // The scroll position is put back (in `complete`) once every card is in.
       success: (answer) =>
         appendInSteps(
@@ -216,10 +210,7 @@ export const productsScreen = defineScreen({
       if (typed.length < 2) return;
       void ctx.request({
         endpoint: catalogue.searchFilterCategories,
-        fields: [
-          ['search_category', typed],
-          ['category', store.get('sub_cat_code')],
-        ],
+        fields: { search_category: typed, category: store.get('sub_cat_code') },
         success: (answer) => {
           if (Array.isArray(answer)) filter.setCategoryOptions(categoryOptions(answer));
         },
@@ -232,7 +223,7 @@ export const productsScreen = defineScreen({
       store.set('sub_cat_code', code);
       void ctx.request({
         endpoint: catalogue.filterCategories,
-        fields: [['category', code]],
+        fields: { category: code },
         success: (answer) => {
           // A list replaces the options (an empty one empties the panel); another shape changes nothing.
           if (Array.isArray(answer)) filter.setCategoryOptions(categoryOptions(answer));

@@ -43,10 +43,7 @@ export function searchPlace(ctx: ScreenContext): HTMLElement {
     if (city === '') return;
     void ctx.request({
       endpoint: catalogue.areas,
-      fields: [
-        ['action', 'city'],
-        ['city', city],
-      ],
+      fields: { action: 'city', city },
       success: (answer) => {
         if (mine === cityChange)
           fill(

@@ -51,7 +51,7 @@ export const subCatScreen = defineScreen({
 
     void ctx.request({
       endpoint: catalogue.subCategories,
-      fields: [['cat_code', ctx.store.get('category')]],
+      fields: { cat_code: ctx.store.get('category') },
       success: (answer) =>
         replaceChildren(
           place,

@@ -120,7 +120,7 @@ export const zoomImgScreen = defineScreen({
     ctx.signal.addEventListener('abort', () => view?.destroy());
     void ctx.request({
       endpoint: catalogue.roomDetail,
-      fields: [['product_code', store.get('product_code_item')]],
+      fields: { product_code: store.get('product_code_item') },
       success: (answer) => {
         const details = recordsOf<ProductRecord>(answer)[0];
         if (!details) return;

@@ -124,7 +124,7 @@ export const orderDetailsScreen = defineScreen({
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.orderDetails,
-      fields: [['order_id', ctx.store.get('order_id')], ...memberFields(ctx.store)],
+      fields: { order_id: ctx.store.get('order_id'), ...memberFields(ctx.store) },
       success: (answer) =>
         replaceChildren(
           body,

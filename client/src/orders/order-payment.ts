@@ -28,7 +28,7 @@ export function startOrderPayment(
   setBusy(button, true);
   void ctx.request({
     endpoint: orders.orderPayment,
-    fields: [['order_id', orderId]],
+    fields: { order_id: orderId },
     success: async (answer) => {
       const record = recordOf<RecordOf<typeof orders.orderPayment>>(answer);
       const paymentId = record?.status === 1 ? text(record, 'uniqueId') : '';

@@ -17,7 +17,7 @@ export const productReviewsScreen = defineScreen({
     ctx.main.append(list);
     void ctx.request({
       endpoint: orders.productReviews,
-      fields: [['code', ctx.store.get('product_code')]],
+      fields: { code: ctx.store.get('product_code') },
       success: (answer) => {
         const reviews = recordsOf<ProductReview>(answer);
         if (reviews.length === 0) {

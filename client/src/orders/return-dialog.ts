@@ -58,11 +58,7 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.returnOrder,
-      fields: [
-        ['order_id', item.orderId],
-        ['product_code', item.productCode],
-        ['return_reason', chosen],
-      ],
+      fields: { order_id: item.orderId, product_code: item.productCode, return_reason: chosen },
       success: async (answer) => {
         const record = recordOf<ReturnAnswer>(answer);
         if (isOne(record?.status)) {

@@ -74,14 +74,14 @@ export function createReviewDialog(ctx: ScreenContext, closeAll: () => void): Re
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.saveReview,
-      fields: [
-        ['username', readUserRecord(ctx.store)?.username],
-        ['review', typed],
-        ['rate_id', ctx.store.get('rate_id')],
-        ['product_code', productCode.value],
-        ['vendor_id', ctx.store.get('vendor_id')],
-        ['order_id', ctx.store.get('order_id')],
-      ],
+      fields: {
+        username: readUserRecord(ctx.store)?.username,
+        review: typed,
+        rate_id: ctx.store.get('rate_id'),
+        product_code: productCode.value,
+        vendor_id: ctx.store.get('vendor_id'),
+        order_id: ctx.store.get('order_id'),
+      },
       success: (answer) => {
         const status = recordOf<StatusRecord>(answer)?.status;
         if (status === 1) {

@@ -15,7 +15,7 @@ const NOT_SIGNED_IN = 'Please login to add money to your wallet.';
 function startTopup(ctx: ScreenContext, amount: string): void {
   void ctx.request({
     endpoint: wallet.walletTopup,
-    fields: [['amount', amount]],
+    fields: { amount },
     before: () => ctx.overlay.show(),
     success: (answer) => {
       const record = recordOf<TopupRecord>(answer);
