@@ -4,7 +4,7 @@ import type { Endpoint, FieldOf, OptionalFieldOf } from '../../../contract';
 export type FieldValue = string | number | null | undefined | readonly string[];
 
 /** Form fields in the order they are sent. */
-export type Fields<N extends string = string> = ReadonlyArray<readonly [name: N, value: FieldValue]>;
+export type Fields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
 
 /**
  * The fields of a request to `E`, by name: every field the entry always sends must be named (an
