@@ -124,7 +124,7 @@ export function buildFilterDialog(ctx: ScreenContext, setup: FilterDialogSetup):
     store.set('sub_cat_code', code);
     void ctx.request({
       endpoint: catalogue.products,
-      fields: [['category', code]],
+      fields: { category: code },
       success: (answer) => {
         // Only a list has a count; any other answer leaves the header as it is.
         if (Array.isArray(answer)) count.textContent = `${answer.length} property found`;

@@ -2,12 +2,13 @@
 import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
+import type { ProductRecord } from '../../../contract/catalogue';
 import type { ScreenContext } from '../shell/screen';
 import { createCarousel, type Carousel } from '../ui/carousel';
 import { productPhotos } from './product-photos';
 
 /** The photo carousel; each photo opens the zoom view on its own file. */
-export function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
+export function photoCarousel(ctx: ScreenContext, details: AnswerRecord<ProductRecord>): Carousel {
   const carousel = createCarousel({ label: 'Photos', autoplay: true });
   const name = text(details, 'Product_Name');
   const photos = productPhotos(details);

@@ -11,6 +11,7 @@ import { photoCarousel } from './product-carousel';
 import { propertyContact, SHARED_PROPERTY } from './product-contact';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock, letNote } from './product-view';
 import { showFailedRead } from '../ui/state-panel';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
@@ -18,7 +19,7 @@ const MINIMUM_ALERT = 'One is the minimum quantity that you can add in cart.';
 
 /** Renders the first record of the details answer, or the note when there is none. */
 function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
-  const details = recordsOf(answer)[0];
+  const details = recordsOf<ProductRecord>(answer)[0];
   if (!details) {
     ctx.main.append(h('p', { class: 'empty-note', attrs: { role: 'status' }, text: GONE_NOTE }));
     return null;
@@ -73,7 +74,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
   ctx.signal.addEventListener('abort', () => carousel?.destroy());
   void ctx.request({
     endpoint: catalogue.productDetail,
-    fields: [['product_code', store.get('product_code_item')]],
+    fields: { product_code: store.get('product_code_item') },
     success: (answer) => {
       carousel = showDetails(ctx, answer);
     },

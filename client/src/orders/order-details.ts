@@ -1,4 +1,5 @@
 import { orders } from '../../../contract';
+import type { OrderDetailRow, OrderSummary } from '../../../contract/orders';
 import '../styles/orders.css';
 import { replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -34,11 +35,11 @@ export const orderDetailsScreen = defineScreen({
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.orderDetails,
-      fields: [['order_id', ctx.store.get('order_id')], ...memberFields(ctx.store)],
+      fields: { order_id: ctx.store.get('order_id'), ...memberFields(ctx.store) },
       success: (answer) =>
         replaceChildren(
           body,
-          recordsOf(answer).map((item, i) => itemRow(item, i, review, returns)),
+          recordsOf<OrderDetailRow>(answer).map((item, i) => itemRow(item, i, review, returns)),
         ),
       failure: () => showFailedRead(ctx, ctx.main, 'This order could not be loaded.'),
       complete: () => ctx.overlay.hide(),
@@ -49,7 +50,7 @@ export const orderDetailsScreen = defineScreen({
       endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
-        const order = recordsOf(answer).find((o) => text(o, 'uniqueId') === orderId);
+        const order = recordsOf<OrderSummary>(answer).find((o) => text(o, 'uniqueId') === orderId);
         if (!order || text(order, 'order_status') !== AWAITING_PAYMENT || !frame.isConnected) return;
         frame.before(payPanel(ctx, orderId, text(order, 'amount')));
       },

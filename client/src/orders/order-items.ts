@@ -1,4 +1,5 @@
 /** The order's items table: its columns, and one row per item with its review and return controls. */
+import type { OrderDetailRow } from '../../../contract/orders';
 import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
 import type { ReturnDialog } from './return-dialog';
@@ -18,7 +19,7 @@ export const ITEM_COLUMNS = [
 
 /** One item's row: its cells, each labelled with its column, then its review and return controls. */
 export function itemRow(
-  item: AnswerRecord,
+  item: AnswerRecord<OrderDetailRow>,
   index: number,
   review: ReviewDialog,
   returns: ReturnDialog,

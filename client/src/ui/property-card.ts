@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
 import { outOfStockMarker } from './grid-tile';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 export interface PropertyCardOptions {
   /** What follows `sq` on the "Area : " line: " Yard" on most lists, "Yard", " " or " Yard " on some. */
@@ -11,13 +12,13 @@ export interface PropertyCardOptions {
   discountLine: boolean;
   /** The card is on the first screen: its picture loads at once and first, not when scrolled to. */
   firstScreen?: boolean;
-  onOpen: (product: AnswerRecord) => void;
+  onOpen: (product: AnswerRecord<ProductRecord>) => void;
 }
 
 /** The property card of the home screen and the product list; the whole card opens the product. */
 export function propertyCard(
   settings: Settings,
-  product: AnswerRecord,
+  product: AnswerRecord<ProductRecord>,
   options: PropertyCardOptions,
 ): HTMLElement {
   const house = `${text(product, 'hotel_name')} ${text(product, 'bedroom')} BHK`;

@@ -358,6 +358,7 @@ describe('request helper', () => {
         new AbortController().signal,
         {
           endpoint: { ...checkout.bookRoom, path: '/appcode/x.php' },
+          fields: { name: '', email: '', phone: '', address: '' },
           success: () => void log.push('success'),
           failure: () => void log.push('failure'),
           complete: () => void log.push('complete'),
