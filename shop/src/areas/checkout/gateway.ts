@@ -7,6 +7,7 @@ import { formBody, textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
 import { readPaise } from '../../money.js';
 import { settleOrder } from './order-payment.js';
+import type { SettleOutcome } from './payment-target.js';
 import { settleTopup } from './topups.js';
 
 /** Where the gateway posts its notifications, on the payments folder. */
@@ -73,7 +74,7 @@ function readNotification(text: string): Notification | null {
 }
 
 /** What one verified notification did; only 'paid' changed anything. */
-type NotifyOutcome = Awaited<ReturnType<typeof settleOrder>> | 'replay' | 'ignored';
+type NotifyOutcome = SettleOutcome | 'replay' | 'ignored';
 
 /**
  * Applies a notification once. The same event arriving twice at once meets the event's unique key:
