@@ -2,19 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dbGet } from '../shop/test/support.js';
 import { findChromium } from './support/chromium.js';
-import { CHROMIUM_ARGS, startHarness, type Harness } from './support/harness.js';
+import { CHROMIUM_ARGS, harnessForFile } from './support/harness.js';
 import { nextAnswer, onScreen } from './support/screens.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile();
 
 const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 

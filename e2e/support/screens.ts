@@ -108,8 +108,8 @@ export interface NewMember {
   password: string;
 }
 
-/** Fills and sends the registration form that is shown; the shop signs the new member in and the client goes home. */
-export async function registerMember(page: Page, member: NewMember): Promise<void> {
+/** Fills the registration form that is shown (the password twice) and presses Register. */
+export async function sendRegistration(page: Page, member: NewMember): Promise<void> {
   const form = page.locator('form[name="register"]');
   await form.locator('[name="name"]').fill(member.name);
   await form.locator('[name="email"]').fill(member.email);
@@ -117,6 +117,24 @@ export async function registerMember(page: Page, member: NewMember): Promise<voi
   await form.locator('[name="password"]').fill(member.password);
   await form.locator('[name="c_password"]').fill(member.password);
   await form.getByRole('button', { name: 'Register' }).click();
+}
+
+/** Fills and sends the registration form that is shown; the shop signs the new member in and the client goes home. */
+export async function registerMember(page: Page, member: NewMember): Promise<void> {
+  await sendRegistration(page, member);
   await dismissAlert(page, 'Your registration has been successful.');
   await onScreen(page, 'index');
+}
+
+/** Opens the registration screen by its address and registers the renter there, which leads home signed in. */
+export async function registerAt(page: Page, baseUrl: string, member: NewMember): Promise<void> {
+  await openScreen(page, baseUrl, 'register');
+  await registerMember(page, member);
+}
+
+/** Signs out through the drawer's Logout and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await onScreen(page, 'login');
 }
