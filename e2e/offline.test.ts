@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { dbGet } from '../shop/test/support.js';
 import { findChromium } from './support/chromium.js';
 import { CHROMIUM_ARGS, harnessForFile } from './support/harness.js';
-import { nextAnswer, onScreen } from './support/screens.js';
+import { fillAndSend, nextAnswer, onScreen } from './support/screens.js';
 
 const h = harnessForFile();
 
@@ -116,10 +116,11 @@ describe('without a connection', () => {
     });
     await onScreen(page, 'feedback');
     const form = page.locator('form[data-form="feedback"]');
-    await form.locator('[name="name"]').fill('Meera');
-    await form.locator('[name="email"]').fill('meera@example.com');
-    await form.locator('[name="feedback"]').fill('Sent without a connection.');
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await fillAndSend(
+      form,
+      { name: 'Meera', email: 'meera@example.com', feedback: 'Sent without a connection.' },
+      'Send Feedback',
+    );
     await expect
       .poll(() => offlineNote(page))
       .toBe('You are offline. Nothing was sent; what you typed is still here.');

@@ -3,7 +3,15 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForFile } from './support/harness.js';
-import { answerTo, dismissAlert, nextAnswer, onScreen, registerAt, settled } from './support/screens.js';
+import {
+  answerTo,
+  dismissAlert,
+  fillAndSend,
+  nextAnswer,
+  onScreen,
+  registerAt,
+  settled,
+} from './support/screens.js';
 import { dbAll, dbGet, dbRun } from '../shop/test/support.js';
 
 const h = harnessForFile({ config: { passwordCost: 12 } });
@@ -144,11 +152,11 @@ describe('the message forms in a browser', () => {
     const page = await h.newPhonePage();
     await page.goto(`${h.baseUrl}/#feedback`);
     await onScreen(page, 'feedback');
-    const form = page.locator('form[data-form="feedback"]');
-    await form.locator('[name="name"]').fill('Meera');
-    await form.locator('[name="email"]').fill(' meera@example.com ');
-    await form.locator('[name="feedback"]').fill('The search is quick.');
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await fillAndSend(
+      page.locator('form[data-form="feedback"]'),
+      { name: 'Meera', email: ' meera@example.com ', feedback: 'The search is quick.' },
+      'Send Feedback',
+    );
     await dismissAlert(page, 'Feedback Sent Successfully, Thank You.');
     await page.locator('[data-screen="account"], [data-screen="login"]').first().waitFor();
     const stored = await dbAll(h.shop, "SELECT email, message FROM support_messages WHERE kind = 'feedback'");
