@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../client/src/shell/screen.js';
 import { dbGet } from '../shop/test/support.js';
-import { startHarness, type Harness } from './support/harness.js';
-import { settled, signIn } from './support/screens.js';
+import { harnessForFile } from './support/harness.js';
+import { sendRegistration, settled, signIn } from './support/screens.js';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -42,13 +42,7 @@ async function openScreen(page: Page, baseUrl: string, name: string): Promise<vo
   await settled(page);
 }
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile();
 
 describe('accessibility: axe-core finds nothing', () => {
   let page: Page;
@@ -134,14 +128,8 @@ describe('accessibility: axe-core finds nothing', () => {
   it('on register with a malformed e-mail and phone marked', async () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'register');
-    const form = page.locator('form[name="register"]');
-    await form.locator('[name="name"]').fill('Ravi');
-    await form.locator('[name="email"]').fill('not-an-email');
-    await form.locator('[name="phone"]').fill('123');
-    await form.locator('[name="password"]').fill('secret1');
-    await form.locator('[name="c_password"]').fill('secret1');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await form.locator('[name="phone"][aria-invalid="true"]').waitFor();
+    await sendRegistration(page, { name: 'Ravi', email: 'not-an-email', phone: '123', password: 'secret1' });
+    await page.locator('form[name="register"]').locator('[name="phone"][aria-invalid="true"]').waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('email');
     expect(await violations(page)).toEqual([]);
   });

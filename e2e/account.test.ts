@@ -1,34 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, registerMember, settled, signIn } from './support/screens.js';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile } from './support/harness.js';
+import { dismissAlert, onScreen, registerAt, settled, signIn, signOut } from './support/screens.js';
 import { dbRun } from '../shop/test/support.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ config: { passwordCost: 12 } });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile({ config: { passwordCost: 12 } });
 
 const PHONE = '9811122233';
 const EMAIL = 'kavya.menon@example.com';
 
 async function signOutFromDrawer(page: Page): Promise<void> {
   await onScreen(page, 'index');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await onScreen(page, 'login');
+  await signOut(page);
 }
 
 describe('the account road in a browser', () => {
   it('registers, signs out and in, recovers the password by mailed code, and shows the shop details', async () => {
     const page = await h.newPhonePage();
-    await page.goto(`${h.baseUrl}/#register`);
-    await registerMember(page, { name: 'Kavya Menon', email: EMAIL, phone: PHONE, password: 'first-pass' });
+    await registerAt(page, h.baseUrl, {
+      name: 'Kavya Menon',
+      email: EMAIL,
+      phone: PHONE,
+      password: 'first-pass',
+    });
     await signOutFromDrawer(page);
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
 
@@ -71,8 +67,7 @@ describe('password recovery by phone code in a browser', () => {
   it('lets only the device that verified the code set the new password', async () => {
     const phone = '9811122244';
     const page = await h.newPhonePage();
-    await page.goto(`${h.baseUrl}/#register`);
-    await registerMember(page, {
+    await registerAt(page, h.baseUrl, {
       name: 'Nikhil Rao',
       email: 'nikhil.rao@example.com',
       phone,

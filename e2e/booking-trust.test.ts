@@ -1,29 +1,14 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dbAll, dbGet, dbRun } from '../shop/test/support.js';
-import { startHarness, type Harness } from './support/harness.js';
-import { dismissAlert, onScreen, openScreen, registerMember, signIn } from './support/screens.js';
+import { harnessForFile } from './support/harness.js';
+import { dismissAlert, onScreen, openScreen, registerAt, signIn } from './support/screens.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile();
 
 const PHONE = '9811100088';
 
-/** Registers a renter, which signs them in and leads home. */
-async function register(page: Page): Promise<void> {
-  await openScreen(page, h.baseUrl, 'register');
-  await registerMember(page, {
-    name: 'Kiran Das',
-    email: 'kiran@example.com',
-    phone: PHONE,
-    password: 'trust-pass-1',
-  });
-}
+const RENTER = { name: 'Kiran Das', email: 'kiran@example.com', phone: PHONE, password: 'trust-pass-1' };
 
 const availableCode = async (): Promise<string> =>
   (await dbGet<{ code: string }>(h.shop, `SELECT code FROM products WHERE status <> 'O' ORDER BY id LIMIT 1`))
@@ -71,7 +56,7 @@ async function checkoutWith(page: Page, method: string): Promise<Locator> {
 describe('a booking on a slow network', () => {
   it('makes one order however often "Place Order" is tapped while the shop answers; back then finds nothing to book', async () => {
     const page = await h.newPhonePage();
-    await register(page);
+    await registerAt(page, h.baseUrl, RENTER);
 
     const form = await checkoutWith(page, 'Cash on delivery');
 
@@ -115,7 +100,7 @@ describe('leaving the payment page by the back button', () => {
   it('closes the payment window, says the payment was not completed, and the order can be paid later', async () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'login');
-    await signIn(page, PHONE, 'trust-pass-1');
+    await signIn(page, PHONE, RENTER.password);
     const form = await checkoutWith(page, 'Pay online');
     await form.getByRole('button', { name: 'Place Order' }).click();
     await page.locator('.iab').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness.js';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile } from './support/harness.js';
 import {
   answerCodes,
   answerTo,
@@ -12,13 +12,7 @@ import {
 } from './support/screens.js';
 import { dbGet } from '../shop/test/support.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile();
 
 interface Place {
   city: string;

@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { harnessForFile } from './support/harness.js';
 import {
   chooseCityAndArea,
   dismissAlert,
   onScreen,
   openScreen,
-  registerMember,
+  registerAt,
   signIn,
+  signOut,
 } from './support/screens.js';
 import { dbAll, dbGet } from '../shop/test/support.js';
 
-let h: Harness;
+const h = harnessForFile({ config: { passwordCost: 12 } });
 beforeAll(async () => {
-  h = await startHarness({ config: { passwordCost: 12 } });
   await registerAndSignOut(await h.newPhonePage());
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 const PHONE = '9811100077';
@@ -45,16 +42,13 @@ async function listing(): Promise<Listing> {
 
 /** Registers the renter (which signs in) and signs out again, leaving a guest on `login`. */
 async function registerAndSignOut(page: Page): Promise<void> {
-  await openScreen(page, h.baseUrl, 'register');
-  await registerMember(page, {
+  await registerAt(page, h.baseUrl, {
     name: 'Meera Iyer',
     email: 'meera@example.com',
     phone: PHONE,
     password: PASSWORD,
   });
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await onScreen(page, 'login');
+  await signOut(page);
 }
 
 /** Home → city and area → category → sub-category → list → product → "Submit Request". */

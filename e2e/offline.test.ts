@@ -2,19 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dbGet } from '../shop/test/support.js';
 import { findChromium } from './support/chromium.js';
-import { CHROMIUM_ARGS, startHarness, type Harness } from './support/harness.js';
-import { nextAnswer, onScreen } from './support/screens.js';
+import { CHROMIUM_ARGS, harnessForFile } from './support/harness.js';
+import { fillAndSend, nextAnswer, onScreen } from './support/screens.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile();
 
 const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
@@ -122,10 +116,11 @@ describe('without a connection', () => {
     });
     await onScreen(page, 'feedback');
     const form = page.locator('form[data-form="feedback"]');
-    await form.locator('[name="name"]').fill('Meera');
-    await form.locator('[name="email"]').fill('meera@example.com');
-    await form.locator('[name="feedback"]').fill('Sent without a connection.');
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await fillAndSend(
+      form,
+      { name: 'Meera', email: 'meera@example.com', feedback: 'Sent without a connection.' },
+      'Send Feedback',
+    );
     await expect
       .poll(() => offlineNote(page))
       .toBe('You are offline. Nothing was sent; what you typed is still here.');

@@ -1,18 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness.js';
-import { answerTo, dismissAlert, nextAnswer, onScreen, registerMember, settled } from './support/screens.js';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile } from './support/harness.js';
+import {
+  answerTo,
+  dismissAlert,
+  fillAndSend,
+  nextAnswer,
+  onScreen,
+  registerAt,
+  settled,
+} from './support/screens.js';
 import { dbAll, dbGet, dbRun } from '../shop/test/support.js';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ config: { passwordCost: 12 } });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessForFile({ config: { passwordCost: 12 } });
 
 const PHONE = '9822233344';
 const ORDER_ID = 'e2e0review0order000000000000000000000001';
@@ -20,8 +22,7 @@ const REVIEW = 'Bright rooms & a quiet <street>.';
 
 /** Registers the reviewing member through the client, which signs them in. */
 async function registerReviewer(page: Page): Promise<void> {
-  await page.goto(`${h.baseUrl}/#register`);
-  await registerMember(page, {
+  await registerAt(page, h.baseUrl, {
     name: 'Meera Iyer',
     email: 'meera.iyer@example.com',
     phone: PHONE,
@@ -151,11 +152,11 @@ describe('the message forms in a browser', () => {
     const page = await h.newPhonePage();
     await page.goto(`${h.baseUrl}/#feedback`);
     await onScreen(page, 'feedback');
-    const form = page.locator('form[data-form="feedback"]');
-    await form.locator('[name="name"]').fill('Meera');
-    await form.locator('[name="email"]').fill(' meera@example.com ');
-    await form.locator('[name="feedback"]').fill('The search is quick.');
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await fillAndSend(
+      page.locator('form[data-form="feedback"]'),
+      { name: 'Meera', email: ' meera@example.com ', feedback: 'The search is quick.' },
+      'Send Feedback',
+    );
     await dismissAlert(page, 'Feedback Sent Successfully, Thank You.');
     await page.locator('[data-screen="account"], [data-screen="login"]').first().waitFor();
     const stored = await dbAll(h.shop, "SELECT email, message FROM support_messages WHERE kind = 'feedback'");

@@ -3,11 +3,11 @@
  * built client from client/dist) listening on 127.0.0.1 on a free port, and a Chromium driven by
  * playwright-core.
  *
- *   const h = await startHarness();          // in beforeAll (hookTimeout is generous in the e2e project)
- *   const page = await h.newPhonePage();     // 360×740, touch, mobile
+ *   const h = harnessForFile();              // started before the file's tests, closed after them
+ *   const page = await h.newPhonePage();     // in a test: 360×740, touch, mobile
  *   await page.goto(`${h.baseUrl}/`);
- *   ...
- *   await h.close();                         // in afterAll: browser, shop, temp folder
+ *
+ * (`startHarness()` and `close()` do the same by hand; hookTimeout is generous in the e2e project.)
  *
  * `h.shop` is the running shop (`h.shop.deps.db` for assertions on stored rows, `h.shop.deps.outbox`
  * for sent codes and mails). Options: `config` overrides the shop's settings, `launch: false` starts no
@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildShop, type Shop } from '../../shop/src/app.js';
 import { defaultConfig, type ShopConfig } from '../../shop/src/config.js';
 import { drawCataloguePictures } from '../../demo/catalogue-pictures.js';
@@ -103,5 +104,39 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await shop.app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One harness for a test file: started before its tests and closed after them. Its members read
+ * the running harness, so use them inside hooks and tests only.
+ */
+export function harnessForFile(options: HarnessOptions = {}): Harness {
+  let started: Harness | undefined;
+  const running = (): Harness => {
+    if (!started) throw new Error('The harness runs only while the tests of its file run');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHarness(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get baseUrl() {
+      return running().baseUrl;
+    },
+    get browser() {
+      return running().browser;
+    },
+    get shop() {
+      return running().shop;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    newPhonePage: () => running().newPhonePage(),
+    close: () => running().close(),
   };
 }

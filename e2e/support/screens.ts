@@ -1,5 +1,5 @@
 /** Steps that every browser road takes: waiting for a screen, opening one by address, alerts, sign-in. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** Waits until the named screen is shown. */
@@ -21,12 +21,19 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Fills the form's fields (found by `name`) in the order given and presses the named button. */
+export async function fillAndSend(
+  form: Locator,
+  fields: Readonly<Record<string, string>>,
+  button: string,
+): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) await form.locator(`[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: button }).click();
+}
+
 /** Fills and sends the login form that is shown, and waits for the home screen. */
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  const form = page.locator('form[name="login"]');
-  await form.locator('[name="phone"]').fill(phone);
-  await form.locator('[name="password"]').fill(password);
-  await form.getByRole('button', { name: 'Login' }).click();
+  await fillAndSend(page.locator('form[name="login"]'), { phone, password }, 'Login');
   await onScreen(page, 'index');
 }
 
@@ -108,15 +115,32 @@ export interface NewMember {
   password: string;
 }
 
+/** Fills the registration form that is shown (the password twice) and presses Register. */
+export async function sendRegistration(page: Page, member: NewMember): Promise<void> {
+  const { name, email, phone, password } = member;
+  await fillAndSend(
+    page.locator('form[name="register"]'),
+    { name, email, phone, password, c_password: password },
+    'Register',
+  );
+}
+
 /** Fills and sends the registration form that is shown; the shop signs the new member in and the client goes home. */
 export async function registerMember(page: Page, member: NewMember): Promise<void> {
-  const form = page.locator('form[name="register"]');
-  await form.locator('[name="name"]').fill(member.name);
-  await form.locator('[name="email"]').fill(member.email);
-  await form.locator('[name="phone"]').fill(member.phone);
-  await form.locator('[name="password"]').fill(member.password);
-  await form.locator('[name="c_password"]').fill(member.password);
-  await form.getByRole('button', { name: 'Register' }).click();
+  await sendRegistration(page, member);
   await dismissAlert(page, 'Your registration has been successful.');
   await onScreen(page, 'index');
+}
+
+/** Opens the registration screen by its address and registers the renter there, which leads home signed in. */
+export async function registerAt(page: Page, baseUrl: string, member: NewMember): Promise<void> {
+  await openScreen(page, baseUrl, 'register');
+  await registerMember(page, member);
+}
+
+/** Signs out through the drawer's Logout and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await onScreen(page, 'login');
 }

@@ -5,7 +5,7 @@ import * as passwords from '../src/areas/account/passwords.js';
 import { BUSY_TEXT } from '../src/areas/account/sign-in.js';
 import { LIMITS } from '../src/http/limits.js';
 import { accountShop, latestCode, registerMember, type AccountShop } from './account-fixtures.js';
-import { dbGet, json } from './support.js';
+import { closedAfterEach, dbGet, json } from './support.js';
 
 vi.mock('../src/areas/account/passwords.js', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/areas/account/passwords.js')>();
@@ -13,15 +13,11 @@ vi.mock('../src/areas/account/passwords.js', async (importOriginal) => {
 });
 
 const MINUTE = 60_000;
-const shops: AccountShop[] = [];
-async function open(overrides: Parameters<typeof accountShop>[0] = {}): Promise<AccountShop> {
-  const shop = await accountShop({ rateLimit: true, ...overrides });
-  shops.push(shop);
-  return shop;
-}
-afterEach(async () => {
+const open = closedAfterEach((overrides: Parameters<typeof accountShop>[0] = {}) =>
+  accountShop({ rateLimit: true, ...overrides }),
+);
+afterEach(() => {
   vi.mocked(passwords.hashPassword).mockClear();
-  for (const shop of shops.splice(0)) await shop.app.close();
 });
 
 /** POSTs a form as the client at `address` (with extra headers, e.g. a proxy's). */

@@ -1,8 +1,7 @@
-import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_COOKIE } from '../src/areas/account/change-rights.js';
 import { DEMO_MEMBERS } from '../src/areas/account/seed.js';
-import { dbAll, dbGet, json, postForm } from './support.js';
+import { capturedLog, dbAll, dbGet, json, postForm } from './support.js';
 import {
   accountShop,
   latestCode,
@@ -396,14 +395,8 @@ describe('hostile values on the recovery endpoints', () => {
 
 describe('the log', () => {
   it('holds no password and no code', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const logged = await accountShop({ logger: true, logStream: stream });
+    const log = capturedLog();
+    const logged = await accountShop({ logger: true, logStream: log.stream });
     const m = await registerMember(logged);
     await login(logged, m.phone, m.password);
     await postForm(logged, '/shop/appcode/generateotp_register.php', [
@@ -425,8 +418,7 @@ describe('the log', () => {
       }
     ).msg;
     await logged.app.close();
-    const log = lines.join('');
-    expect(log).toContain('/booking/appcode/changePassword.php');
-    for (const secret of [m.password, 'logged-new-pass', code, ref]) expect(log).not.toContain(secret);
+    expect(log.text()).toContain('/booking/appcode/changePassword.php');
+    for (const secret of [m.password, 'logged-new-pass', code, ref]) expect(log.text()).not.toContain(secret);
   });
 });

@@ -1,23 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildShop } from '../src/app.js';
 import { defaultConfig } from '../src/config.js';
 import { accountShop, registerMember, type AccountShop } from './account-fixtures.js';
-import { dbGet, dbRun, json, onTestEngine, postForm } from './support.js';
+import { closedAfterEach, dbGet, dbRun, json, onTestEngine, postForm } from './support.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const shops: AccountShop[] = [];
-async function open(overrides: Parameters<typeof accountShop>[0] = {}): Promise<AccountShop> {
-  const shop = await accountShop(overrides);
-  shops.push(shop);
-  return shop;
-}
-afterEach(async () => {
-  for (const shop of shops.splice(0)) await shop.app.close();
-});
+const open = closedAfterEach(accountShop);
 
 const details = async (shop: AccountShop, cookie: string): Promise<unknown> =>
   json(await postForm(shop, '/shop/appcode/fetch_member_detail.php', [], cookie));

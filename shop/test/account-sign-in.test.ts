@@ -26,17 +26,7 @@ describe('login.php', () => {
     ]);
     expect(res.statusCode).toBe(200);
     const answer = json(res) as Record<string, string>;
-    expect(Object.keys(answer)).toEqual([
-      'status',
-      'username',
-      'phone',
-      'email',
-      'name',
-      'address',
-      'city',
-      'state',
-      'pincode',
-    ]);
+    expect(Object.keys(answer).join(' ')).toBe('status username phone email name address city state pincode');
     expect(answer).toMatchObject({ status: 'A', username: 'asharao', phone: active.phone, name: 'Asha Rao' });
     expect(res.body).not.toContain('scrypt');
     const cookie = res.cookies.find((c) => c.name === 'velmora_session');

@@ -1,15 +1,20 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { Shop } from '../src/app.js';
+import type { ShopConfig } from '../src/config.js';
+import { ordersShop, signedInMember, type SignedIn } from './orders-fixtures.js';
 import { dbGet, dbRun } from './support.js';
 
 /** The product every checkout test books; its amounts are set by `setProductAmounts`. */
 export const PRODUCT = 'VLM1001';
 
+/** The amounts (paise) most checkout tests book at: 250 a month, booking 250.75, deposit 100. */
+export const USUAL_AMOUNTS = { price: 25_000, booking: 25_075, deposit: 10_000 };
+
 /** Gives the test product fixed amounts (paise) so that expectations do not depend on the seed. */
 export async function setProductAmounts(
   shop: Shop,
-  amounts: { price: number; booking: number; deposit: number },
+  amounts: { price: number; booking: number; deposit: number } = USUAL_AMOUNTS,
   code = PRODUCT,
 ): Promise<void> {
   await dbRun(
@@ -20,6 +25,16 @@ export async function setProductAmounts(
     amounts.deposit,
     code,
   );
+}
+
+/** The orders shop with one member signed in and the test product at its usual amounts. */
+export async function checkoutShop(
+  overrides: Partial<ShopConfig> = {},
+): Promise<{ shop: Shop; member: SignedIn }> {
+  const shop = await ordersShop(overrides);
+  const member = await signedInMember(shop);
+  await setProductAmounts(shop);
+  return { shop, member };
 }
 
 let idCount = 0;

@@ -2,28 +2,25 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import {
   ANY_TOKEN,
+  checkoutShop,
   orderBody,
   pageAddress,
   placeOrderFor,
   postOrder,
   PRODUCT,
-  setProductAmounts,
   setWallet,
   storedOrder,
   submitPage,
   walletOf,
 } from './checkout-fixtures.js';
-import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
+import { clock, ordersShop, type SignedIn, signedInMember } from './orders-fixtures.js';
 import { dbAll, dbGet, dbRun, json, postForm } from './support.js';
 
 let shop: Shop;
-let member: { id: number; cookie: string };
+let member: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  member = await signedInMember(shop);
-  // 250 a month, booking 250.75, deposit 100.
-  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  ({ shop, member } = await checkoutShop());
 });
 afterEach(async () => shop.app.close());
 

@@ -44,8 +44,14 @@ export async function ordersShop(overrides: Partial<ShopConfig> = {}): Promise<S
 
 let memberCount = 0;
 
+/** A member with an open session: the id and the cookie header that carries the session. */
+export interface SignedIn {
+  id: number;
+  cookie: string;
+}
+
 /** Inserts a member and opens a session for them; returns the id and the cookie header. */
-export async function signedInMember(shop: Shop, name = 'Asha'): Promise<{ id: number; cookie: string }> {
+export async function signedInMember(shop: Shop, name = 'Asha'): Promise<SignedIn> {
   memberCount += 1;
   const phone = `70000${String(memberCount).padStart(5, '0')}`;
   const { id } = (await dbGet<{ id: number }>(
@@ -60,6 +66,14 @@ export async function signedInMember(shop: Shop, name = 'Asha'): Promise<{ id: n
   const res = await postForm(shop, '/shop/test/session', [['member_id', String(id)]]);
   const value = res.cookies.find((c) => c.name === SESSION_COOKIE)?.value ?? '';
   return { id, cookie: `${SESSION_COOKIE}=${value}` };
+}
+
+/** The orders shop with two members signed in, Asha and Ravi. */
+export async function shopWithTwoMembers(
+  overrides: Partial<ShopConfig> = {},
+): Promise<{ shop: Shop; asha: SignedIn; ravi: SignedIn }> {
+  const shop = await ordersShop(overrides);
+  return { shop, asha: await signedInMember(shop, 'Asha'), ravi: await signedInMember(shop, 'Ravi') };
 }
 
 /** One ordered item as a test writes it. */

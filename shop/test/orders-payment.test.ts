@@ -7,23 +7,21 @@ import {
   submitPage,
   TOKEN_SHAPE,
 } from './checkout-fixtures.js';
-import { addOrder, ordersShop, signedInMember } from './orders-fixtures.js';
+import { addOrder, shopWithTwoMembers, type SignedIn } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 const ORDER_PAYMENT = '/shop/appcode/order_payment.php';
 const PAY_NOW = '/shop/appcode/pay_now.php';
 
 let shop: Shop;
-let asha: { id: number; cookie: string };
-let ravi: { id: number; cookie: string };
+let asha: SignedIn;
+let ravi: SignedIn;
 /** Asha's orders by state: the submission ids the order list shows. */
 const keys = { awaiting: '', cancelled: '', cash: '', ravis: '' };
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  asha = await signedInMember(shop, 'Asha');
-  ravi = await signedInMember(shop, 'Ravi');
-  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  ({ shop, asha, ravi } = await shopWithTwoMembers());
+  await setProductAmounts(shop);
   keys.awaiting = (await placeOrderFor(shop, asha.cookie)).key;
   const cancelled = await placeOrderFor(shop, asha.cookie);
   await submitPage(shop, PAY_NOW, cancelled.token, 'cancel', asha.cookie);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { addOrder, countRows, ordersShop, signedInMember } from './orders-fixtures.js';
+import { addOrder, countRows, shopWithTwoMembers, type SignedIn } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 const LIST = '/shop/appcode/fetch_all_orders.php';
@@ -8,13 +8,11 @@ const DETAILS = '/shop/appcode/fetch_order_details.php';
 const RETURN = '/shop/appcode/return_order.php';
 
 let shop: Shop;
-let asha: { id: number; cookie: string };
-let ravi: { id: number; cookie: string };
+let asha: SignedIn;
+let ravi: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  asha = await signedInMember(shop, 'Asha');
-  ravi = await signedInMember(shop, 'Ravi');
+  ({ shop, asha, ravi } = await shopWithTwoMembers());
   await addOrder(shop, asha.id, 'A-OLD', [{ code: 'P1', unitPaise: 1_200_050 }], '2026-10-01T08:00:00Z');
   await addOrder(
     shop,

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import { signNotification } from '../src/areas/checkout/gateway.js';
 import {
+  checkoutShop,
   pageAddress,
   placeOrderFor,
-  setProductAmounts,
   setWallet,
   storedOrder,
   submitPage,
   walletOf,
 } from './checkout-fixtures.js';
-import { ordersShop, signedInMember } from './orders-fixtures.js';
+import { ordersShop, type SignedIn, signedInMember } from './orders-fixtures.js';
 import { dbGet, json, postForm } from './support.js';
 
 const SECRET = 'gateway-secret-0123456789abcdef-0123';
@@ -19,12 +19,14 @@ const PAY_NOW = '/shop/appcode/pay_now.php';
 const ADD_MONEY = '/services/appcode/pay_addmoney.php';
 
 let shop: Shop;
-let member: { id: number; cookie: string };
+let member: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop({ payments: 'gateway', paymentGatewaySecret: SECRET, paymentGatewayUrl: GATEWAY });
-  member = await signedInMember(shop);
-  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  ({ shop, member } = await checkoutShop({
+    payments: 'gateway',
+    paymentGatewaySecret: SECRET,
+    paymentGatewayUrl: GATEWAY,
+  }));
 });
 afterEach(async () => shop.app.close());
 

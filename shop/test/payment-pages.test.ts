@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import {
@@ -14,22 +13,20 @@ import {
   submitPage,
   walletOf,
 } from './checkout-fixtures.js';
-import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
-import { dbGet, json, postForm } from './support.js';
+import { clock, ordersShop, shopWithTwoMembers, type SignedIn, signedInMember } from './orders-fixtures.js';
+import { capturedLog, dbGet, json, postForm } from './support.js';
 
 const PAY_NOW = '/shop/appcode/pay_now.php';
 const ADD_MONEY = '/services/appcode/pay_addmoney.php';
 
 let shop: Shop;
-let victim: { id: number; cookie: string };
-let stranger: { id: number; cookie: string };
+let victim: SignedIn;
+let stranger: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  victim = await signedInMember(shop, 'Asha');
-  stranger = await signedInMember(shop, 'Ravi');
+  ({ shop, asha: victim, ravi: stranger } = await shopWithTwoMembers());
   // Booking 250.75; the victim's wallet covers 50 of it, the rest is paid on the page.
-  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  await setProductAmounts(shop);
   await setWallet(shop, victim.id, 5_000);
 });
 afterEach(async () => shop.app.close());
@@ -178,22 +175,15 @@ describe('nobody tops up with money that never moved', () => {
 
 describe('the request log', () => {
   it('holds no page token and no query string', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const log = capturedLog();
     await shop.app.close();
-    shop = await ordersShop({ logger: true, logStream: stream });
+    shop = await ordersShop({ logger: true, logStream: log.stream });
     victim = await signedInMember(shop, 'Asha');
     const { token } = await placeOrderFor(shop, victim.cookie);
     await submitPage(shop, PAY_NOW, token, 'pay', victim.cookie);
     await shop.app.inject(pageAddress('/shop/appcode/pay_success.php', token));
-    const log = lines.join('');
-    expect(log).toContain('/shop/appcode/pay_success.php');
-    expect(log).not.toContain(token);
-    expect(log).not.toContain('?');
+    expect(log.text()).toContain('/shop/appcode/pay_success.php');
+    expect(log.text()).not.toContain(token);
+    expect(log.text()).not.toContain('?');
   });
 });

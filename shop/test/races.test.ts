@@ -2,8 +2,7 @@
  * Requests that race: the same thing asked several times at once must happen once, and money must
  * never be spent twice. On PostgreSQL the requests really run side by side on separate connections.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Shop } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { signNotification } from '../src/areas/checkout/gateway.js';
 import { latestCode, otherCode } from './account-fixtures.js';
 import {
@@ -15,17 +14,9 @@ import {
   walletOf,
 } from './checkout-fixtures.js';
 import { addOrder, ordersShop, signedInMember } from './orders-fixtures.js';
-import { dbAll, dbGet, json, postForm } from './support.js';
+import { closedAfterEach, dbAll, dbGet, json, postForm } from './support.js';
 
-const shops: Shop[] = [];
-async function open(overrides: Parameters<typeof ordersShop>[0] = {}): Promise<Shop> {
-  const shop = await ordersShop(overrides);
-  shops.push(shop);
-  return shop;
-}
-afterEach(async () => {
-  for (const shop of shops.splice(0)) await shop.app.close();
-});
+const open = closedAfterEach(ordersShop);
 
 const times = <T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> =>
   Promise.all(Array.from({ length: n }, (_, i) => make(i)));

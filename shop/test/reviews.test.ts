@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { addOrder, countRows, ordersShop, signedInMember } from './orders-fixtures.js';
+import { addOrder, countRows, shopWithTwoMembers, type SignedIn } from './orders-fixtures.js';
 import { dbRun, json, postForm } from './support.js';
 
 const SAVE = '/booking/appcode/save_review.php';
 const LIST = '/shop/appcode/fetch_product_review.php';
 
 let shop: Shop;
-let asha: { id: number; cookie: string };
-let ravi: { id: number; cookie: string };
+let asha: SignedIn;
+let ravi: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  asha = await signedInMember(shop, 'Asha');
-  ravi = await signedInMember(shop, 'Ravi');
+  ({ shop, asha, ravi } = await shopWithTwoMembers());
   await addOrder(shop, asha.id, 'A-1', [{ code: 'P1', vendorId: 'V1' }]);
   await addOrder(shop, ravi.id, 'R-1', [{ code: 'P1', vendorId: 'V1' }, { code: 'P2' }]);
 });

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { Writable } from 'node:stream';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { buildShop, type Shop } from '../src/app.js';
 import { defaultConfig, type ShopConfig } from '../src/config.js';
 import type { Query } from '../src/db/database.js';
@@ -84,4 +85,34 @@ export function dbGet<T = Record<string, unknown>>(
 /** Runs a statement on the shop's database; the number of rows it changed. */
 export function dbRun(shop: Shop, text: string, ...params: unknown[]): Promise<number> {
   return shop.deps.db.run(statement(text, params));
+}
+
+/**
+ * Wraps a shop maker for tests that open their own shops: every shop it opened is closed after
+ * each test, whether the test passed or not.
+ */
+export function closedAfterEach<O, S extends Shop>(
+  make: (overrides?: O) => Promise<S>,
+): (overrides?: O) => Promise<S> {
+  const shops: S[] = [];
+  afterEach(async () => {
+    for (const shop of shops.splice(0)) await shop.app.close();
+  });
+  return async (overrides) => {
+    const shop = await make(overrides);
+    shops.push(shop);
+    return shop;
+  };
+}
+
+/** A log stream for a shop's `logStream` and the text written to it so far. */
+export function capturedLog(): { stream: Writable; text(): string } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { stream, text: () => lines.join('') };
 }

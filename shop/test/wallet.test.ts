@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
 import {
+  checkoutShop,
   orderBody,
   postOrder,
-  setProductAmounts,
   submitPage,
   TOKEN_SHAPE,
   walletOf,
 } from './checkout-fixtures.js';
-import { clock, ordersShop, signedInMember } from './orders-fixtures.js';
+import { clock, ordersShop, type SignedIn, signedInMember } from './orders-fixtures.js';
 import { json, postForm } from './support.js';
 
 let shop: Shop;
-let member: { id: number; cookie: string };
+let member: SignedIn;
 
 beforeEach(async () => {
-  shop = await ordersShop();
-  member = await signedInMember(shop);
-  await setProductAmounts(shop, { price: 25_000, booking: 25_075, deposit: 10_000 });
+  ({ shop, member } = await checkoutShop());
 });
 afterEach(async () => shop.app.close());
 

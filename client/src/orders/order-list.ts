@@ -51,7 +51,7 @@ export const orderScreen = defineScreen({
   header: { left: 'back', title: 'My Orders', right: 'none' },
 
   start(ctx) {
-    const list = h('ul', { class: 'order-rows', attrs: { 'aria-label': 'Your orders' } });
+    const list = h('ul', { class: 'order-rows row-list', attrs: { 'aria-label': 'Your orders' } });
     ctx.main.append(list);
     if (!isSignedIn(ctx.store)) {
       list.replaceWith(signInPrompt(ctx, 'Sign in to see your orders.'));

@@ -13,7 +13,7 @@ export const productReviewsScreen = defineScreen({
   overlay: true,
 
   start(ctx) {
-    const list = h('ul', { class: 'review-lines', attrs: { 'aria-label': 'Reviews' } });
+    const list = h('ul', { class: 'review-lines row-list', attrs: { 'aria-label': 'Reviews' } });
     ctx.main.append(list);
     void ctx.request({
       endpoint: orders.productReviews,

@@ -33,7 +33,7 @@ export const walletHistoryScreen = defineScreen({
       return;
     }
     const failed = (): void => showFailedRead(ctx, ctx.main, 'Your wallet history could not be loaded.');
-    const list = h('ul', { class: 'movements', attrs: { 'aria-label': 'Wallet movements' } });
+    const list = h('ul', { class: 'movements row-list', attrs: { 'aria-label': 'Wallet movements' } });
     const note = h('p', { class: 'empty-note', attrs: { role: 'status' } });
     ctx.main.append(note, list);
     void ctx.request({

@@ -25,27 +25,25 @@ export function schemaUrl(url: string, schema: string): string {
   return address.toString();
 }
 
-/** Makes an empty schema (dropping an older one of that name). */
-export async function freshSchema(url: string, schema: string): Promise<void> {
+/** Runs statements one after the other on a connection of its own, closed afterwards. */
+async function runStatements(url: string, statements: readonly string[]): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await client.query(`CREATE SCHEMA ${schema}`);
+    for (const statement of statements) await client.query(statement);
   } finally {
     await client.end();
   }
 }
 
+/** Makes an empty schema (dropping an older one of that name). */
+export function freshSchema(url: string, schema: string): Promise<void> {
+  return runStatements(url, [`DROP SCHEMA IF EXISTS ${schema} CASCADE`, `CREATE SCHEMA ${schema}`]);
+}
+
 /** Drops a schema made by freshSchema. */
-export async function dropSchema(url: string, schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  } finally {
-    await client.end();
-  }
+export function dropSchema(url: string, schema: string): Promise<void> {
+  return runStatements(url, [`DROP SCHEMA IF EXISTS ${schema} CASCADE`]);
 }
 
 /** A port that was free a moment ago on 127.0.0.1. */

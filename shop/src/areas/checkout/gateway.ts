@@ -9,6 +9,7 @@ import { sendJson } from '../../http/json.js';
 import { route } from '../../http/route.js';
 import { readPaise } from '../../money.js';
 import { settleOrder } from './order-payment.js';
+import type { SettleOutcome } from './payment-target.js';
 import { settleTopup } from './topups.js';
 
 const MIN_SECRET_LENGTH = 32;
@@ -70,7 +71,7 @@ function readNotification(text: string): Notification | null {
 }
 
 /** What one verified notification did; only 'paid' changed anything. */
-type NotifyOutcome = Awaited<ReturnType<typeof settleOrder>> | 'replay' | 'ignored';
+type NotifyOutcome = SettleOutcome | 'replay' | 'ignored';
 
 /**
  * Applies a notification once. The same event arriving twice at once meets the event's unique key:

@@ -2,14 +2,16 @@ import type { ShopDeps } from '../../area.js';
 import { sql } from 'kysely';
 import { forUpdate, type Sql } from '../../db/database.js';
 import { issueLink } from './payment-links.js';
+import {
+  changeIfPayable,
+  type Charge,
+  type NotPayable,
+  type SettleOutcome,
+  type TargetResult,
+  type TargetState,
+} from './payment-target.js';
 import { ORDER_STATUS } from './schema.js';
 import { moveWallet, walletBalance } from './wallet.js';
-
-/** Where an order stands for its payment page. */
-export type PaymentState = 'payable' | 'paid' | 'closed' | 'unknown';
-
-/** The result of a pay or cancel: 'done' when it took effect now, else the state that prevented it. */
-export type PaymentResult = 'done' | PaymentState;
 
 /** What the payment page shows for an order that can still be paid. */
 export interface OrderToPay {
@@ -39,10 +41,18 @@ function orderRow(db: Sql, orderId: number): Promise<OrderRow | undefined> {
   return db.get<OrderRow>(sql`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ${orderId}${forUpdate(db)}`);
 }
 
-function stateOf(row: OrderRow | undefined): PaymentState {
+function stateOf(row: OrderRow | undefined): TargetState {
   if (!row) return 'unknown';
   if (row.order_status === ORDER_STATUS.awaitingPayment) return 'payable';
   return row.order_status === ORDER_STATUS.paid ? 'paid' : 'closed';
+}
+
+/** The order's row (locked) when it awaits payment, else the state that prevents paying it. */
+async function payableOrder(db: Sql, orderId: number): Promise<OrderRow | NotPayable> {
+  const row = await orderRow(db, orderId);
+  if (!row) return 'unknown';
+  const state = stateOf(row);
+  return state === 'payable' ? row : state;
 }
 
 async function walletShare(db: Sql, row: OrderRow): Promise<number> {
@@ -63,7 +73,7 @@ async function markPaid(db: Sql, row: OrderRow, walletPaise: number, at: Date): 
 export async function orderForPayment(
   db: Sql,
   orderId: number,
-): Promise<{ state: PaymentState; order?: OrderToPay }> {
+): Promise<{ state: TargetState; order?: OrderToPay }> {
   const row = await orderRow(db, orderId);
   const state = stateOf(row);
   if (!row || state !== 'payable') return { state };
@@ -81,36 +91,30 @@ export async function orderForPayment(
  * The simulator's Pay: takes the wallet's share (wallet orders), records the rest as paid online
  * and marks the order paid, in one transaction. An order not awaiting payment is left alone.
  */
-export async function payOrder(db: Sql, deps: ShopDeps, orderId: number): Promise<PaymentResult> {
-  return db.transaction(async (tx): Promise<PaymentResult> => {
-    const row = await orderRow(tx, orderId);
-    const state = stateOf(row);
-    if (!row || state !== 'payable') return state;
-    await markPaid(tx, row, await walletShare(tx, row), deps.config.now());
-    return 'done';
-  });
+export async function payOrder(db: Sql, deps: ShopDeps, orderId: number): Promise<TargetResult> {
+  return changeIfPayable(
+    db,
+    (tx) => payableOrder(tx, orderId),
+    async (tx, row) => markPaid(tx, row, await walletShare(tx, row), deps.config.now()),
+  );
 }
 
 /** Cancels the payment of an order that awaits it; the order can then no longer be paid. */
-export async function cancelOrderPayment(db: Sql, _deps: ShopDeps, orderId: number): Promise<PaymentResult> {
-  return db.transaction(async (tx): Promise<PaymentResult> => {
-    const row = await orderRow(tx, orderId);
-    const state = stateOf(row);
-    if (!row || state !== 'payable') return state;
-    await tx.run(sql`UPDATE orders SET order_status = ${ORDER_STATUS.cancelled} WHERE id = ${row.id}`);
-    return 'done';
-  });
+export async function cancelOrderPayment(db: Sql, _deps: ShopDeps, orderId: number): Promise<TargetResult> {
+  return changeIfPayable(
+    db,
+    (tx) => payableOrder(tx, orderId),
+    async (tx, row) => {
+      await tx.run(sql`UPDATE orders SET order_status = ${ORDER_STATUS.cancelled} WHERE id = ${row.id}`);
+    },
+  );
 }
 
 /**
  * Fixes what the gateway is to collect for an order: what is due now less the wallet's share at
  * this moment (the share itself is taken when the gateway confirms). Null when not payable.
  */
-export async function planOrderCharge(
-  db: Sql,
-  _deps: ShopDeps,
-  orderId: number,
-): Promise<{ reference: string; amountPaise: number } | null> {
+export async function planOrderCharge(db: Sql, _deps: ShopDeps, orderId: number): Promise<Charge | null> {
   return db.transaction(async (tx) => {
     const row = await orderRow(tx, orderId);
     if (!row || stateOf(row) !== 'payable') return null;
@@ -119,9 +123,6 @@ export async function planOrderCharge(
     return { reference: row.payment_ref, amountPaise: onlinePaise };
   });
 }
-
-/** What a gateway confirmation did to the order it names. */
-export type SettleOutcome = 'paid' | 'not payable' | 'amount differs' | 'wallet short' | 'unknown';
 
 /**
  * Applies a verified gateway confirmation of `amountPaise` for the order of that merchant

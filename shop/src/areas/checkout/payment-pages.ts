@@ -21,16 +21,14 @@ import {
   type PaymentLink,
 } from './payment-links.js';
 import { fromOwnPage } from './same-site.js';
-import { cancelTopup, findTopup, payTopup, planTopupCharge, type Topup, type TopupResult } from './topups.js';
+import type { Charge, TargetResult, TargetState } from './payment-target.js';
+import { cancelTopup, findTopup, payTopup, planTopupCharge } from './topups.js';
 
 const rupees = (paise: number): string => `₹${formatRupees(paise)}`;
 
 /** A page's address on this shop, from the root it is mounted under. */
 const addressOf = (page: Page): string => `${ROOT_PREFIX[page.root]}${page.path}`;
 const MAX_TOKEN_LENGTH = 100;
-
-/** Where the thing a page pays for stands. */
-type TargetState = 'payable' | 'paid' | 'closed' | 'unknown';
 
 /** One payment flow (order or top-up): its pages, what it shows and what its buttons do. */
 interface Flow {
@@ -39,10 +37,10 @@ interface Flow {
   pages: PaymentPages;
   /** The state of the target and, when payable, the rows its page shows. */
   view(db: Sql, id: number): Promise<{ state: TargetState; rows?: [string, string][] }>;
-  pay(db: Sql, deps: ShopDeps, id: number): Promise<'done' | TargetState>;
-  cancel(db: Sql, deps: ShopDeps, id: number): Promise<'done' | TargetState>;
+  pay(db: Sql, deps: ShopDeps, id: number): Promise<TargetResult>;
+  cancel(db: Sql, deps: ShopDeps, id: number): Promise<TargetResult>;
   /** What the gateway is to collect, fixed as the payer leaves for it; null when not payable. */
-  charge(db: Sql, deps: ShopDeps, id: number): Promise<{ reference: string; amountPaise: number } | null>;
+  charge(db: Sql, deps: ShopDeps, id: number): Promise<Charge | null>;
   /** The success page's text for a paid target. */
   paidText(db: Sql, id: number): Promise<string>;
   texts: {
@@ -53,10 +51,6 @@ interface Flow {
     noPayment: string;
   };
 }
-
-const topupState = (state: Topup['state']): TargetState => (state === 'pending' ? 'payable' : state);
-const topupResult = (result: TopupResult): 'done' | TargetState =>
-  result === 'done' ? 'done' : topupState(result);
 
 const ORDER_FLOW: Flow = {
   kind: 'order',
@@ -89,12 +83,11 @@ const TOPUP_FLOW: Flow = {
   title: 'Add money to your wallet',
   pages: TOPUP_PAYMENT_PAGES,
   async view(db, id) {
-    const topup = await findTopup(db, id);
-    const state = topupState(topup.state);
-    return state === 'payable' ? { state, rows: [['Amount', rupees(topup.amountPaise)]] } : { state };
+    const { state, amountPaise } = await findTopup(db, id);
+    return state === 'payable' ? { state, rows: [['Amount', rupees(amountPaise)]] } : { state };
   },
-  pay: async (db, deps, id) => topupResult(await payTopup(db, deps, id)),
-  cancel: async (db, _deps, id) => topupResult(await cancelTopup(db, id)),
+  pay: payTopup,
+  cancel: (db, _deps, id) => cancelTopup(db, id),
   charge: (db, _deps, id) => planTopupCharge(db, id),
   paidText: async (db, id) => `${rupees((await findTopup(db, id)).amountPaise)} were added to your wallet.`,
   texts: {
@@ -164,12 +157,7 @@ async function showLink(
 const withId = (address: string, token: string): string => `${address}?id=${encodeURIComponent(token)}`;
 
 /** Where the payer goes to pay at the gateway, with what to collect and where to come back. */
-function gatewayAddress(
-  deps: ShopDeps,
-  flow: Flow,
-  token: string,
-  charge: { reference: string; amountPaise: number },
-) {
+function gatewayAddress(deps: ShopDeps, flow: Flow, token: string, charge: Charge) {
   const address = new URL(deps.config.paymentGatewayUrl ?? '');
   const back = new URL(deps.config.publicUrl).origin;
   address.searchParams.set('reference', charge.reference);

@@ -3,18 +3,20 @@ import type { ShopDeps } from '../../area.js';
 import { sql } from 'kysely';
 import { forUpdate, type Sql } from '../../db/database.js';
 import { issueLink } from './payment-links.js';
+import {
+  changeIfPayable,
+  type Charge,
+  type NotPayable,
+  type SettleOutcome,
+  type TargetResult,
+  type TargetState,
+} from './payment-target.js';
 import { moveWallet, openWallet } from './wallet.js';
 
 /** Most one top-up may add, in paise (the wallet screen says "upto 6000"). */
 export const TOPUP_LIMIT_PAISE = 6000_00;
 
 const DAY_MS = 86_400_000;
-
-/** Where a top-up stands for its payment page. */
-export type TopupState = 'pending' | 'paid' | 'closed' | 'unknown';
-
-/** The result of a pay or cancel: 'done' when it took effect now, else the state that prevented it. */
-export type TopupResult = 'done' | TopupState;
 
 /** A top-up as its payment page shows it. */
 export interface Topup {
@@ -23,7 +25,8 @@ export interface Topup {
   reference: string;
   memberId: number;
   amountPaise: number;
-  state: TopupState;
+  /** 'payable' while pending. */
+  state: TargetState;
 }
 
 /** A started top-up's page token, or how much the member may still add today. */
@@ -77,7 +80,7 @@ interface TopupRow {
 
 function toTopup(row: TopupRow | undefined): Topup {
   if (!row) return { id: 0, reference: '', memberId: 0, amountPaise: 0, state: 'unknown' };
-  const state: TopupState = row.status === 'pending' ? 'pending' : row.status === 'paid' ? 'paid' : 'closed';
+  const state: TargetState = row.status === 'pending' ? 'payable' : row.status === 'paid' ? 'paid' : 'closed';
   return { id: row.id, reference: row.ref, memberId: row.member_id, amountPaise: row.amount_paise, state };
 }
 
@@ -90,6 +93,12 @@ export async function findTopup(db: Sql, id: number): Promise<Topup> {
   );
 }
 
+/** The top-up (locked) while it is pending, else the state that prevents paying it. */
+async function payableTopup(db: Sql, id: number): Promise<Topup | NotPayable> {
+  const topup = await findTopup(db, id);
+  return topup.state === 'payable' ? topup : topup.state;
+}
+
 async function credit(db: Sql, topup: Topup, at: Date): Promise<void> {
   await db.run(
     sql`UPDATE wallet_topups SET status = 'paid', paid_at = ${at.toISOString()} WHERE id = ${topup.id}`,
@@ -98,32 +107,29 @@ async function credit(db: Sql, topup: Topup, at: Date): Promise<void> {
 }
 
 /** The simulator's Pay: credits a pending top-up once, in one committed transaction. */
-export async function payTopup(db: Sql, deps: ShopDeps, id: number): Promise<TopupResult> {
-  return db.transaction(async (tx): Promise<TopupResult> => {
-    const topup = await findTopup(tx, id);
-    if (topup.state !== 'pending') return topup.state;
-    await credit(tx, topup, deps.config.now());
-    return 'done';
-  });
+export async function payTopup(db: Sql, deps: ShopDeps, id: number): Promise<TargetResult> {
+  return changeIfPayable(
+    db,
+    (tx) => payableTopup(tx, id),
+    (tx, topup) => credit(tx, topup, deps.config.now()),
+  );
 }
 
 /** Cancels a pending top-up; nothing is credited. */
-export async function cancelTopup(db: Sql, id: number): Promise<TopupResult> {
-  return db.transaction(async (tx): Promise<TopupResult> => {
-    const topup = await findTopup(tx, id);
-    if (topup.state !== 'pending') return topup.state;
-    await tx.run(sql`UPDATE wallet_topups SET status = 'cancelled' WHERE id = ${id}`);
-    return 'done';
-  });
+export async function cancelTopup(db: Sql, id: number): Promise<TargetResult> {
+  return changeIfPayable(
+    db,
+    (tx) => payableTopup(tx, id),
+    async (tx) => {
+      await tx.run(sql`UPDATE wallet_topups SET status = 'cancelled' WHERE id = ${id}`);
+    },
+  );
 }
 
 /** What the gateway is to collect for a pending top-up; null when it cannot be paid. */
-export async function planTopupCharge(
-  db: Sql,
-  id: number,
-): Promise<{ reference: string; amountPaise: number } | null> {
+export async function planTopupCharge(db: Sql, id: number): Promise<Charge | null> {
   const topup = await findTopup(db, id);
-  return topup.state === 'pending' ? { reference: topup.reference, amountPaise: topup.amountPaise } : null;
+  return topup.state === 'payable' ? { reference: topup.reference, amountPaise: topup.amountPaise } : null;
 }
 
 /**
@@ -135,14 +141,14 @@ export async function settleTopup(
   reference: string,
   amountPaise: number,
   at: Date,
-): Promise<'paid' | 'not payable' | 'amount differs' | 'unknown'> {
+): Promise<Exclude<SettleOutcome, 'wallet short'>> {
   const topup = toTopup(
     await db.get<TopupRow>(
       sql`SELECT ${TOPUP_COLUMNS} FROM wallet_topups WHERE ref = ${reference}${forUpdate(db)}`,
     ),
   );
   if (topup.state === 'unknown') return 'unknown';
-  if (topup.state !== 'pending') return 'not payable';
+  if (topup.state !== 'payable') return 'not payable';
   if (amountPaise !== topup.amountPaise) return 'amount differs';
   await credit(db, topup, at);
   return 'paid';

@@ -1,7 +1,9 @@
 import { wallet } from '../../../../contract/index.js';
 import { route } from '../../http/route.js';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Endpoint } from '../../../../contract/endpoint.js';
 import type { ShopDeps } from '../../area.js';
+import type { MemberRow } from '../../session.js';
 import { textField } from '../../http/fields.js';
 import { formatRupees, readPaise } from '../../money.js';
 import { startTopup, TOPUP_LIMIT_PAISE } from './topups.js';
@@ -19,71 +21,56 @@ const MOVEMENT_TEXT: Record<MovementKind, string> = {
  */
 export function walletRoutes(app: FastifyInstance, deps: ShopDeps): void {
   const notSignedIn = { status: 2, msg: 'Please log in again.' };
+  /** Registers a wallet endpoint that acts for the session's member, refusing a request without one. */
+  function memberRoute(
+    entry: Endpoint,
+    handle: (member: MemberRow, request: FastifyRequest) => Promise<unknown>,
+  ): void {
+    const handler = async (request: FastifyRequest) =>
+      request.member ? handle(request.member, request) : notSignedIn;
+    route(app, deps, entry, handler, { member: true });
+  }
 
-  route(
-    app,
-    deps,
-    wallet.walletBalance,
-    async (request) => {
-      const { member } = request;
-      if (!member) return notSignedIn;
-      const balance = await walletBalance(deps.db, member.id);
+  memberRoute(wallet.walletBalance, async (member) => {
+    const balance = await walletBalance(deps.db, member.id);
+    return {
+      status: 1,
+      balance: formatRupees(balance ?? 0),
+      hasWallet: balance !== null,
+      limit: formatRupees(TOPUP_LIMIT_PAISE),
+    };
+  });
+
+  memberRoute(wallet.walletHistory, async (member) => {
+    const movements = (await walletMovements(deps.db, member.id)).map((m) => ({
+      id: String(m.id),
+      date: m.created_at.slice(0, 10),
+      amount: formatRupees(m.amount_paise),
+      kind: m.kind,
+      text: MOVEMENT_TEXT[m.kind],
+    }));
+    return { status: 1, movements };
+  });
+
+  memberRoute(wallet.walletTopup, async (member, request) => {
+    const amount = readPaise(textField(request.body, 'amount', 20));
+    if (amount === null || amount < 100) {
+      return { status: 0, msg: 'Enter an amount of at least 1 rupee.' };
+    }
+    if (amount > TOPUP_LIMIT_PAISE) {
       return {
-        status: 1,
-        balance: formatRupees(balance ?? 0),
-        hasWallet: balance !== null,
-        limit: formatRupees(TOPUP_LIMIT_PAISE),
+        status: 3,
+        msg: `You can add upto ${formatRupees(TOPUP_LIMIT_PAISE)} at a time.`,
       };
-    },
-    { member: true },
-  );
-
-  route(
-    app,
-    deps,
-    wallet.walletHistory,
-    async (request) => {
-      const { member } = request;
-      if (!member) return notSignedIn;
-      const movements = (await walletMovements(deps.db, member.id)).map((m) => ({
-        id: String(m.id),
-        date: m.created_at.slice(0, 10),
-        amount: formatRupees(m.amount_paise),
-        kind: m.kind,
-        text: MOVEMENT_TEXT[m.kind],
-      }));
-      return { status: 1, movements };
-    },
-    { member: true },
-  );
-
-  route(
-    app,
-    deps,
-    wallet.walletTopup,
-    async (request) => {
-      const { member } = request;
-      if (!member) return notSignedIn;
-      const amount = readPaise(textField(request.body, 'amount', 20));
-      if (amount === null || amount < 100) {
-        return { status: 0, msg: 'Enter an amount of at least 1 rupee.' };
-      }
-      if (amount > TOPUP_LIMIT_PAISE) {
-        return {
-          status: 3,
-          msg: `You can add upto ${formatRupees(TOPUP_LIMIT_PAISE)} at a time.`,
-        };
-      }
-      const started = await startTopup(deps, member.id, amount);
-      if ('overCap' in started) {
-        const cap = formatRupees(deps.config.topupDailyCapPaise);
-        return {
-          status: 3,
-          msg: `You can add upto ${cap} in 24 hours. You can add ${formatRupees(started.leftPaise)} more now.`,
-        };
-      }
-      return { status: 1, id: started.token };
-    },
-    { member: true },
-  );
+    }
+    const started = await startTopup(deps, member.id, amount);
+    if ('overCap' in started) {
+      const cap = formatRupees(deps.config.topupDailyCapPaise);
+      return {
+        status: 3,
+        msg: `You can add upto ${cap} in 24 hours. You can add ${formatRupees(started.leftPaise)} more now.`,
+      };
+    }
+    return { status: 1, id: started.token };
+  });
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
+import type { OrderDetailRow, OrderSummary } from '../../../../contract/orders.js';
 import type { Sql } from '../../db/database.js';
 import { rupeeText } from '../../money.js';
-import type { OrderDetailRow, OrderSummary } from '../../../../contract/orders.js';
 
 /** An ordered item of one member, found by the order's identifier and the product code. */
 export interface MemberItem {
