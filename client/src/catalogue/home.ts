@@ -3,7 +3,8 @@ import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers'
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../server/render';
 import { createCarousel } from '../shell/carousel';
-import { appendInSteps } from '../shell/long-list';
+import { listAnswer } from '../shell/long-list';
+import { ALL_PROPERTIES, CATEGORIES } from './list-reads';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
@@ -259,9 +260,7 @@ export const homeScreen = defineScreen({
     // 7. Categories.
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/category.php',
-      method: 'GET',
+      ...CATEGORIES,
       success: (answer) => {
         const categories = recordsOf(answer);
         tiles.append(
@@ -275,25 +274,20 @@ export const homeScreen = defineScreen({
       complete: () => ctx.overlay.hide(),
     });
 
-    // 8. All properties.
+    // 8. All properties, drawn as the answer arrives.
+    const open = (product: AnswerRecord): void => {
+      store.set('product_code_item', text(product, 'Product_Code'));
+      store.set('hotel_name', text(product, 'hotel_name'));
+      ctx.open('product');
+    };
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_products.php',
-      method: 'GET',
-      success: (answer) => {
-        const open = (product: AnswerRecord): void => {
-          store.set('product_code_item', text(product, 'Product_Code'));
-          store.set('hotel_name', text(product, 'hotel_name'));
-          ctx.open('product');
-        };
-        return appendInSteps(
-          cards,
-          recordsOf(answer),
-          (product) =>
-            propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
-          ctx.signal,
-        );
-      },
+      ...ALL_PROPERTIES,
+      ...listAnswer(cards, ctx.signal, {
+        batch: recordsOf,
+        whole: recordsOf,
+        make: (product: AnswerRecord) =>
+          propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
+      }),
       failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });

@@ -1,7 +1,6 @@
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
-import type { Fields } from '../server/encode';
 import { LOCAL_PICTURES } from '../server/pictures';
 import { messageCard, propertyCard } from '../server/render';
 import { defineScreen, type ScreenContext } from '../shell/screen';
@@ -11,17 +10,16 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
-import { appendInSteps } from '../shell/long-list';
+
+import { listAnswer } from '../shell/long-list';
+import { ALL_PRODUCTS, subCategoryList, type ListRead } from './list-reads';
 import { showFailedRead } from '../shell/state-panel';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
 /** How one of the four list requests is sent and drawn. */
-interface ListPath {
-  path: string;
-  method: 'GET' | 'POST';
-  fields: Fields;
+interface ListPath extends ListRead {
   /** What follows `sq` on the "Area : " line. */
   areaSuffix: string;
   discountLine: boolean;
@@ -52,9 +50,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const { store } = ctx;
   if (!holdsValue(store, 'sub_cat_code')) {
     return {
-      path: '/appcode/products.php',
-      method: 'GET',
-      fields: [],
+      ...ALL_PRODUCTS,
       areaSuffix: ' Yard ',
       discountLine: false,
       hanger: true,
@@ -66,6 +62,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     return {
+      root: 'base',
       path: '/appcode/fetch_sort_product.php',
       method: 'POST',
       fields: [
@@ -84,6 +81,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const filter = holdsValue(store, 'mainfilter') ? store.readJson('mainfilter', isFilterRecord) : null;
   if (filter) {
     return {
+      root: 'base',
       path: '/appcode/fetch_filter_product.php',
       method: 'POST',
       fields: filterFields(filter, store.get('sub_cat_code')),
@@ -99,13 +97,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     };
   }
   return {
-    path: '/appcode/products.php',
-    method: 'POST',
-    fields: [
-      ['category', store.get('sub_cat_code')],
-      ['city', city],
-      ['area', area],
-    ],
+    ...subCategoryList(store),
     areaSuffix: ' Yard',
     discountLine: false,
     hanger: false,
@@ -181,19 +173,19 @@ export const productsScreen = defineScreen({
         ),
         card(product),
       ]);
+    const drawCard = chosen.hanger ? hangedCard : card;
     void ctx.request({
-      root: 'base',
+      root: chosen.root,
       path: chosen.path,
       method: chosen.method,
-      fields: chosen.method === 'POST' ? chosen.fields : undefined,
-      // The scroll position is put back (in `complete`) once every card is in.
-      success: (answer) =>
-        appendInSteps(
-          list,
-          chosen.draw(answer, chosen.hanger ? hangedCard : card),
-          (make) => make(),
-          ctx.signal,
-        ),
+      fields: chosen.fields,
+      // The cards go in as the answer arrives; the scroll position is put back (in `complete`)
+      // once every card is in.
+      ...listAnswer(list, ctx.signal, {
+        batch: (items) => productCards(items, drawCard),
+        whole: (answer) => chosen.draw(answer, drawCard),
+        make: (make: CardMaker) => make(),
+      }),
       failure: () => showFailedRead(ctx, list),
       complete: () => {
         if (chosen.consumes) store.remove(chosen.consumes);

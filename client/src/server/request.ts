@@ -1,4 +1,4 @@
-import type { Http, HttpMethod, Log } from '../platform/types';
+import type { Http, HttpMethod, HttpRequest, Log } from '../platform/types';
 import type { Root, Settings } from '../settings';
 import { encodeForm, type Fields } from './encode';
 import type { SavedAnswers } from './saved-answers';
@@ -20,6 +20,11 @@ export interface RequestSpec {
   success?: (answer: unknown, httpStatus: number) => void | Promise<void>;
   failure?: (reason: string) => void;
   complete?: () => void;
+  /**
+   * A list answer's elements as they arrive, before `success` gets the whole answer (on platforms
+   * that read answers as they arrive); `soFar` becomes that answer when the read ends well.
+   */
+  progress?: (items: readonly unknown[], soFar: readonly unknown[]) => void;
 }
 
 /** What the screen is told when the shop could not be reached. */
@@ -50,15 +55,13 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
   return `${settings[root]}${path}`;
 }
 
-/**
- * Sends one request and runs its reactions: `success` with the parsed JSON, `failure` on a
- * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
- * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
- * A catalogue read that cannot reach the shop gets its kept answer instead, when there is one.
- */
-export async function sendRequest(env: RequestEnv, signal: AbortSignal, request: RequestSpec): Promise<void> {
+/** What a request puts on the wire: its address, method, headers and body. */
+export function wireRequest(
+  settings: Settings,
+  request: Pick<RequestSpec, 'root' | 'path' | 'method' | 'fields' | 'json'>,
+): { url: string; method: HttpMethod; headers: Record<string, string>; body?: string } {
   const method = request.method ?? 'POST';
-  const url = endpoint(env.settings, request.root, request.path);
+  const url = endpoint(settings, request.root, request.path);
   const headers: Record<string, string> = {};
   let body: string | undefined;
   if (method === 'POST' && request.json !== undefined) {
@@ -69,11 +72,26 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
     body = encodeForm(request.fields ?? []);
   }
+  return { url, method, headers, body };
+}
 
+/**
+ * Sends one request and runs its reactions: `success` with the parsed JSON, `failure` on a
+ * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
+ * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
+ * A catalogue read that cannot reach the shop gets its kept answer instead, when there is one.
+ */
+export async function sendRequest(env: RequestEnv, signal: AbortSignal, request: RequestSpec): Promise<void> {
+  const { method, url, headers, body } = wireRequest(env.settings, request);
   const savedKey = env.saved?.keyOf(request.path, url, body) ?? null;
-  const saved = savedKey === null ? null : (env.saved?.read(savedKey) ?? null);
+  // The kept copy itself is read only when it is needed: a long list's copy is long.
+  const keeps = savedKey !== null && env.saved?.holds(savedKey) === true;
   const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), saved ? SAVED_FALLBACK_AFTER_MS : REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => limit.abort(), keeps ? SAVED_FALLBACK_AFTER_MS : REQUEST_TIME_LIMIT_MS);
+  const { progress } = request;
+  // A reaction that trips over a run fails the read, as a broken answer would.
+  const onListItems: HttpRequest['onListItems'] =
+    progress && ((items, soFar) => void (signal.aborted || progress(items, soFar)));
   const onLeave = (): void => limit.abort();
   signal.addEventListener('abort', onLeave);
 
@@ -81,14 +99,15 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
     { ok: true; value: unknown; status: number } | { ok: false; reason: string; unreached?: boolean };
   try {
     request.before?.();
-    const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
+    const response = await env.http.send({ url, method, headers, body, signal: limit.signal, onListItems });
     if (!request.anyStatus && (response.status < 200 || response.status >= 300)) {
       answer = { ok: false, reason: `HTTP ${response.status}` };
     } else {
       try {
-        answer = { ok: true, value: JSON.parse(response.text) as unknown, status: response.status };
+        const value = response.value !== undefined ? response.value : (JSON.parse(response.text) as unknown);
+        answer = { ok: true, value, status: response.status };
         if (savedKey !== null && response.status >= 200 && response.status < 300) {
-          env.saved?.write(savedKey, answer.value, Date.now());
+          env.saved?.write(savedKey, response.text, Date.now());
         }
       } catch {
         answer = { ok: false, reason: 'answer is not JSON' };
@@ -108,6 +127,7 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
   if (signal.aborted) return;
   if (!answer.ok && answer.unreached) {
     env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+    const saved = keeps && savedKey !== null ? (env.saved?.read(savedKey) ?? null) : null;
     if (saved) {
       answer = { ok: true, value: saved.value, status: 200 };
       env.offline?.showingSaved(saved.savedAt);

@@ -41,8 +41,11 @@ export interface SavedAnswer {
 export interface SavedAnswers {
   /** The request's identity when its answer is one to keep, else null. */
   keyOf(path: string, url: string, body: string | undefined): string | null;
+  /** Whether a copy for this request is kept (its contents are checked by `read`). */
+  holds(key: string): boolean;
   read(key: string): SavedAnswer | null;
-  write(key: string, value: unknown, now: number): void;
+  /** Keeps an answer, given as the JSON text it arrived as. */
+  write(key: string, answerText: string, now: number): void;
 }
 
 /** A short stable name for a request's identity (FNV-1a), used in the entry's stored key. */
@@ -54,6 +57,9 @@ function hashOf(text: string): string {
   }
   return (hash >>> 0).toString(36);
 }
+
+/** How every entry for this request begins. */
+const entryHead = (key: string): string => `{"request":${JSON.stringify(key)},`;
 
 const readIndex = (store: KeyValueStore): string[] => {
   try {
@@ -71,6 +77,7 @@ const readIndex = (store: KeyValueStore): string[] => {
 export function savedAnswers(store: KeyValueStore): SavedAnswers {
   return {
     keyOf: (path, url, body) => (SAVED_READS.has(path) ? `${url}\n${body ?? ''}` : null),
+    holds: (key) => store.get(ENTRY_PREFIX + hashOf(key))?.startsWith(entryHead(key)) === true,
     read(key) {
       try {
         const entry: unknown = JSON.parse(store.get(ENTRY_PREFIX + hashOf(key)) ?? 'null');
@@ -83,14 +90,16 @@ export function savedAnswers(store: KeyValueStore): SavedAnswers {
         return null;
       }
     },
-    write(key, value, now) {
+    write(key, answerText, now) {
       const name = hashOf(key);
       const index = [...readIndex(store).filter((n) => n !== name), name];
       for (const old of index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT))) {
         store.remove(ENTRY_PREFIX + old);
       }
       try {
-        store.set(ENTRY_PREFIX + name, JSON.stringify({ request: key, savedAt: now, value }));
+        // The entry is `{"request":…,"savedAt":…,"value":…}`, written round the text as it came:
+        // a long list is not turned back into text.
+        store.set(ENTRY_PREFIX + name, `${entryHead(key)}"savedAt":${now},"value":${answerText}}`);
         store.set(INDEX_KEY, JSON.stringify(index));
       } catch {
         // The device's storage is full: this answer is simply not kept.

@@ -91,3 +91,57 @@ describe('kept catalogue answers', () => {
     expect(JSON.parse(store.get('velmora.saved-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
   });
 });
+
+describe('a list read as it arrives', () => {
+  const list = [{ ID: '1' }, { ID: '2' }];
+  /** An http that hands the list on in two runs, then answers with it; `leave` aborts in between. */
+  const streaming = (leave?: () => void): Http => ({
+    send: async (request) => {
+      const soFar: unknown[] = [list[0]];
+      request.onListItems?.([list[0]], soFar);
+      leave?.();
+      soFar.push(list[1]);
+      request.onListItems?.([list[1]], soFar);
+      return { status: 200, text: JSON.stringify(list), value: soFar };
+    },
+  });
+  const env = (store: KeyValueStore, http: Http): RequestEnv => ({
+    http,
+    log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    settings: createSettings({}, 'https://shop.test'),
+    saved: savedAnswers(store),
+  });
+  const spec = (got: unknown[]): RequestSpec => ({
+    root: 'base',
+    path: '/appcode/products.php',
+    progress: (items, soFar) => void got.push(['run', items, soFar.length]),
+    success: (answer) => void got.push(['whole', answer]),
+  });
+
+  it('goes to the screen run by run, then as the very list, and is kept whole', async () => {
+    const store = memoryStore();
+    const got: unknown[] = [];
+    await sendRequest(env(store, streaming()), new AbortController().signal, spec(got));
+    expect(got).toEqual([
+      ['run', [list[0]], 1],
+      ['run', [list[1]], 2],
+      ['whole', list],
+    ]);
+    const offline = await send(store, 'unreachable', { fields: undefined });
+    expect(offline.success).toEqual(list);
+  });
+
+  it('stops reaching the screen once it is left', async () => {
+    const got: unknown[] = [];
+    const screen = new AbortController();
+    await sendRequest(
+      env(
+        memoryStore(),
+        streaming(() => screen.abort()),
+      ),
+      screen.signal,
+      spec(got),
+    );
+    expect(got).toEqual([['run', [list[0]], 1]]);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * Reading a JSON list answer while it arrives: each element is handed on, whole and in order, as
+ * soon as its text is in, so a long list can be drawn before the last byte is here.
+ */
+
+/** Splits a JSON list's text, given piece by piece, into its elements. */
+export interface ListReader {
+  /** Takes the next piece of text; returns the elements it completed (none when the text is no list). */
+  push(piece: string): unknown[];
+  /** Every element, once the text has ended as exactly one JSON list; null for anything else. */
+  end(): unknown[] | null;
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN_LIST = 91;
+const CLOSE_LIST = 93;
+const OPEN_OBJECT = 123;
+const CLOSE_OBJECT = 125;
+
+/** A reader for one list answer. */
+export function listReader(): ListReader {
+  let state: 'before' | 'in' | 'after' | 'broken' = 'before';
+  const all: unknown[] = [];
+  // Text after the last element handed on, scanned up to `scanned`.
+  let rest = '';
+  let scanned = 0;
+  let depth = 0;
+  let inText = false;
+  let escaped = false;
+
+  /** Parses complete elements' text (comma separated); null when it is no list's elements. */
+  const take = (text: string, last: boolean): unknown[] | null => {
+    // `[]` is a list; `[1,]` and `[1,,2]` are not.
+    if (text.trim() === '') return last && all.length === 0 ? [] : null;
+    try {
+      const items = JSON.parse(`[${text}]`) as unknown[];
+      all.push(...items);
+      return items;
+    } catch {
+      return null;
+    }
+  };
+
+  return {
+    push(piece) {
+      if (state === 'broken') return [];
+      if (state === 'after') {
+        if (piece.trim() !== '') state = 'broken';
+        return [];
+      }
+      rest += piece;
+      if (state === 'before') {
+        const start = rest.search(/\S/);
+        if (start < 0) return [];
+        if (rest.charCodeAt(start) !== OPEN_LIST) {
+          state = 'broken';
+          return [];
+        }
+        rest = rest.slice(start + 1);
+        state = 'in';
+      }
+      let boundary = -1;
+      for (let i = scanned; i < rest.length; i++) {
+        const c = rest.charCodeAt(i);
+        if (inText) {
+          if (escaped) escaped = false;
+          else if (c === BACKSLASH) escaped = true;
+          else if (c === QUOTE) inText = false;
+        } else if (c === QUOTE) inText = true;
+        else if (c === OPEN_LIST || c === OPEN_OBJECT) depth++;
+        else if (depth > 0 && (c === CLOSE_LIST || c === CLOSE_OBJECT)) depth--;
+        else if (c === COMMA && depth === 0) boundary = i;
+        else if (c === CLOSE_LIST && depth === 0) {
+          const items = rest.slice(i + 1).trim() === '' ? take(rest.slice(0, i), true) : null;
+          rest = '';
+          state = items ? 'after' : 'broken';
+          return items ?? [];
+        }
+      }
+      scanned = rest.length;
+      if (boundary < 0) return [];
+      const items = take(rest.slice(0, boundary), false);
+      if (!items) {
+        state = 'broken';
+        return [];
+      }
+      rest = rest.slice(boundary + 1);
+      scanned = rest.length;
+      return items;
+    },
+    end: () => (state === 'after' ? all : null),
+  };
+}
+
+/** Hands over the main thread after this long, so reading a long answer makes no long task. */
+const SLICE_MS = 8;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads a response's body as a JSON list, calling `onItems` with each new run of elements and the
+ * list so far. Resolves with the whole text and, when it was one JSON list, the list itself (the
+ * very array `onItems` was given), so it need not be parsed twice.
+ */
+export async function readList(
+  body: ReadableStream<Uint8Array>,
+  onItems: (items: readonly unknown[], soFar: readonly unknown[]) => void,
+): Promise<{ text: string; value?: unknown[] }> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const list = listReader();
+  const pieces: string[] = [];
+  const soFar: unknown[] = [];
+  let since = performance.now();
+  const feed = (piece: string): void => {
+    pieces.push(piece);
+    const items = list.push(piece);
+    if (items.length === 0) return;
+    soFar.push(...items);
+    onItems(items, soFar);
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    feed(decoder.decode(value, { stream: true }));
+    if (performance.now() - since > SLICE_MS) {
+      await nextTask();
+      since = performance.now();
+    }
+  }
+  feed(decoder.decode());
+  const whole = list.end();
+  return whole ? { text: pieces.join(''), value: soFar } : { text: pieces.join('') };
+}
