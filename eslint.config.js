@@ -31,6 +31,38 @@ export default defineConfig(
     },
   },
   {
+    // The client's lower rooms know no area: the host gets the screens and the areas' hooks from
+    // main.ts (through registry.ts), and the shared pieces are handed what they show.
+    files: [
+      'client/src/shell/**',
+      'client/src/ui/**',
+      'client/src/server/**',
+      'client/src/store/**',
+      'client/src/platform/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/account/*',
+                '**/cart/*',
+                '**/catalogue/*',
+                '**/orders/*',
+                '**/support/*',
+                '**/wallet/*',
+                '**/registry',
+              ],
+              message: 'Only main.ts and registry.ts put the areas together; pass what is needed in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },

@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
 
+/** Areas whose screens load as one file each (the catalogue's screens stay apart: the first screen is one). */
+const AREAS_TOGETHER = ['account', 'cart', 'orders', 'support', 'wallet'];
+
 /** The shop's API folders, which the dev server hands on to the shop. */
 const SHOP_FOLDERS = ['/shop', '/booking', '/services', '/payments', '/mail', '/rooms'];
 
@@ -18,6 +21,20 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     cssCodeSplit: true,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // The screens of an area away from the first screen travel together: one file compresses
+        // better than a handful of tiny ones, and an area's screens are mostly used together. What
+        // the entry itself needs of an area (its screen list, the drawer's sign-out) stays out.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: AREAS_TOGETHER.map((area) => ({
+            name: area,
+            test: new RegExp(`/client/src/${area}/(?!screens\\.ts$|sign-out\\.ts$)`),
+          })),
+        },
+      },
+    },
   },
   plugins: [
     VitePWA({

@@ -1,7 +1,7 @@
 /**
  * One load-generating process for the scale bench: keeps `concurrency` POSTs in flight against a shop
- * for `seconds`, taking the requests in turn, and prints `{"done": n, "failed": n}` on its last line.
- * Run by bench/scale.ts as `node --import tsx bench/load-client.ts '<json settings>'`.
+ * for `seconds`, taking the requests in turn, and prints `{"done": n, "failed": n, "seconds": s}` on its last line. Run by bench/load.ts as
+ * `node --import tsx bench/load-client.ts '<json settings>'` where wrk is missing.
  */
 import { Agent, request } from 'node:http';
 
@@ -15,7 +15,8 @@ interface Settings {
 const settings = JSON.parse(process.argv[2] ?? '{}') as Settings;
 const agent = new Agent({ keepAlive: true, maxSockets: settings.concurrency });
 const target = new URL(settings.url);
-const until = Date.now() + settings.seconds * 1000;
+const started = Date.now();
+const until = started + settings.seconds * 1000;
 let done = 0;
 let failed = 0;
 let turn = 0;
@@ -55,4 +56,4 @@ async function lane(): Promise<void> {
 
 await Promise.all(Array.from({ length: settings.concurrency }, lane));
 agent.destroy();
-console.log(JSON.stringify({ done, failed }));
+console.log(JSON.stringify({ done, failed, seconds: (Date.now() - started) / 1000 }));

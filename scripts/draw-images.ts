@@ -4,8 +4,8 @@
  * data/pictures; existing files are kept unless --force).
  */
 import { resolve } from 'node:path';
-import { drawCataloguePictures } from '../shop/src/pictures/catalogue-pictures.js';
-import { drawClientPictures } from '../shop/src/pictures/client-pictures.js';
+import { drawCataloguePictures } from '../demo/catalogue-pictures.js';
+import { drawClientPictures } from '../demo/client-pictures.js';
 
 const started = Date.now();
 const clientFiles = drawClientPictures(resolve('client/public/img'));

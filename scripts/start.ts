@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { drawCataloguePictures } from '../shop/src/pictures/catalogue-pictures.js';
+import { drawCataloguePictures } from '../demo/catalogue-pictures.js';
 
 /** The newest modification time (ms) of a file or of any file under a folder; 0 when absent. */
 export function newestChange(path: string): number {

@@ -6,10 +6,10 @@ import { firstReads } from './catalogue/list-reads';
 import { startEarlyReads, type EarlyReads } from './server/early-reads';
 import { wireRequest } from './server/request';
 import { createSettings, type Settings } from './settings';
+import { HOOKS, SCREENS } from './registry';
 import { isScreenName } from './shell/screen';
 import { createStore } from './store/store';
 import { createHost } from './shell/host';
-import { SCREENS } from './shell/registry';
 
 /** True inside the phone app, whose bridge puts `Capacitor` on the window before the page runs. */
 const insideCapacitor = (): boolean =>
@@ -53,7 +53,7 @@ if (app && layer) {
   void choosePlatform(layer, settings).then((chosen) => {
     const { platform, early } = withFirstReads(chosen, settings);
     // The screen has sent its requests once it has started; reads it did not take are dropped.
-    void createHost(platform, settings, SCREENS, app)
+    void createHost(platform, settings, SCREENS, app, HOOKS)
       .settled()
       .then(() => early.settle());
   });

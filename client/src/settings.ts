@@ -10,7 +10,7 @@ export interface Settings {
   brand: string;
 }
 
-export type Root = 'base' | 'bookingBase' | 'servicesBase' | 'shopBase' | 'fallbackBase' | 'roomsBase';
+export type { Root } from '../../contract';
 
 type Env = Partial<Record<string, string | undefined>>;
 

@@ -20,7 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildShop, type Shop } from '../../shop/src/app.js';
 import { defaultConfig, type ShopConfig } from '../../shop/src/config.js';
-import { drawCataloguePictures } from '../../shop/src/pictures/catalogue-pictures.js';
+import { drawCataloguePictures } from '../../demo/catalogue-pictures.js';
 import { findChromium } from './chromium.js';
 
 export interface Harness {

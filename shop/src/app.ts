@@ -13,9 +13,9 @@ import { openDatabase } from './db/database.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerJsonCompression } from './http/compression.js';
 import { sendJson } from './http/json.js';
-import { applyRouteLimits, limitMigrations } from './http/limits.js';
+import { limitMigrations } from './http/limits.js';
+import { decorateMember } from './http/route.js';
 import { createOutbox, outboxMigrations } from './outbox.js';
-import { orderMigrations } from './orders-schema.js';
 import { secretMigrations, shopSecret } from './secrets.js';
 import { isMemberAnswer, sessionMigrations, sweepSessions } from './session.js';
 
@@ -36,7 +36,6 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
       ...outboxMigrations,
       ...sessionMigrations,
       ...limitMigrations,
-      ...orderMigrations,
       ...secretMigrations,
       ...areas.flatMap((a) => a.migrations),
     ]);
@@ -103,7 +102,7 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
   registerJsonCompression(app);
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { status: 0, msg: 'Not found' }, 404));
 
-  applyRouteLimits(app, deps);
+  decorateMember(app);
   for (const root of Object.keys(ROOTS) as RootName[]) {
     await app.register(
       async (scope) => {

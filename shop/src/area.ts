@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Root } from '../../contract/endpoint.js';
 import type { ShopConfig } from './config.js';
 import type { Db, Migration, Sql } from './db/database.js';
 import type { Outbox } from './outbox.js';
@@ -14,6 +15,16 @@ export const ROOTS = {
 } as const;
 
 export type RootName = keyof typeof ROOTS;
+
+/** Where each of the client's roots is mounted. */
+export const ROOT_PREFIX = {
+  base: ROOTS.base,
+  bookingBase: ROOTS.booking,
+  servicesBase: ROOTS.services,
+  shopBase: ROOTS.payments,
+  fallbackBase: ROOTS.mail,
+  roomsBase: ROOTS.rooms,
+} as const satisfies Record<Root, string>;
 
 /** What every area's routes may use. */
 export interface ShopDeps {

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { drawCataloguePictures } from '../src/pictures/catalogue-pictures.js';
-import { ALL_PICTURES } from '../src/pictures/names.js';
+import { drawCataloguePictures } from '../../demo/catalogue-pictures.js';
+import { ALL_PICTURES } from '../src/areas/catalogue/picture-names.js';
 import { dbAll, testShop } from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-pictures-'));

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { rupeeText, toPaise } from '../src/areas/catalogue/money.js';
 import { parseRange, parseRanges } from '../src/areas/catalogue/ranges.js';
 
 describe('parseRange', () => {
@@ -39,15 +38,5 @@ describe('parseRange', () => {
       { low: 1, high: 20 },
       { low: 40, high: 60 },
     ]);
-  });
-});
-
-describe('rupee texts', () => {
-  it('renders whole rupees without decimals and fractions with two', () => {
-    expect(rupeeText(1_200_000)).toBe('12000');
-    expect(rupeeText(25_075)).toBe('250.75');
-    expect(rupeeText(25_050)).toBe('250.50');
-    expect(rupeeText(0)).toBe('0');
-    expect(toPaise(250.75)).toBe(25_075);
   });
 });

@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.js';
 import type { Shop } from '../src/app.js';
+import type { Sql } from '../src/db/database.js';
 import { answerCache } from '../src/areas/catalogue/answer-cache.js';
 import { pickCoding } from '../src/http/compression.js';
 import { dbGet, dbRun, postForm, testShop } from './support.js';
@@ -121,6 +122,67 @@ describe('kept list answers', () => {
       );
       await get('a');
       expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
+    } finally {
+      await shop.app.close();
+    }
+  });
+
+  it('share version reads under load, yet see a change made before they were asked for', async () => {
+    // A database whose version reads are answered by hand, in order.
+    const reads: ((row: { n: number }) => void)[] = [];
+    const db = {
+      engine: 'sqlite',
+      get: () => new Promise((resolve) => reads.push(resolve)),
+    } as unknown as Sql;
+    let catalogue = 'old';
+    const lists = answerCache(db, 1024);
+    const get = (): Promise<string> => lists('k', async () => catalogue).then(String);
+
+    const kept = get();
+    reads[0]?.({ n: 1 });
+    expect(await kept).toBe('"old"');
+
+    const first = get();
+    catalogue = 'new'; // committed while the first read is under way
+    const [second, third] = [get(), get()];
+    expect(reads).toHaveLength(2); // the later two wait for the next read
+    reads[1]?.({ n: 1 });
+    expect(await first).toBe('"old"');
+    expect(reads).toHaveLength(3);
+    reads[2]?.({ n: 2 });
+    expect([await second, await third]).toEqual(['"new"', '"new"']);
+    expect(reads).toHaveLength(3);
+  });
+
+  it('count their keys towards their size', async () => {
+    const shop = await testShop();
+    try {
+      const built: string[] = [];
+      // Two answers of 2 bytes under 20-character keys take 44 bytes: past 30, one goes.
+      const lists = answerCache(shop.deps.db, 30);
+      const get = (key: string): Promise<Buffer> =>
+        lists(key, async () => {
+          built.push(key);
+          return [];
+        });
+      for (const key of ['a', 'b', 'a']) await get(key.repeat(20));
+      expect(built).toEqual(['a', 'b', 'a'].map((k) => k.repeat(20)));
+    } finally {
+      await shop.app.close();
+    }
+  });
+
+  it('of a detail follow a change of the catalogue', async () => {
+    const shop = await testShop();
+    try {
+      const row = await dbGet<{ code: string }>(shop, 'SELECT code FROM products ORDER BY id LIMIT 1');
+      const detail = async (): Promise<string> =>
+        (await postForm(shop, '/shop/appcode/select_product.php', [['product_code', row?.code ?? '']])).body;
+      expect(await detail()).toBe(await detail());
+      await dbRun(shop, "UPDATE products SET name = 'Renamed detail' WHERE code = ?", row?.code);
+      expect(await detail()).toContain('"Renamed detail"');
+      await dbRun(shop, 'DELETE FROM products WHERE code = ?', row?.code);
+      expect(await detail()).toBe('[]');
     } finally {
       await shop.app.close();
     }

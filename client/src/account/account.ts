@@ -1,3 +1,4 @@
+import { account } from '../../../contract';
 import { h } from '../dom';
 import { has, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
@@ -69,8 +70,7 @@ export const accountScreen = defineScreen({
     );
 
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_member_detail.php',
+      endpoint: account.memberDetail,
       fields: [
         ['username', record.username],
         ['phone', record.phone],

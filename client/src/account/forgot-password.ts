@@ -1,3 +1,6 @@
+import type { FieldOf } from '../../../contract';
+import type { Fields } from '../server/encode';
+import { account } from '../../../contract';
 import { field, formValue, h, replaceChildren } from '../dom';
 import { isOne, isRecord, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
@@ -51,12 +54,11 @@ function tellCooldown(roads: Roads, answer: unknown, httpStatus: number): boolea
 function requestCode(
   ctx: ScreenContext,
   roads: Roads,
-  fields: Array<[string, string]>,
+  fields: Fields<FieldOf<typeof account.requestCode>>,
   sent: (answer: unknown) => Promise<void>,
 ): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/generateotp_register.php',
+    endpoint: account.requestCode,
     fields,
     anyStatus: true,
     success: async (answer, httpStatus) => {
@@ -106,7 +108,7 @@ function sendMailCode(ctx: ScreenContext, roads: Roads, email: string): void {
       }
       await ctx.alerts.blockingAlert('OTP Sent in your mail Successfully!');
       showRoad(roads, 'mail');
-      void ctx.request({ root: 'base', path: '/appcode/otp_email.php', fields: [['email', email]] });
+      void ctx.request({ endpoint: account.mailCode, fields: [['email', email]] });
     },
   );
 }
@@ -129,8 +131,7 @@ function changeWithMailCode(ctx: ScreenContext, heading: Heading, form: HTMLForm
     return;
   }
   void ctx.request({
-    root: 'base',
-    path: '/appcode/check_otp_register.php',
+    endpoint: account.checkMailCode,
     fields: [
       ['otp_code', code],
       ['email', recoveryEmail(ctx, formValue(form, 'phone'))],

@@ -1,3 +1,4 @@
+import { account } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isOne, isRecord, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
@@ -47,8 +48,7 @@ export const forgotPassword1Screen = defineScreen({
         return;
       }
       void ctx.request({
-        root: 'base',
-        path: '/appcode/forgot_password.php',
+        endpoint: account.forgotPassword,
         fields: [['email', email]],
         success: async (answer) => {
           const record = isRecord(answer) ? answer : null;
@@ -59,8 +59,7 @@ export const forgotPassword1Screen = defineScreen({
           // The overlay stays up while this first alert is shown.
           await ctx.alerts.blockingAlert(SENT);
           void ctx.request({
-            root: 'fallbackBase',
-            path: '/appcode/forgot_password.php',
+            endpoint: account.mailPassword,
             fields: [
               ['email', email],
               ['pass', text(record, 'msg')],

@@ -1,3 +1,4 @@
+import { account } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
@@ -48,8 +49,7 @@ export const loginScreen = defineScreen({
       if (phone === '' || password === '') return;
       ctx.overlay.show();
       void ctx.request({
-        root: 'base',
-        path: '/appcode/login.php',
+        endpoint: account.login,
         fields: [
           ['phone', phone],
           ['password', password],

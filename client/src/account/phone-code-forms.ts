@@ -1,3 +1,4 @@
+import { account } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isRecord, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
@@ -46,8 +47,7 @@ export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElemen
       return;
     }
     void ctx.request({
-      root: 'bookingBase',
-      path: '/appcode/verify_otp.php',
+      endpoint: account.verifyPhoneCode,
       fields: [
         ['phone', number],
         ['otp', otp],
@@ -89,8 +89,7 @@ export function newPasswordForm(ctx: ScreenContext, phone: string): HTMLFormElem
       return;
     }
     void ctx.request({
-      root: 'bookingBase',
-      path: '/appcode/changePassword.php',
+      endpoint: account.changePassword,
       fields: [
         ['phone', number],
         ['password', password],

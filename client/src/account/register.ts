@@ -1,6 +1,7 @@
+import { account } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isOne } from '../server/answers';
-import { fieldProblem, showFieldErrors } from '../shell/field-errors';
+import { fieldProblem, showFieldErrors } from '../ui/field-errors';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { createHeading, type Heading } from './heading';
 import { linkList, openButton } from './links';
@@ -16,8 +17,7 @@ const input = (name: string, type: string, autocomplete: string): HTMLInputEleme
 /** Registers the account once the number is known to be free; signs the user in on success. */
 function registerAccount(ctx: ScreenContext, heading: Heading, form: Registration, password: string): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/register.php',
+    endpoint: account.register,
     fields: [
       ['name', form.name],
       ['email', form.email],
@@ -86,8 +86,7 @@ export const registerScreen = defineScreen({
 
       let free = false;
       void ctx.request({
-        root: 'base',
-        path: '/appcode/check_user.php',
+        endpoint: account.checkUser,
         fields: [['phone', typed.phone]],
         success: (answer) => {
           if (isOne(answer)) {

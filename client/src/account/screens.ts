@@ -1,8 +1,8 @@
 import '../styles/account.css';
-import type { ScreenLoaders } from '../shell/registry';
+import type { ScreenLoaders } from '../shell/screen';
 
 /** The screens of this area, loaded on first use. */
-export const accountScreens: ScreenLoaders = {
+export const accountScreens = {
   login: () => import('./login').then((m) => m.loginScreen),
   register: () => import('./register').then((m) => m.registerScreen),
   'forgot-password': () => import('./forgot-password').then((m) => m.forgotPasswordScreen),
@@ -12,4 +12,4 @@ export const accountScreens: ScreenLoaders = {
   account: () => import('./account').then((m) => m.accountScreen),
   'edit-profile': () => import('./edit-profile').then((m) => m.editProfileScreen),
   'change-mobile': () => import('./change-mobile').then((m) => m.changeMobileScreen),
-};
+} satisfies ScreenLoaders;

@@ -1,5 +1,5 @@
 import { has, text, type AnswerRecord } from '../server/answers';
-import type { UserRecord } from '../store/session';
+import { writeSession, type UserRecord } from '../store/session';
 import type { Store } from '../store/store';
 
 /** The user record's keys in their stored order, each with the login answer key it is copied from. */
@@ -24,12 +24,13 @@ export function recordFromLogin(answer: AnswerRecord): UserRecord {
   return record;
 }
 
-/** Writes the session of an accepted login, `success_msg` included. */
+/** Starts the session of an accepted login and keeps its `success_msg`. */
 export function writeLoginSession(store: Store, answer: AnswerRecord): void {
-  store.set('username', text(answer, 'username'));
-  store.set('loginStatus', text(answer, 'status'));
-  store.set('login', '1');
-  store.writeJson('userDetails', recordFromLogin(answer));
+  writeSession(store, {
+    username: text(answer, 'username'),
+    status: text(answer, 'status'),
+    record: recordFromLogin(answer),
+  });
   store.set('success_msg', 'Login Successfully.');
 }
 
@@ -40,11 +41,8 @@ export interface Registration {
   phone: string;
 }
 
-/** Writes the session of a new registration, with the shorter record. */
+/** Starts the session of a new registration, with the shorter record. */
 export function writeRegistrationSession(store: Store, form: Registration): void {
-  store.set('username', form.phone);
-  store.set('loginStatus', 'A');
-  store.set('login', '1');
   const record: UserRecord = { name: form.name, email: form.email, phone: form.phone, username: form.phone };
-  store.writeJson('userDetails', record);
+  writeSession(store, { username: form.phone, status: 'A', record });
 }

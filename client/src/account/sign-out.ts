@@ -1,5 +1,7 @@
+import { account } from '../../../contract';
 import { sendRequest } from '../server/request';
 import type { ScreenContext } from '../shell/screen';
+import { clearSession } from '../store/session';
 
 /**
  * Ends the session on this device: removes the session keys and opens `login`. Nothing else changes.
@@ -7,16 +9,12 @@ import type { ScreenContext } from '../shell/screen';
  * screen that sent it, so it gets a signal of its own, and its outcome changes nothing here.
  */
 export function signOut(ctx: ScreenContext): void {
-  ctx.store.remove('username');
-  ctx.store.remove('loginStatus');
-  ctx.store.remove('userDetails');
-  ctx.store.remove('login');
+  clearSession(ctx.store);
   void sendRequest(
     { http: ctx.platform.http, log: ctx.log, settings: ctx.settings },
     new AbortController().signal,
     {
-      root: 'base',
-      path: '/appcode/logout.php',
+      endpoint: account.logout,
     },
   );
   ctx.open('login');

@@ -1,7 +1,8 @@
+import { checkout } from '../../../contract';
 import { field, formValue, h, setFormValue } from '../dom';
-import { isBusy, setBusy } from '../shell/busy';
-import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../shell/field-errors';
-import { statePanel } from '../shell/state-panel';
+import { isBusy, setBusy } from '../ui/busy';
+import { clearFieldErrors, EMPTY_PROBLEM, focusFirstError, showFieldErrors } from '../ui/field-errors';
+import { statePanel } from '../ui/state-panel';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
 import { formatPaise, formatRupees, paiseText } from '../money';
@@ -96,8 +97,7 @@ function submit(ctx: ScreenContext, form: HTMLFormElement, button: HTMLButtonEle
   // Busy from this very tap, so that a second one in the same moment finds it so.
   setBusy(button, true);
   void ctx.request({
-    root: 'base',
-    path: '/appcode/checkout.php',
+    endpoint: checkout.checkout,
     json: orderBody(user, values, uniqueId, method, cart),
     anyStatus: true,
     success: (answer) => actOnOrderAnswer(ctx, answer, method),

@@ -1,6 +1,6 @@
 import { h } from '../dom';
 import { isRecord, text, type AnswerRecord } from '../server/answers';
-import { icon } from '../shell/icons';
+import { icon } from '../ui/icons';
 import type { ScreenContext } from '../shell/screen';
 import { isList } from '../store/store';
 

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -40,8 +41,7 @@ function foldingEntry(ctx: ScreenContext, record: AnswerRecord, depth: Depth): H
     if (fill !== 'empty') return;
     fill = 'loading';
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_sub_cat.php',
+      endpoint: catalogue.subCategories,
       fields: [['cat_code', code]],
       success: (answer) => {
         // An answer that is not a list leaves the sub-list empty, to be asked for again.
@@ -78,8 +78,7 @@ function foldingEntry(ctx: ScreenContext, record: AnswerRecord, depth: Depth): H
 export function categoryTree(ctx: ScreenContext): HTMLElement {
   const top = h('ul', { class: 'tree__list' });
   void ctx.request({
-    root: 'base',
-    path: '/appcode/category.php',
+    endpoint: catalogue.topCategories,
     method: 'GET',
     success: (answer) =>
       replaceChildren(

@@ -1,9 +1,10 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { productTiles } from './product-picture';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 const GRID_LOOK = { picture: 'grid', hanger: true } as const;
 
@@ -15,8 +16,7 @@ function requestProducts(
   failure: () => void,
 ): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/select_category.php',
+    endpoint: catalogue.categoryProducts,
     fields: [['category', category]],
     success,
     failure,
@@ -77,8 +77,7 @@ export const categoryScreen = defineScreen({
     };
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/category.php',
+      endpoint: catalogue.topCategories,
       method: 'GET',
       success: (answer) => {
         for (const category of recordsOf(answer)) {

@@ -1,3 +1,4 @@
+import { catalogue, type Endpoint } from '../../../contract';
 import '../styles/browse.css';
 import { h } from '../dom';
 import type { Fields } from '../server/encode';
@@ -6,10 +7,10 @@ import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
 import { SPECIAL_LISTS } from './featured-entries';
 import { productTiles } from './product-picture';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 interface Mode {
-  path: string;
+  endpoint: Endpoint;
   fields: Fields;
   title: string | null;
 }
@@ -25,14 +26,14 @@ function chooseMode(ctx: ScreenContext): Mode | null {
   const named = (key: StoredKey): string | null => store.get(key);
   if (holdsValue(store, 'last_cat_code')) {
     return {
-      path: '/appcode/fetch_lastlevel_category_produts.php',
+      endpoint: catalogue.lastLevelProducts,
       fields: [['category_code', store.get('last_cat_code')]],
       title: named('last_cat_name'),
     };
   }
   if (holdsValue(store, 'last_category_code')) {
     return {
-      path: '/appcode/fetch_discounted_products.php',
+      endpoint: catalogue.discountedProducts,
       fields: [['last_category_code', store.get('last_category_code')]],
       title: named('last_category_name'),
     };
@@ -40,7 +41,7 @@ function chooseMode(ctx: ScreenContext): Mode | null {
   if (holdsValue(store, 'special_name')) {
     const special = store.get('special_name') ?? '';
     return {
-      path: '/appcode/fetch_special_products.php',
+      endpoint: catalogue.specialProducts,
       fields: [['name', special]],
       title: specialTitle(special),
     };
@@ -63,8 +64,7 @@ export const featureProductScreen = defineScreen({
     if (mode.title !== null) ctx.setTitle(mode.title);
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: mode.path,
+      endpoint: mode.endpoint,
       fields: mode.fields,
       success: (answer) => grid.append(...productTiles(ctx, answer, { picture: 'grid', hanger: true })),
       failure: () => showFailedRead(ctx, grid),

@@ -1,10 +1,10 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h, replaceChildren } from '../dom';
-import { openDialog } from '../orders/dialogs';
+import { closeButton, closeOnBackdrop, openDialog, type ShownDialog } from '../ui/dialog';
 import type { ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { buildFilterRecord, emptySelections, type FilterGroup } from './filter-record';
-import { closeButton, closeOnBackdrop, type ShownDialog } from './sort-dialog';
 
 /** One filter option: the value that goes into its group's list, and its label. */
 export interface FilterOption {
@@ -251,8 +251,7 @@ export function buildFilterDialog(ctx: ScreenContext, setup: FilterDialogSetup):
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     void ctx.request({
-      root: 'base',
-      path: '/appcode/products.php',
+      endpoint: catalogue.products,
       fields: [['category', code]],
       success: (answer) => {
         // Only a list has a count; any other answer leaves the header as it is.

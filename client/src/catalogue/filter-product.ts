@@ -1,11 +1,12 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { recordsOf } from '../server/answers';
-import { gridTile } from '../server/render';
+import { gridTile } from '../ui/grid-tile';
 import { defineScreen } from '../shell/screen';
 import { filterFields, isFilterRecord } from './filter-record';
 import { openProductFromPicture } from './product-picture';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 /** The products that match the stored filter record, as half-width tiles; the record stays stored. */
 export const filterProductScreen = defineScreen({
@@ -29,8 +30,7 @@ export const filterProductScreen = defineScreen({
     }
     ctx.setTitle(store.get('cat_name') ?? '');
     void ctx.request({
-      root: 'base',
-      path: '/appcode/test.php',
+      endpoint: catalogue.filteredProductsByCategory,
       fields: filterFields(record, store.get('category')),
       success: (answer) => {
         const tiles = document.createDocumentFragment();

@@ -1,14 +1,16 @@
+import { catalogue } from '../../../contract';
 import { h, replaceChildren } from '../dom';
 import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
-import { propertyCard } from '../server/render';
-import { createCarousel } from '../shell/carousel';
-import { listAnswer } from '../shell/long-list';
+import { propertyCard } from '../ui/property-card';
+import { createCarousel } from '../ui/carousel';
+import { listAnswer } from '../ui/long-list';
 import { ALL_PROPERTIES, CATEGORIES } from './list-reads';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { closeDialog, openDialog } from '../ui/dialog';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
-import { failedRead, showFailedRead } from '../shell/state-panel';
+import { failedRead, showFailedRead } from '../ui/state-panel';
 
 /** The client's own version, compared with the shop's. */
 export const CLIENT_VERSION = '1.0.1';
@@ -35,7 +37,7 @@ const fillList = (list: HTMLSelectElement, entries: readonly Entry[]): void => {
 
 function updateNotice(ctx: ScreenContext): void {
   const dialog = h('dialog', { class: 'notice', attrs: { 'aria-labelledby': 'update-title' } });
-  const close = (): void => dialog.close();
+  const close = (): void => closeDialog(dialog);
   dialog.append(
     h('p', { class: 'notice__title', attrs: { id: 'update-title' }, text: 'Update Avaliable' }),
     h('p', { text: 'There is a newer verison of Velmora ' }),
@@ -60,8 +62,7 @@ function updateNotice(ctx: ScreenContext): void {
     ]),
   );
   ctx.main.append(dialog);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
+  openDialog(dialog);
 }
 
 function categoryTile(ctx: ScreenContext, category: AnswerRecord): HTMLElement {
@@ -164,8 +165,7 @@ export const homeScreen = defineScreen({
 
     // 2. Version check.
     void ctx.request({
-      root: 'base',
-      path: '/appcode/check_app_version.php',
+      endpoint: catalogue.appVersion,
       success: (answer) => {
         const version = isRecord(answer) ? answer.app_version : undefined;
         if (version !== CLIENT_VERSION) updateNotice(ctx);
@@ -174,8 +174,7 @@ export const homeScreen = defineScreen({
 
     // 3. Banners; the carousel starts when the request is done, also on nothing.
     void ctx.request({
-      root: 'base',
-      path: '/appcode/banner.php',
+      endpoint: catalogue.banners,
       success: (answer) => {
         // The first banner is the first screen's largest picture: asked for at once and first.
         for (const [i, banner] of recordsOf(answer).entries()) {
@@ -202,8 +201,7 @@ export const homeScreen = defineScreen({
     // 4. Cities, with the stored one selected.
     const storedCity = store.get('citys');
     void ctx.request({
-      root: 'base',
-      path: '/appcode/cities.php',
+      endpoint: catalogue.cities,
       success: (answer) => {
         const entries: Entry[] = [{ value: '0', label: 'Choose city', selected: storedCity === '0' }];
         for (const city of recordsOf(answer)) {
@@ -227,8 +225,7 @@ export const homeScreen = defineScreen({
       })),
     ];
     void ctx.request({
-      root: 'base',
-      path: '/appcode/area.php',
+      endpoint: catalogue.areas,
       fields: [['city', store.get('citys')]],
       // A city chosen meanwhile has its own areas on the way; this answer is for the old one.
       success: (answer) => {
@@ -245,8 +242,7 @@ export const homeScreen = defineScreen({
       store.remove('query');
       const mine = ++cityChange;
       void ctx.request({
-        root: 'base',
-        path: '/appcode/area.php',
+        endpoint: catalogue.areas,
         fields: [
           ['action', 'city'],
           ['city', picked],

@@ -1,27 +1,33 @@
+import { catalogue, type Endpoint } from '../../../contract';
 import type { RequestSpec } from '../server/request';
 import type { Store } from '../store/store';
 import { holdsValue } from '../store/store';
 
 /** Where a list read goes and what it sends. */
-export type ListRead = Pick<RequestSpec, 'root' | 'path' | 'method' | 'fields'>;
+export type ListRead<E extends Endpoint = Endpoint> = Required<Pick<RequestSpec<E>, 'endpoint' | 'method'>> &
+  Pick<RequestSpec<E>, 'fields'>;
 
 /** Every property, the home screen's list. */
-export const ALL_PROPERTIES: ListRead = {
-  root: 'base',
-  path: '/appcode/fetch_all_products.php',
+export const ALL_PROPERTIES: ListRead<typeof catalogue.allProducts> = {
+  endpoint: catalogue.allProducts,
   method: 'GET',
 };
 
 /** The category tiles of the home screen. */
-export const CATEGORIES: ListRead = { root: 'base', path: '/appcode/category.php', method: 'GET' };
+export const CATEGORIES: ListRead<typeof catalogue.topCategories> = {
+  endpoint: catalogue.topCategories,
+  method: 'GET',
+};
 
 /** The product list with no sub-category chosen. */
-export const ALL_PRODUCTS: ListRead = { root: 'base', path: '/appcode/products.php', method: 'GET' };
+export const ALL_PRODUCTS: ListRead<typeof catalogue.products> = {
+  endpoint: catalogue.products,
+  method: 'GET',
+};
 
 /** The product list of the chosen sub-category, in the stored city and area. */
-export const subCategoryList = (store: Store): ListRead => ({
-  root: 'base',
-  path: '/appcode/products.php',
+export const subCategoryList = (store: Store): ListRead<typeof catalogue.products> => ({
+  endpoint: catalogue.products,
   method: 'POST',
   fields: [
     ['category', store.get('sub_cat_code')],

@@ -2,7 +2,7 @@ import '../styles/listing.css';
 import { h } from '../dom';
 import { LOCAL_PICTURES } from '../server/pictures';
 import type { ScreenContext } from '../shell/screen';
-import type { ShownDialog } from './sort-dialog';
+import type { ShownDialog } from '../ui/dialog';
 
 const barButton = (label: string, picture: string, onClick: () => void): HTMLButtonElement =>
   h('button', { attrs: { type: 'button', 'aria-haspopup': 'dialog' }, onClick }, [

@@ -1,7 +1,7 @@
 import { h } from '../dom';
 import type { SharedItem } from '../platform/types';
 import { text, type AnswerRecord } from '../server/answers';
-import { careLinks, withCarePhone } from '../shell/care-phone';
+import { careLinks, withCarePhone } from '../ui/care-phone';
 import type { ScreenContext } from '../shell/screen';
 
 /** The address parameter that carries a shared property's code. */

@@ -1,5 +1,5 @@
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
-import { gridTile, type GridTileOptions } from '../server/render';
+import { gridTile, type GridTileOptions } from '../ui/grid-tile';
 import type { ScreenContext } from '../shell/screen';
 
 /**

@@ -1,18 +1,19 @@
+import { catalogue } from '../../../contract';
 import '../styles/product.css';
 import { buildCartEntry, removeCart, replaceCart } from '../cart/cart-store';
 import { favouriteToggle } from '../cart/favourites';
 import { append, h } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
-import { outOfStockMarker } from '../server/render';
-import { createCarousel, type Carousel } from '../shell/carousel';
+import { outOfStockMarker } from '../ui/grid-tile';
+import { createCarousel, type Carousel } from '../ui/carousel';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
 import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
 import { propertyContact, SHARED_PROPERTY } from './product-contact';
 import { productPhotos } from './product-photos';
 import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
@@ -130,8 +131,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
   let carousel: Carousel | null = null;
   ctx.signal.addEventListener('abort', () => carousel?.destroy());
   void ctx.request({
-    root: 'base',
-    path: '/appcode/select_product.php',
+    endpoint: catalogue.productDetail,
     fields: [['product_code', store.get('product_code_item')]],
     success: (answer) => {
       carousel = showDetails(ctx, answer);

@@ -1,8 +1,9 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { LOCAL_PICTURES } from '../server/pictures';
-import { messageCard, propertyCard } from '../server/render';
+import { messageCard, propertyCard } from '../ui/property-card';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
@@ -10,10 +11,9 @@ import { buildFilterDialog, PRODUCT_PRICE_OPTIONS, type FilterOption } from './f
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
-
-import { listAnswer } from '../shell/long-list';
+import { listAnswer } from '../ui/long-list';
+import { showFailedRead } from '../ui/state-panel';
 import { ALL_PRODUCTS, subCategoryList, type ListRead } from './list-reads';
-import { showFailedRead } from '../shell/state-panel';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
@@ -62,8 +62,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     return {
-      root: 'base',
-      path: '/appcode/fetch_sort_product.php',
+      endpoint: catalogue.sortedProducts,
       method: 'POST',
       fields: [
         ['category', code],
@@ -81,8 +80,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const filter = holdsValue(store, 'mainfilter') ? store.readJson('mainfilter', isFilterRecord) : null;
   if (filter) {
     return {
-      root: 'base',
-      path: '/appcode/fetch_filter_product.php',
+      endpoint: catalogue.filteredProducts,
       method: 'POST',
       fields: filterFields(filter, store.get('sub_cat_code')),
       areaSuffix: ' ',
@@ -175,8 +173,7 @@ export const productsScreen = defineScreen({
       ]);
     const drawCard = chosen.hanger ? hangedCard : card;
     void ctx.request({
-      root: chosen.root,
-      path: chosen.path,
+      endpoint: chosen.endpoint,
       method: chosen.method,
       fields: chosen.fields,
       // The cards go in as the answer arrives; the scroll position is put back (in `complete`)
@@ -201,8 +198,7 @@ export const productsScreen = defineScreen({
       const typed = filter.searchField.value;
       if (typed.length < 2) return;
       void ctx.request({
-        root: 'base',
-        path: '/appcode/search_filter_category.php',
+        endpoint: catalogue.searchFilterCategories,
         fields: [
           ['search_category', typed],
           ['category', store.get('sub_cat_code')],
@@ -218,8 +214,7 @@ export const productsScreen = defineScreen({
       const code = (store.get('sub_cat_code') ?? '').toLowerCase();
       store.set('sub_cat_code', code);
       void ctx.request({
-        root: 'base',
-        path: '/appcode/filter_category.php',
+        endpoint: catalogue.filterCategories,
         fields: [['category', code]],
         success: (answer) => {
           // A list replaces the options (an empty one empties the panel); another shape changes nothing.

@@ -1,7 +1,7 @@
-import type { ScreenLoaders } from '../shell/registry';
+import type { ScreenLoaders } from '../shell/screen';
 
 /** The catalogue's screens, loaded on first use (the home screen with the first page). */
-export const catalogueScreens: ScreenLoaders = {
+export const catalogueScreens = {
   index: () => import('./home').then((m) => m.homeScreen),
   'sub-cat': () => import('./sub-cat').then((m) => m.subCatScreen),
   category: () => import('./category').then((m) => m.categoryScreen),
@@ -13,4 +13,4 @@ export const catalogueScreens: ScreenLoaders = {
   products: () => import('./products').then((m) => m.productsScreen),
   selected_category: () => import('./selected-category').then((m) => m.selectedCategoryScreen),
   'filter-product': () => import('./filter-product').then((m) => m.filterProductScreen),
-};
+} satisfies ScreenLoaders;

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -23,8 +24,7 @@ export function searchPlace(ctx: ScreenContext): HTMLElement {
   fill(areaList, 'Choose area', []);
 
   void ctx.request({
-    root: 'base',
-    path: '/appcode/cities.php',
+    endpoint: catalogue.cities,
     success: (answer) =>
       fill(
         cityList,
@@ -41,8 +41,7 @@ export function searchPlace(ctx: ScreenContext): HTMLElement {
     fill(areaList, 'Choose area', []);
     if (city === '') return;
     void ctx.request({
-      root: 'base',
-      path: '/appcode/area.php',
+      endpoint: catalogue.areas,
       fields: [
         ['action', 'city'],
         ['city', city],

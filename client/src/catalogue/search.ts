@@ -1,8 +1,9 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
-import { icon } from '../shell/icons';
+import { icon } from '../ui/icons';
 import { defineScreen, type ScreenContext } from '../shell/screen';
-import { statePanel } from '../shell/state-panel';
+import { statePanel } from '../ui/state-panel';
 import { categoryTree } from './category-tree';
 import { productTiles } from './product-picture';
 import { searchPlace } from './search-place';
@@ -74,8 +75,7 @@ export const searchScreen = defineScreen({
     const search = (typed: string): void => {
       ctx.overlay.show();
       void ctx.request({
-        root: 'base',
-        path: '/appcode/search_products.php',
+        endpoint: catalogue.searchProducts,
         fields: [['search_product', typed]],
         success: (answer) => {
           // An answer that is not a list is no result: the grid keeps what it showed.

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
@@ -41,8 +42,7 @@ export const selectedCategoryScreen = defineScreen({
     store.set('category', code);
     // The answer is not shown; `sort_type` stays for the product list.
     void ctx.request({
-      root: 'base',
-      path: '/filter_category.php',
+      endpoint: catalogue.topFilterCategories,
       fields: [['category', code]],
       complete: () => ctx.overlay.hide(),
     });

@@ -1,7 +1,6 @@
 import '../styles/listing.css';
 import { h } from '../dom';
-import { closeDialog, openDialog } from '../orders/dialogs';
-import { icon } from '../shell/icons';
+import { closeButton, closeOnBackdrop, openDialog, type ShownDialog } from '../ui/dialog';
 import type { ScreenContext } from '../shell/screen';
 
 /** One sort order: the value stored under `sort_type`, and its label. */
@@ -21,32 +20,6 @@ export const SORT_ORDERS: readonly SortOrder[] = [
 
 /** The product list offers the two price orders only. */
 export const PRODUCT_SORT_ORDERS: readonly SortOrder[] = SORT_ORDERS.slice(0, 2);
-
-/** A dialog together with the way to show it. */
-export interface ShownDialog {
-  dialog: HTMLDialogElement;
-  open(): void;
-}
-
-/** A tap on the dialog's own box edge is a tap on the backdrop (the content fills the box). */
-export function closeOnBackdrop(dialog: HTMLDialogElement): void {
-  dialog.addEventListener('click', (event) => {
-    if (event.target === dialog) closeDialog(dialog);
-  });
-}
-
-/** A labelled close control with a cross. */
-export function closeButton(dialog: HTMLDialogElement): HTMLButtonElement {
-  return h(
-    'button',
-    {
-      class: 'sheet__close',
-      attrs: { type: 'button', 'aria-label': 'Close' },
-      onClick: () => closeDialog(dialog),
-    },
-    [icon('close')],
-  );
-}
 
 /**
  * The sort dialog: a tap on an order marks it, stores it under `sort_type` and reloads the

@@ -1,9 +1,10 @@
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 function subCategoryTile(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
   const code = text(record, 'category_code');
@@ -48,15 +49,15 @@ export const subCatScreen = defineScreen({
     if (title !== null) ctx.setTitle(title);
 
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_sub_cat.php',
+      endpoint: catalogue.subCategories,
       fields: [['cat_code', ctx.store.get('category')]],
       success: (answer) =>
         replaceChildren(
           place,
           recordsOf(answer).map((record) => subCategoryTile(ctx, record)),
         ),
-      failure: () => showFailedRead(ctx, place),
+      // The note takes the list's place: a list holds only its tiles.
+      failure: () => showFailedRead(ctx),
       complete: () => ctx.setPosition(),
     });
   },

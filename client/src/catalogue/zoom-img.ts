@@ -1,3 +1,4 @@
+import { catalogue } from '../../../contract';
 import '../styles/product.css';
 import { h } from '../dom';
 import { recordsOf } from '../server/answers';
@@ -5,7 +6,7 @@ import { shopPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
-import { showFailedRead } from '../shell/state-panel';
+import { showFailedRead } from '../ui/state-panel';
 
 interface ZoomView {
   element: HTMLElement;
@@ -117,8 +118,7 @@ export const zoomImgScreen = defineScreen({
     let view: ZoomView | null = null;
     ctx.signal.addEventListener('abort', () => view?.destroy());
     void ctx.request({
-      root: 'roomsBase',
-      path: '/appcode/select_product.php',
+      endpoint: catalogue.roomDetail,
       fields: [['product_code', store.get('product_code_item')]],
       success: (answer) => {
         const details = recordsOf(answer)[0];

@@ -1,4 +1,4 @@
 // The zoom view's part of the carousel library, loaded only with the zoom screen.
 import 'swiper/css/zoom';
-export { Swiper } from '../shell/swiper';
+export { Swiper } from '../ui/swiper';
 export { Zoom } from 'swiper/modules';

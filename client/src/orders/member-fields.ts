@@ -3,7 +3,7 @@ import { readUserRecord } from '../store/session';
 import type { Store } from '../store/store';
 
 /** The identity fields that member requests carry, from the stored user record ('' when missing). */
-export function memberFields(store: Store): Fields {
+export function memberFields(store: Store): Fields<'username' | 'phone' | 'email'> {
   const user = readUserRecord(store);
   return [
     ['username', user?.username],

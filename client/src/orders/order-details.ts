@@ -1,14 +1,15 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
-import { closeDialog } from './dialogs';
+import { closeDialog } from '../ui/dialog';
 import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT, payPanel } from './order-payment';
 import { createReturnDialog, type ReturnDialog } from './return-dialog';
 import { createReviewDialog, type ReviewDialog } from './review-dialog';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 
 /** The header cells of the items table, in order. */
 export const ITEM_COLUMNS = [
@@ -121,8 +122,7 @@ export const orderDetailsScreen = defineScreen({
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_order_details.php',
+      endpoint: orders.orderDetails,
       fields: [['order_id', ctx.store.get('order_id')], ...memberFields(ctx.store)],
       success: (answer) =>
         replaceChildren(
@@ -135,8 +135,7 @@ export const orderDetailsScreen = defineScreen({
     // The items do not carry the order's state; the member's order list does.
     const orderId = ctx.store.get('order_id') ?? '';
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_orders.php',
+      endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
         const order = recordsOf(answer).find((o) => text(o, 'uniqueId') === orderId);

@@ -1,3 +1,4 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -5,7 +6,7 @@ import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT } from './order-payment';
-import { showFailedRead, signInPrompt, statePanel } from '../shell/state-panel';
+import { showFailedRead, signInPrompt, statePanel } from '../ui/state-panel';
 
 function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');
@@ -57,8 +58,7 @@ export const orderScreen = defineScreen({
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_all_orders.php',
+      endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
         const orders = recordsOf(answer);

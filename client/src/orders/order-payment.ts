@@ -1,8 +1,9 @@
+import { orders } from '../../../contract';
 import { h } from '../dom';
 import { formatRupees } from '../money';
 import { payOrder } from '../cart/payment';
 import { isRecord, text } from '../server/answers';
-import { isBusy, setBusy } from '../shell/busy';
+import { isBusy, setBusy } from '../ui/busy';
 import type { ScreenContext } from '../shell/screen';
 
 /** The shop's `order_status` of an order that was placed but not yet paid. */
@@ -26,8 +27,7 @@ export function startOrderPayment(
   if (isBusy(button)) return;
   setBusy(button, true);
   void ctx.request({
-    root: 'base',
-    path: '/appcode/order_payment.php',
+    endpoint: orders.orderPayment,
     fields: [['order_id', orderId]],
     success: async (answer) => {
       const paymentId = isRecord(answer) && answer.status === 1 ? text(answer, 'uniqueId') : '';

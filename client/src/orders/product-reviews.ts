@@ -1,8 +1,9 @@
+import { orders } from '../../../contract';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, statePanel } from '../shell/state-panel';
+import { showFailedRead, statePanel } from '../ui/state-panel';
 
 /** The reviews of the product under `product_code`, one numbered line each. */
 export const productReviewsScreen = defineScreen({
@@ -14,8 +15,7 @@ export const productReviewsScreen = defineScreen({
     const list = h('ul', { class: 'review-lines', attrs: { 'aria-label': 'Reviews' } });
     ctx.main.append(list);
     void ctx.request({
-      root: 'base',
-      path: '/appcode/fetch_product_review.php',
+      endpoint: orders.productReviews,
       fields: [['code', ctx.store.get('product_code')]],
       success: (answer) => {
         const reviews = recordsOf(answer);

@@ -1,7 +1,8 @@
+import { orders } from '../../../contract';
 import { field, h } from '../dom';
 import { isOne, isRecord, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
-import { openDialog } from './dialogs';
+import { openDialog } from '../ui/dialog';
 
 /** The reasons offered for a return, the first ("-1") standing for none chosen. */
 export const RETURN_REASONS: ReadonlyArray<{ value: string; label: string }> = [
@@ -55,8 +56,7 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'base',
-      path: '/appcode/return_order.php',
+      endpoint: orders.returnOrder,
       fields: [
         ['order_id', item.orderId],
         ['product_code', item.productCode],

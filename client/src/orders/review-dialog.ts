@@ -1,8 +1,9 @@
+import { orders } from '../../../contract';
 import { field, h } from '../dom';
 import { isRecord } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord } from '../store/session';
-import { openDialog } from './dialogs';
+import { openDialog } from '../ui/dialog';
 
 /** What an item row's review control carries. */
 export interface ReviewItem {
@@ -72,8 +73,7 @@ export function createReviewDialog(ctx: ScreenContext, closeAll: () => void): Re
     }
     ctx.overlay.show();
     void ctx.request({
-      root: 'bookingBase',
-      path: '/appcode/save_review.php',
+      endpoint: orders.saveReview,
       fields: [
         ['username', readUserRecord(ctx.store)?.username],
         ['review', typed],

@@ -1,8 +1,8 @@
-import type { ScreenLoaders } from '../shell/registry';
+import type { ScreenLoaders } from '../shell/screen';
 
 /** The screens of this area, loaded on first use. */
-export const orderScreens: ScreenLoaders = {
+export const orderScreens = {
   order: () => import('./order-list').then((m) => m.orderScreen),
   order_details: () => import('./order-details').then((m) => m.orderDetailsScreen),
   'show-product-review': () => import('./product-reviews').then((m) => m.productReviewsScreen),
-};
+} satisfies ScreenLoaders;

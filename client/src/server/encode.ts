@@ -2,7 +2,7 @@
 export type FieldValue = string | number | null | undefined | readonly string[];
 
 /** Form fields in the order they are sent. */
-export type Fields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
+export type Fields<N extends string = string> = ReadonlyArray<readonly [name: N, value: FieldValue]>;
 
 /**
  * Encodes fields as "application/x-www-form-urlencoded" in their order: an absent value is sent

@@ -1,16 +1,17 @@
 import type { Http, HttpMethod, HttpRequest, Log } from '../platform/types';
-import type { Root, Settings } from '../settings';
+import type { Endpoint, Root } from '../../../contract';
+import type { Settings } from '../settings';
 import { encodeForm, type Fields } from './encode';
 import type { SavedAnswers } from './saved-answers';
 
 /** A request to one of the shop's roots, with its reactions. */
-export interface RequestSpec {
-  root: Root;
-  /** Path under the root, e.g. "/appcode/login.php". */
-  path: string;
+export interface RequestSpec<E extends Endpoint = Endpoint> {
+  /** The contract's entry: root, path and the fields it takes. */
+  endpoint: E;
   /** POST unless given; a GET carries no fields and no body. */
-  method?: HttpMethod;
-  fields?: Fields;
+  method?: E['methods'][number];
+  /** Named as the entry's fields; sent in the order given. */
+  fields?: Fields<E['fields'][number]>;
   /** A JSON body instead of form fields (the order request). */
   json?: unknown;
   /** Read the answer whatever the HTTP status (only a network failure or non-JSON fails). */
@@ -56,12 +57,12 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
 }
 
 /** What a request puts on the wire: its address, method, headers and body. */
-export function wireRequest(
+export function wireRequest<E extends Endpoint>(
   settings: Settings,
-  request: Pick<RequestSpec, 'root' | 'path' | 'method' | 'fields' | 'json'>,
+  request: Pick<RequestSpec<E>, 'endpoint' | 'method' | 'fields' | 'json'>,
 ): { url: string; method: HttpMethod; headers: Record<string, string>; body?: string } {
-  const method = request.method ?? 'POST';
-  const url = endpoint(settings, request.root, request.path);
+  const method: HttpMethod = request.method ?? 'POST';
+  const url = endpoint(settings, request.endpoint.root, request.endpoint.path);
   const headers: Record<string, string> = {};
   let body: string | undefined;
   if (method === 'POST' && request.json !== undefined) {
@@ -81,9 +82,14 @@ export function wireRequest(
  * after either. Nothing runs once `signal` (the screen's) is aborted: the screen is gone.
  * A catalogue read that cannot reach the shop gets its kept answer instead, when there is one.
  */
-export async function sendRequest(env: RequestEnv, signal: AbortSignal, request: RequestSpec): Promise<void> {
+export async function sendRequest<E extends Endpoint>(
+  env: RequestEnv,
+  signal: AbortSignal,
+  request: RequestSpec<E>,
+): Promise<void> {
   const { method, url, headers, body } = wireRequest(env.settings, request);
-  const savedKey = env.saved?.keyOf(request.path, url, body) ?? null;
+  const { path } = request.endpoint;
+  const savedKey = env.saved?.keyOf(path, url, body) ?? null;
   // The kept copy itself is read only when it is needed: a long list's copy is long.
   const keeps = savedKey !== null && env.saved?.holds(savedKey) === true;
   const limit = new AbortController();
@@ -126,7 +132,7 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
 
   if (signal.aborted) return;
   if (!answer.ok && answer.unreached) {
-    env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+    env.log.warn(`${method} ${path} failed: ${answer.reason}`);
     const saved = keeps && savedKey !== null ? (env.saved?.read(savedKey) ?? null) : null;
     if (saved) {
       answer = { ok: true, value: saved.value, status: 200 };
@@ -139,12 +145,12 @@ export async function sendRequest(env: RequestEnv, signal: AbortSignal, request:
     if (answer.ok) {
       await request.success?.(answer.value, answer.status);
     } else {
-      if (!answer.unreached) env.log.warn(`${method} ${request.path} failed: ${answer.reason}`);
+      if (!answer.unreached) env.log.warn(`${method} ${path} failed: ${answer.reason}`);
       request.failure?.(answer.reason);
     }
   } catch (error) {
     // A reaction that trips over an odd answer must not leave the screen half-done.
-    env.log.error(`reaction to ${request.path} failed`, error);
+    env.log.error(`reaction to ${path} failed`, error);
   } finally {
     if (!signal.aborted) request.complete?.();
   }

@@ -1,12 +1,12 @@
-import { signOut } from '../account/sign-out';
 import { h } from '../dom';
 import { LOCAL_PICTURES } from '../server/pictures';
 import { drawerShowsLogout } from '../store/session';
-import type { DrawerName, ScreenContext, ScreenName } from './screen';
+import { closeDialog, openDialog } from '../ui/dialog';
+import type { DrawerName, HostHooks, ScreenContext, ScreenName } from './screen';
 
 interface Entry {
   label: string;
-  run: (ctx: ScreenContext) => void;
+  run: (ctx: ScreenContext, hooks: HostHooks) => void;
   /** Shown only to a signed-in member. */
   member?: boolean;
 }
@@ -28,7 +28,7 @@ const ENTRIES: Record<DrawerName, readonly Entry[]> = {
     { label: 'About', run: opens('about') },
     { label: 'Install app', run: (ctx) => void ctx.platform.install?.prompt() },
     { label: 'Login', run: opens('login') },
-    { label: 'Logout', run: signOut },
+    { label: 'Logout', run: (ctx, hooks) => hooks.signOut?.(ctx) },
   ],
   'filter-product': [
     { label: 'Home', run: opens('index') },
@@ -44,10 +44,11 @@ export function buildDrawer(
   ctx: ScreenContext,
   name: DrawerName,
   menuButton: HTMLButtonElement | null,
+  hooks: HostHooks,
 ): HTMLElement {
   const signedIn = drawerShowsLogout(ctx.store);
   const panel = h('dialog', { class: 'drawer', attrs: { 'aria-label': 'Menu', id: `drawer-${name}` } });
-  const close = (): void => panel.close();
+  const close = (): void => closeDialog(panel);
   const items = ENTRIES[name].map((entry) => {
     const item = h('li', {}, [
       h('button', {
@@ -56,13 +57,14 @@ export function buildDrawer(
         text: entry.label,
         onClick: () => {
           close();
-          entry.run(ctx);
+          entry.run(ctx, hooks);
         },
       }),
     ]);
     // The Login/Logout switch of the home drawer.
     if (entry.label === 'Login') item.hidden = signedIn;
     if (entry.label === 'Logout' || entry.member) item.hidden = !signedIn;
+    if (entry.label === 'Logout' && !hooks.signOut) item.hidden = true;
     return item;
   });
   // Shown only while the browser offers installation, which may begin or end at any time.
@@ -87,8 +89,7 @@ export function buildDrawer(
     menuButton.setAttribute('aria-controls', panel.id);
     menuButton.addEventListener('click', () => {
       showInstall();
-      if (typeof panel.showModal === 'function') panel.showModal();
-      else panel.setAttribute('open', '');
+      openDialog(panel);
       menuButton.setAttribute('aria-expanded', 'true');
     });
   }

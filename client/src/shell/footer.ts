@@ -1,6 +1,6 @@
 import { h } from '../dom';
 import { cartCount } from '../store/cart-count';
-import { icon, type IconName } from './icons';
+import { icon, type IconName } from '../ui/icons';
 import type { FooterName, ScreenContext, ScreenName } from './screen';
 
 interface FooterItem {

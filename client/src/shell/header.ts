@@ -1,6 +1,6 @@
 import { h } from '../dom';
 import { cartCount } from '../store/cart-count';
-import { icon } from './icons';
+import { icon } from '../ui/icons';
 import { goBack } from './navigation';
 import type { ScreenContext, ScreenDef } from './screen';
 

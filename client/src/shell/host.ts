@@ -11,8 +11,14 @@ import { removeLastCategoryKeys } from './navigation';
 import { offlineNote } from './offline-note';
 import { createOverlay } from './overlay';
 import { keepPosition, restorePosition } from './position';
-import type { ScreenLoaders } from './registry';
-import { isScreenName, type ScreenContext, type ScreenDef, type ScreenName } from './screen';
+import {
+  isScreenName,
+  type HostHooks,
+  type ScreenContext,
+  type ScreenDef,
+  type ScreenLoaders,
+  type ScreenName,
+} from './screen';
 import { placeholderScreen } from './placeholder';
 import { sharedStartup } from './startup';
 
@@ -35,12 +41,16 @@ interface Shown {
   controller: AbortController;
 }
 
-/** Creates the host on the page's app element and starts the client on the address's screen, or `index`. */
+/**
+ * Creates the host on the page's app element and starts the client on the address's screen, or `index`.
+ * The host knows the screens only through `screens`, and the areas' other parts through `hooks`.
+ */
 export function createHost(
   platform: Platform,
   settings: Settings,
   screens: ScreenLoaders,
   appRoot: HTMLElement,
+  hooks: HostHooks = {},
 ): Host {
   const store: Store = createStore(platform.store, platform.log);
   const runStore = createRunStore(platform.runStore);
@@ -125,7 +135,7 @@ export function createHost(
     const header = buildHeader(ctx, def);
     titleNode = header.title;
     root.append(header.element, main);
-    if (def.drawer) root.append(buildDrawer(ctx, def.drawer, header.menuButton));
+    if (def.drawer) root.append(buildDrawer(ctx, def.drawer, header.menuButton, hooks));
     if (def.footer) root.append(buildFooter(ctx, def.footer));
     root.append(overlay.element);
 

@@ -1,4 +1,4 @@
-import { failedRead } from './state-panel';
+import { failedRead } from '../ui/state-panel';
 import { defineScreen, type ScreenDef, type ScreenName } from './screen';
 
 /** A screen whose module is missing or failed to load: its header with a working back control. */

@@ -1,3 +1,4 @@
+import type { Endpoint } from '../../../contract';
 import type { Alerts, Log, Platform } from '../platform/types';
 import type { RequestSpec } from '../server/request';
 import type { Settings } from '../settings';
@@ -82,7 +83,7 @@ export interface ScreenContext {
   /** Replaces the header's title. */
   setTitle(title: string): void;
   /** Sends a request; its reactions run only while this screen is shown. */
-  request(options: RequestSpec): Promise<void>;
+  request<E extends Endpoint>(options: RequestSpec<E>): Promise<void>;
   /** The screen's waiting overlay. */
   readonly overlay: { show(): void; hide(): void; readonly shown: boolean };
   /** Opens a screen (pushes it on the history). */
@@ -113,6 +114,18 @@ export interface ScreenDef {
   back?(ctx: ScreenContext): void | Promise<void>;
   /** Runs whenever the screen is replaced, however it is left. */
   leave?(ctx: ScreenContext): void;
+}
+
+/** Loads a screen's module on first use, so each screen's code arrives with the screen. */
+export type ScreenLoader = () => Promise<ScreenDef>;
+
+/** Screens by name; a name without a loader shows the placeholder. */
+export type ScreenLoaders = Partial<Record<ScreenName, ScreenLoader>>;
+
+/** What the host's frame needs from the areas, given to the host with the screens. */
+export interface HostHooks {
+  /** Ends the session; the drawer offers "Logout" only when the host has it. */
+  signOut?: (ctx: ScreenContext) => void;
 }
 
 /** Declares a screen (typed identity; keeps definitions uniform). */

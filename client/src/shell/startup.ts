@@ -1,6 +1,7 @@
+import { catalogue } from '../../../contract';
 import { append, h } from '../dom';
 import { isRecord, text } from '../server/answers';
-import { careDigits, careLinks, rememberCarePhone, telLink } from './care-phone';
+import { careDigits, careLinks, rememberCarePhone, telLink } from '../ui/care-phone';
 import type { ScreenContext } from './screen';
 
 /** Marks where a screen shows the shop's about text and its customer-care line. */
@@ -16,8 +17,7 @@ const place = (ctx: ScreenContext, name: string): HTMLElement | null =>
  */
 export function sharedStartup(ctx: ScreenContext): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/admin.php',
+    endpoint: catalogue.shopInfo,
     success: async (answer) => {
       if (!isRecord(answer)) return;
       const phone = text(answer, 'phone');
@@ -39,7 +39,7 @@ export function sharedStartup(ctx: ScreenContext): void {
       if (about) {
         // The about text is the one server text with markup: it is sanitised, and the sanitiser
         // only loads on screens that show it.
-        const { sanitisedFragment } = await import('./sanitise');
+        const { sanitisedFragment } = await import('../ui/sanitise');
         if (!ctx.signal.aborted)
           about.append(h('div', { class: 'about-text' }, [sanitisedFragment(text(answer, 'about_us'))]));
       }

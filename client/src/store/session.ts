@@ -13,6 +13,29 @@ export interface UserRecord {
   pincode?: string;
 }
 
+/** A signed-in session: the member's user name, their status ("A" when active) and their record. */
+export interface Session {
+  username: string;
+  status: string;
+  record: UserRecord;
+}
+
+/** The keys a session is kept under; signing out removes exactly these. */
+const SESSION_KEYS = ['username', 'loginStatus', 'userDetails', 'login'] as const;
+
+/** Starts a session on this device: the keys the session test reads, and the user record. */
+export function writeSession(store: Store, session: Session): void {
+  store.set('username', session.username);
+  store.set('loginStatus', session.status);
+  store.set('login', '1');
+  store.writeJson('userDetails', session.record);
+}
+
+/** Ends the session on this device; no other stored key changes. */
+export function clearSession(store: Store): void {
+  for (const key of SESSION_KEYS) store.remove(key);
+}
+
 /** The stored user record, or null when absent or damaged. */
 export function readUserRecord(store: Store): UserRecord | null {
   return store.readJson('userDetails', isTextRecord);

@@ -1,3 +1,4 @@
+import { support } from '../../../contract';
 import { h } from '../dom';
 import { isOne } from '../server/answers';
 import { ENQUIRY_PLACE } from '../shell/startup';
@@ -16,7 +17,7 @@ export const contactScreen = defineScreen({
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'contact',
-      path: '/appcode/contact.php',
+      endpoint: support.contactForm,
       sendLabel: 'Send',
       fields: [
         NAME_FIELD,

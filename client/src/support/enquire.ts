@@ -1,3 +1,4 @@
+import { support } from '../../../contract';
 import { isOne } from '../server/answers';
 import { defineScreen } from '../shell/screen';
 import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
@@ -18,7 +19,7 @@ export const enquireScreen = defineScreen({
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'enquire',
-      path: '/appcode/enquiry.php',
+      endpoint: support.enquiryForm,
       sendLabel: 'Send Enquiry',
       fields: [
         NAME_FIELD,

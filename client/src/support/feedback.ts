@@ -1,3 +1,4 @@
+import { support } from '../../../contract';
 import { defineScreen } from '../shell/screen';
 import { accountMessageOutcome } from './account-message';
 import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
@@ -9,7 +10,7 @@ export const feedbackScreen = defineScreen({
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'feedback',
-      path: '/appcode/feedback.php',
+      endpoint: support.feedbackForm,
       sendLabel: 'Send Feedback',
       fields: [
         NAME_FIELD,

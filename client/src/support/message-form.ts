@@ -1,6 +1,7 @@
+import type { Endpoint } from '../../../contract';
 import '../styles/support.css';
 import { field, formValue, h } from '../dom';
-import { fieldProblem, showFieldErrors, type FieldProblem } from '../shell/field-errors';
+import { fieldProblem, showFieldErrors, type FieldProblem } from '../ui/field-errors';
 import type { ScreenContext } from '../shell/screen';
 
 /** One field of a message form: form name, label, control and whether it must be filled. */
@@ -16,7 +17,7 @@ export interface MessageField {
 /** A message form: its fields in the order sent, its endpoint and what it does with the answer. */
 export interface MessageFormSpec {
   name: string;
-  path: string;
+  endpoint: Endpoint;
   fields: readonly MessageField[];
   sendLabel: string;
   /** Runs with the shop's answer. */
@@ -86,8 +87,7 @@ export function mountMessageForm(ctx: ScreenContext, spec: MessageFormSpec): HTM
     const problems = spec.fields.flatMap((f, i) => problemOf(f, values[i]?.[1] ?? '') ?? []);
     if (showFieldErrors(form, problems)) return;
     void ctx.request({
-      root: 'base',
-      path: spec.path,
+      endpoint: spec.endpoint,
       fields: values,
       success: (answer) => spec.answered(ctx, answer),
       failure: () => spec.failed?.(ctx),

@@ -1,3 +1,4 @@
+import { support } from '../../../contract';
 import { defineScreen } from '../shell/screen';
 import { accountMessageOutcome } from './account-message';
 import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
@@ -9,7 +10,7 @@ export const needSupportScreen = defineScreen({
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'need-support',
-      path: '/appcode/need-support.php',
+      endpoint: support.supportForm,
       sendLabel: 'Send',
       fields: [
         NAME_FIELD,

@@ -1,8 +1,9 @@
+import { wallet } from '../../../contract';
 import { field, formValue, h } from '../dom';
-import { addToWallet } from '../cart/payment';
+import { addToWallet } from './top-up';
 import { isRecord } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
-import { signInPrompt } from '../shell/state-panel';
+import { signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
 import { TOPUP_LIMIT, topupAmountProblem } from './wallet-answers';
 import '../styles/cart.css';
@@ -12,8 +13,7 @@ const NOT_SIGNED_IN = 'Please login to add money to your wallet.';
 
 function startTopup(ctx: ScreenContext, amount: string): void {
   void ctx.request({
-    root: 'base',
-    path: '/appcode/wallet_topup.php',
+    endpoint: wallet.walletTopup,
     fields: [['amount', amount]],
     before: () => ctx.overlay.show(),
     success: (answer) => {

@@ -1,8 +1,9 @@
+import { wallet } from '../../../contract';
 import { h, replaceChildren } from '../dom';
 import { formatRupees } from '../money';
 import { text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
 import { isSignedOutAnswer, movementsOf } from './wallet-answers';
 import '../styles/cart.css';
@@ -35,8 +36,7 @@ export const walletHistoryScreen = defineScreen({
     const note = h('p', { class: 'empty-note', attrs: { role: 'status' } });
     ctx.main.append(note, list);
     void ctx.request({
-      root: 'base',
-      path: '/appcode/wallet_history.php',
+      endpoint: wallet.walletHistory,
       before: () => ctx.overlay.show(),
       success: (answer) => {
         const movements = movementsOf(answer);

@@ -1,6 +1,7 @@
+import { wallet } from '../../../contract';
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
-import { showFailedRead, signInPrompt } from '../shell/state-panel';
+import { showFailedRead, signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
 import { balanceOf, isSignedOutAnswer, TOPUP_LIMIT } from './wallet-answers';
 import '../styles/cart.css';
@@ -49,8 +50,7 @@ export const myWalletScreen = defineScreen({
       ]),
     );
     void ctx.request({
-      root: 'base',
-      path: '/appcode/wallet_balance.php',
+      endpoint: wallet.walletBalance,
       success: (answer) => {
         const balance = balanceOf(answer);
         if (balance !== null) {

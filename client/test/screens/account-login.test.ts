@@ -60,7 +60,7 @@ describe('login screen', () => {
       ['phone', ' 9876543210 '],
       ['password', 'pa ss'],
     ]);
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
 
     await answer(m, '/appcode/login.php', ACTIVE);
     expect(m.host.current()).toBe('index');
@@ -107,7 +107,7 @@ describe('login screen', () => {
     await m.flush();
     expect(visibleMessages(m)).toEqual(['red: Your account is inactive please contact us to activate.']);
     expect(m.$$('.messages .message')).toHaveLength(2);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(
       ['login', 'loginStatus', 'username', 'userDetails', 'success_msg'].map((k) => m.stored(k)),
     ).toEqual([null, null, null, null, null]);
@@ -124,7 +124,7 @@ describe('login screen', () => {
     expect(m.host.current()).toBe('login');
     expect(visibleMessages(m)).toEqual([]);
     expect(m.stored('login')).toBeNull();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('after a failed request keeps the form as typed, hides the overlay and says so', async () => {
@@ -132,7 +132,7 @@ describe('login screen', () => {
     await attempt(m, '9876543210', 'secret');
     m.platform.only('/appcode/login.php').fail();
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.$<HTMLInputElement>('[name="phone"]').value).toBe('9876543210');
     expect(m.$<HTMLInputElement>('[name="password"]').value).toBe('secret');
     expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);

@@ -336,23 +336,23 @@ describe('forgot-password1', () => {
     await send(m, 'a@bc');
     expect(alertTexts(m)).toEqual(['native: Please Fill one of the two fields above.']);
     expect(m.platform.requestsTo('/appcode/forgot_password.php')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('shows the alert twice around the second request, the overlay up only for the first', async () => {
     const m = await mount('forgot-password1');
     await send(m, 'asha@example.com');
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     const first = m.platform.only('/appcode/forgot_password.php');
     expect(first.url).toBe(`${m.settings.base}/appcode/forgot_password.php`);
     expect(first.fields).toEqual([['email', 'asha@example.com']]);
     first.respond({ status: 1, msg: 'ref-123' });
     await m.flush();
     expect(alertTexts(m)).toEqual([`blocking: ${SENT}`]);
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     m.platform.dismissAlert();
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     const second = m.platform.requestsTo('/appcode/forgot_password.php')[1];
     expect(second?.url).toBe(`${m.settings.fallbackBase}/appcode/forgot_password.php`);
     expect(second?.fields).toEqual([
@@ -384,7 +384,7 @@ describe('forgot-password1', () => {
       expect(alertTexts(m)).toEqual([
         'native: Sorry, unexpected error occured while processing your request.',
       ]);
-      expect(m.$('.overlay').hidden).toBe(true);
+      expect(m.loading()).toBe(false);
       expect(m.platform.requestsTo('/appcode/forgot_password.php')).toHaveLength(1);
     },
   );
@@ -394,7 +394,7 @@ describe('forgot-password1', () => {
     await send(m, 'asha@example.com');
     m.platform.only('/appcode/forgot_password.php').fail();
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.$<HTMLInputElement>('[name="email"]').value).toBe('asha@example.com');
   });
 });

@@ -1,35 +1,39 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import type { FakeRequest } from '../support/fake-platform';
+import { buildCategory, buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
+import { controlled, noteTitles, sourcesOf, textsOf } from '../support/queries';
 
 const subCategories = [
   { catid: '11', category_code: 'FLATS-1BHK', Cat_Name: '1 BHK Flats', Photo_Link: 'one.jpg' },
-  { catid: '12', category_code: 'FLATS-2BHK', Cat_Name: '2 BHK Flats', Photo_Link: '' },
+  buildCategory({ catid: '12', category_code: 'FLATS-2BHK', Cat_Name: '2 BHK Flats', Photo_Link: '' }),
+  // A record without a picture at all.
   { catid: '13', category_code: 'FLATS-3BHK', Cat_Name: '3 BHK Flats' },
 ];
-const categories = [
-  { catid: '1', category_code: 'FLATS', Cat_Name: 'Flats' },
-  { catid: '2', category_code: 'PG', Cat_Name: 'PG' },
-];
-const product = (code: string, name: string): Record<string, string> => ({
-  ID: code.slice(1),
-  Product_Code: code,
-  Product_Name: name,
-  Price: '100',
-  old_price: '120',
-  discount: '',
-  Photo_Link: `${code}.png`,
-  status: 'A',
-});
+const categories = [buildCategory(), buildCategory({ catid: '2', category_code: 'PG', Cat_Name: 'PG' })];
+const product = (code: string, name: string) =>
+  buildProduct({ ID: code.slice(1), Product_Code: code, Product_Name: name, Photo_Link: `${code}.png` });
 
-const tileNames = (m: Mounted): string[] => m.texts('.tile__name');
+const grid = (m: Mounted): HTMLElement => m.view().getByRole('region', { name: 'Properties' });
+const tileNames = (m: Mounted): string[] =>
+  within(grid(m))
+    .queryAllByRole('article')
+    .map((tile) => within(tile).getByRole('heading').textContent ?? '');
+const stripButtons = (m: Mounted): HTMLElement[] =>
+  within(m.view().getByRole('group', { name: 'Categories' })).queryAllByRole('button');
 const pressed = (m: Mounted): string[] =>
-  m.$$('.strip__button').map((b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`);
+  stripButtons(m).map((b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`);
+const subTiles = (m: Mounted): HTMLElement[] => {
+  const list = m.view().queryByRole('list', { name: 'Sub categories' });
+  return list ? within(list).queryAllByRole('button') : [];
+};
+const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
 
 describe('sub-cat', () => {
   it('titles the screen with the stored category name and asks for its sub-categories', async () => {
     const m = await mount('sub-cat', { cat_name: 'Flats', category: 'FLATS' });
-    expect(m.$('h1').textContent).toBe('Flats');
+    expect(title(m)).toBe('Flats');
     const request = m.platform.only('/appcode/fetch_sub_cat.php');
     expect([request.method, request.path, request.fields]).toEqual([
       'POST',
@@ -40,15 +44,15 @@ describe('sub-cat', () => {
 
   it('without stored keys keeps "Sub Category" and sends an empty cat_code', async () => {
     const m = await mount('sub-cat');
-    expect(m.$('h1').textContent).toBe('Sub Category');
+    expect(title(m)).toBe('Sub Category');
     expect(m.platform.only('/appcode/fetch_sub_cat.php').fields).toEqual([['cat_code', '']]);
   });
 
   it('draws one tile per record in order, with the snacks picture when the record names none', async () => {
     const m = await mount('sub-cat', { category: 'FLATS' });
     await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
-    expect(m.texts('.category-tile__label')).toEqual(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']);
-    expect(m.$$('.category-tile img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(textsOf(subTiles(m))).toEqual(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']);
+    expect(sourcesOf(subTiles(m))).toEqual([
       'https://shop.test/shop/img/one.jpg',
       'img/snacks.jpg',
       'img/snacks.jpg',
@@ -65,7 +69,7 @@ describe('sub-cat', () => {
       written.push(`${key}=${value}`);
       set(key, value);
     };
-    m.$('.category-tile[data-code="FLATS-2BHK"]').click();
+    m.view().getByRole('button', { name: '2 BHK Flats' }).click();
     await m.flush();
     expect(written.slice(0, 2)).toEqual(['sub_cat_code=FLATS-2BHK', 'sub_cat_name=2 BHK Flats']);
     expect(m.host.current()).toBe('products');
@@ -87,13 +91,13 @@ describe('sub-cat', () => {
     const request = m.platform.requestsTo('/appcode/fetch_sub_cat.php').at(-1);
     if (request) settle(request);
     await m.flush();
-    expect(m.$$('.category-tile')).toHaveLength(0);
+    expect(subTiles(m)).toHaveLength(0);
     expect(document.documentElement.scrollTop).toBe(240);
   });
 
   it('the header cart control opens the cart', async () => {
     const m = await mount('sub-cat');
-    m.$('header button[aria-label^="Cart"]').click();
+    within(m.view().getByRole('banner')).getByRole('button', { name: /^Cart/ }).click();
     await m.flush();
     expect(m.host.current()).toBe('cart');
   });
@@ -112,29 +116,32 @@ describe('category', () => {
 
   it('shows all products with grid pictures and hangers, and a strip of category buttons', async () => {
     const m = await start();
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm'), product('P2', 'Lake')]);
     expect(tileNames(m)).toEqual(['Palm', 'Lake']);
-    expect(m.$$('.tile__picture img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(sourcesOf(within(grid(m)).getAllByRole('button', { name: /^Open / }))).toEqual([
       'https://shop.test/shop/appcode/img/P1.png',
       'https://shop.test/shop/appcode/img/P2.png',
     ]);
+    // The hanger is a decoration without a role or a name.
     expect(m.$$('.tile__hanger')).toHaveLength(2);
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     await answer(m, '/appcode/category.php', categories);
     expect(pressed(m)).toEqual(['Flats:false', 'PG:false']);
-    expect(m.$('.strip').classList.contains('strip--scrolling')).toBe(true);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.view().getByRole('group', { name: 'Categories' }).classList.contains('strip--scrolling')).toBe(
+      true,
+    );
+    expect(m.loading()).toBe(false);
   });
 
   it('a button tap marks it alone and replaces the grid with its products, without the overlay', async () => {
     const m = await start();
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm')]);
     await answer(m, '/appcode/category.php', categories);
-    m.$('.strip__button[data-code="FLATS"]').click();
-    m.$('.strip__button[data-code="PG"]').click();
+    m.view().getByRole('button', { name: 'Flats' }).click();
+    m.view().getByRole('button', { name: 'PG' }).click();
     expect(pressed(m)).toEqual(['Flats:false', 'PG:true']);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     const [, flats, pg] = m.platform.requestsTo('/appcode/select_category.php');
     expect([flats?.fields, pg?.fields]).toEqual([[['category', 'FLATS']], [['category', 'PG']]]);
     pg?.respond([product('P7', 'Hostel')]);
@@ -153,12 +160,12 @@ describe('category', () => {
     const m = await start();
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm')]);
     await answer(m, '/appcode/category.php', categories);
-    m.$('.strip__button').click();
+    stripButtons(m)[0]?.click();
     const request = m.platform.requestsTo('/appcode/select_category.php')[1];
     if (request) settle(request);
     await m.flush();
     expect(tileNames(m)).toEqual(tiles);
-    expect(m.texts('.state-panel__title')).toEqual(notes);
+    expect(noteTitles(m.screen())).toEqual(notes);
   });
 
   it.each([
@@ -167,7 +174,7 @@ describe('category', () => {
   ])('%s', async (_label, order, expected) => {
     const m = await start();
     await answer(m, '/appcode/category.php', categories);
-    m.$('.strip__button[data-code="PG"]').click();
+    m.view().getByRole('button', { name: 'PG' }).click();
     const [all, pg] = m.platform.requestsTo('/appcode/select_category.php');
     const answers = [
       () => all?.respond([product('P1', 'Palm')]),
@@ -185,18 +192,18 @@ describe('category', () => {
     const m = await start();
     m.platform.only('/appcode/category.php').fail();
     await m.flush();
-    expect(m.$$('.strip__button')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(stripButtons(m)).toHaveLength(0);
+    expect(m.loading()).toBe(false);
   });
 
   it('a product picture tap keeps the position, stores the code and an empty house name, opens the product', async () => {
     const m = await mount('category', { hotel_name: 'Palm Villa' });
     await answer(m, '/appcode/select_category.php', [product('P1', 'Palm'), product('P2', 'Lake')]);
-    m.$('.tile__name').click();
+    m.view().getByRole('heading', { name: 'Palm' }).click();
     m.$$('.tile__hanger')[0]?.click();
     await m.flush();
     expect(m.host.current()).toBe('category');
-    m.$('.tile__picture[data-code="P2"]').click();
+    m.view().getByRole('button', { name: 'Open Lake' }).click();
     await m.flush();
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P2', '']);
     expect(JSON.parse(m.stored('list_positions') ?? '{}')).toHaveProperty('category');
@@ -205,8 +212,9 @@ describe('category', () => {
 });
 
 describe('category tree (on the search screen)', () => {
-  const entry = (m: Mounted, code: string): HTMLButtonElement =>
-    m.$<HTMLButtonElement>(`.tree__entry[data-code="${code}"]`);
+  const tree = (m: Mounted): HTMLElement => m.view().getByRole('navigation', { name: 'Browse by category' });
+  const entry = (m: Mounted, name: string): HTMLElement => within(tree(m)).getByRole('button', { name });
+  const entries = (list: HTMLElement): string[] => textsOf(within(list).queryAllByRole('button'));
   const subRequests = (m: Mounted): string[] =>
     m.platform.requestsTo('/appcode/fetch_sub_cat.php').map((r) => JSON.stringify(r.fields));
   const open = async (): Promise<Mounted> => {
@@ -217,24 +225,24 @@ describe('category tree (on the search screen)', () => {
 
   it('unfolds level by level, filling each sub-list from the shop, and folds again without asking twice', async () => {
     const m = await open();
-    expect(m.texts('.tree__entry--first')).toEqual(['Flats', 'PG']);
-    const flats = entry(m, 'FLATS');
+    expect(entries(tree(m))).toEqual(['Flats', 'PG']);
+    const flats = entry(m, 'Flats');
     expect(flats.getAttribute('aria-expanded')).toBe('false');
     flats.click();
     expect(flats.getAttribute('aria-expanded')).toBe('true');
     await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
-    expect(m.texts('.tree__entry--last')).toEqual(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']);
+    expect(entries(controlled(flats))).toEqual(['1 BHK Flats', '2 BHK Flats', '3 BHK Flats']);
 
-    entry(m, 'FLATS-2BHK').click();
+    entry(m, '2 BHK Flats').click();
     m.platform
       .requestsTo('/appcode/fetch_sub_cat.php')[1]
       ?.respond([{ catid: '21', category_code: 'FLATS-2BHK-FURN', Cat_Name: 'Furnished' }]);
     await m.flush();
-    expect(m.texts('.tree__entry--product')).toEqual(['Furnished']);
+    expect(entries(controlled(entry(m, '2 BHK Flats')))).toEqual(['Furnished']);
     expect(subRequests(m)).toEqual(['[["cat_code","FLATS"]]', '[["cat_code","FLATS-2BHK"]]']);
 
     flats.click();
-    const sublist = m.$(`#${flats.getAttribute('aria-controls') ?? ''}`);
+    const sublist = controlled(flats);
     expect([flats.getAttribute('aria-expanded'), sublist.hidden]).toEqual(['false', true]);
     flats.click();
     expect([flats.getAttribute('aria-expanded'), sublist.hidden]).toEqual(['true', false]);
@@ -250,7 +258,7 @@ describe('category tree (on the search screen)', () => {
     const request = m.platform.requestsTo('/appcode/fetch_sub_cat.php')[0];
     if (request) settle(request);
     await m.flush();
-    expect(m.$$('.tree__entry--last')).toHaveLength(0);
+    expect(entries(controlled(entry(m, 'PG')))).toEqual([]);
     entry(m, 'PG').click();
     entry(m, 'PG').click();
     expect(subRequests(m)).toEqual(['[["cat_code","PG"]]', '[["cat_code","PG"]]']);
@@ -258,21 +266,21 @@ describe('category tree (on the search screen)', () => {
 
   it('a product entry stores the last-level category and opens its list', async () => {
     const m = await open();
-    entry(m, 'FLATS').click();
+    entry(m, 'Flats').click();
     await answer(m, '/appcode/fetch_sub_cat.php', subCategories);
-    entry(m, 'FLATS-1BHK').click();
+    entry(m, '1 BHK Flats').click();
     m.platform
       .requestsTo('/appcode/fetch_sub_cat.php')[1]
       ?.respond([{ catid: '21', category_code: 'FLATS-1BHK-SEMI', Cat_Name: 'Semi-Furnished' }]);
     await m.flush();
-    entry(m, 'FLATS-1BHK-SEMI').click();
+    entry(m, 'Semi-Furnished').click();
     await m.flush();
     expect([m.stored('last_cat_code'), m.stored('last_cat_name')]).toEqual([
       'FLATS-1BHK-SEMI',
       'Semi-Furnished',
     ]);
     expect(m.host.current()).toBe('feature-product');
-    expect(m.$('h1').textContent).toBe('Semi-Furnished');
+    expect(title(m)).toBe('Semi-Furnished');
     expect(m.platform.only('/appcode/fetch_lastlevel_category_produts.php').fields).toEqual([
       ['category_code', 'FLATS-1BHK-SEMI'],
     ]);
@@ -282,6 +290,6 @@ describe('category tree (on the search screen)', () => {
     const m = await mount('search');
     m.platform.only('/appcode/category.php').fail();
     await m.flush();
-    expect(m.$$('.tree__entry')).toHaveLength(0);
+    expect(entries(tree(m))).toEqual([]);
   });
 });

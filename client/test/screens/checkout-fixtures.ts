@@ -1,43 +1,19 @@
+import type { CartEntry } from '../../src/cart/cart-store';
+import { buildCartEntry, buildMember } from '../support/fixtures';
 import { mount, type Mounted } from '../support/mount';
+import type { MemberRecord } from '../support/records';
 
 /** A user record as login writes it. */
-export const LOGIN_RECORD = {
-  username: '7000000001',
-  email: 'asha@example.com',
-  phone: '7000000001',
-  status: 'A',
-  name: 'Asha',
-  address: 'Road 1',
-  city: 'Pune',
-  state: 'MH',
-  pincode: '411001',
-};
+export const LOGIN_RECORD = buildMember();
 
 /** A cart entry as the product screen writes it, with overrides. */
-export function cartEntry(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    product_code: 'VLM1001',
-    product_name: 'Flat',
-    product_price: '250',
-    product_size: 'M',
-    product_city: 'Pune',
-    product_area: 'Viman Nagar',
-    product_month_day: 'month',
-    product_room_for: 'family',
-    product_house_name: 'Green House',
-    security_deposite: '100',
-    booking_amount: '250.75',
-    product_quantity: '1',
-    book_date: '',
-    move_date: '',
-    ...overrides,
-  };
-}
+export const cartEntry = buildCartEntry;
 
 /** Stored keys of a signed-in renter with a one-entry cart. */
 export function signedInWithCart(
-  entry: Record<string, string> = cartEntry(),
-  record: Record<string, string> = LOGIN_RECORD,
+  entry: CartEntry = buildCartEntry(),
+  // A record kept by an older client may lack fields.
+  record: Partial<MemberRecord> = LOGIN_RECORD,
 ): Record<string, string> {
   return {
     login: '1',

@@ -10,6 +10,7 @@ import {
   submitCheckout,
   submittedOrder,
 } from './checkout-fixtures';
+import { noteAction, noteTitles } from '../support/queries';
 
 const ORDER = '/appcode/checkout.php';
 const value = (m: Mounted, name: string): string => m.$<HTMLInputElement>(`[name="${name}"]`).value;
@@ -82,8 +83,8 @@ describe('checkout start', () => {
     else store['shopping-cart-items'] = cart;
     const m = await openCheckout(store);
     expect(m.screen().querySelector('form[name="checkout-form"]')).toBeNull();
-    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    expect(noteTitles(m.screen())).toEqual(['Nothing to book']);
+    noteAction(m.screen()).click();
     await m.flush();
     expect(m.host.current()).toBe('index');
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
@@ -344,7 +345,7 @@ describe('the order answer', () => {
     // A new submission stops at the empty cart and says there is nothing left to book.
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
-    expect(m.texts('.state-panel__title')).toEqual(['Nothing to book']);
+    expect(noteTitles(m.screen())).toEqual(['Nothing to book']);
   });
 });
 

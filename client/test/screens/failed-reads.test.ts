@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenName } from '../../src/shell/screen';
 import { mount } from '../support/mount';
+import { noteTitles } from '../support/queries';
 
 /** Screens whose content is one read from the shop, with the keys that make them read. */
 const READS: Array<[ScreenName, Record<string, string>, string]> = [
@@ -20,7 +21,7 @@ describe('a failed read', () => {
     const m = await mount(screen, store);
     m.platform.only(path).fail();
     await m.flush();
-    expect(m.texts('.state-panel__title')).toEqual(['Could not load this page']);
+    expect(noteTitles(m.screen())).toEqual(['Could not load this page']);
     expect(m.$$('.overlay:not([hidden])')).toEqual([]);
     const again = m.$$<HTMLButtonElement>('.state-panel button').find((b) => b.textContent === 'Try again');
     again?.click();

@@ -1,28 +1,25 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { buildCategory, buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
+import { sourcesOf, textsOf } from '../support/queries';
 
 const products = [
-  {
-    ID: '1',
-    Product_Code: 'P1',
-    Product_Name: 'Palm',
-    Price: '100',
-    old_price: '150',
-    discount: '33',
-    Photo_Link: 'p1.png',
-    status: 'O',
-  },
-  {
+  buildProduct({ old_price: '150', discount: '33', Photo_Link: 'p1.png', status: 'O' }),
+  buildProduct({
     ID: '2',
     Product_Code: 'P2',
     Product_Name: 'Lake',
     Price: '200',
     old_price: '210',
-    discount: '',
     Photo_Link: 'p2.png',
-    status: 'A',
-  },
+  }),
 ];
+
+const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
+const tiles = (m: Mounted): HTMLElement[] => m.view().queryAllByRole('article');
+const back = (m: Mounted): void =>
+  within(m.view().getByRole('banner')).getByRole('button', { name: 'Back' }).click();
 
 const listRequests = (m: Mounted): string[] =>
   m.platform.requests
@@ -92,11 +89,11 @@ describe('feature-product: choosing the list', () => {
       null,
       'Featured',
     ],
-  ])('%s', async (_label, stored, request, title) => {
+  ])('%s', async (_label, stored, request, heading) => {
     const m = await mount('feature-product', stored);
     expect(listRequests(m)).toEqual(request === null ? [] : [request]);
-    expect(m.$('h1').textContent).toBe(title);
-    expect(m.$('.overlay').hidden).toBe(request === null);
+    expect(title(m)).toBe(heading);
+    expect(m.loading()).toBe(request !== null);
   });
 });
 
@@ -104,15 +101,22 @@ describe('feature-product: the grid', () => {
   it('adds grid tiles with hangers in answer order and hides the overlay', async () => {
     const m = await mount('feature-product', { special_name: 'deals' });
     await answer(m, '/appcode/fetch_special_products.php', products);
-    expect(m.texts('.tile__name')).toEqual(['Palm', 'Lake']);
-    expect(m.$$('.tile__picture img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(tiles(m).map((tile) => within(tile).getByRole('heading').textContent)).toEqual(['Palm', 'Lake']);
+    expect(sourcesOf(tiles(m).map((tile) => within(tile).getByRole('button', { name: /^Open / })))).toEqual([
       'https://shop.test/shop/appcode/img/p1.png',
       'https://shop.test/shop/appcode/img/p2.png',
     ]);
+    // The hanger is a decoration without a role or a name.
     expect(m.$$('.tile__hanger')).toHaveLength(2);
-    expect(m.texts('.tile__price')).toEqual(['Rs.100\u00a0\u00a0150/-(33% off)', 'Rs.200\u00a0\u00a0210']);
-    expect(m.$$('.tile')[0]?.textContent).toContain('Out Of Stock');
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(tiles(m).map((tile) => textsOf(within(tile).getAllByRole('paragraph')))).toEqual([
+      ['Rs.100\u00a0\u00a0150/-(33% off)'],
+      ['Rs.200\u00a0\u00a0210'],
+    ]);
+    expect(tiles(m).map((tile) => within(tile).queryByRole('note')?.textContent ?? null)).toEqual([
+      'Out Of Stock',
+      null,
+    ]);
+    expect(m.loading()).toBe(false);
   });
 
   it.each<[string, (m: Mounted) => void]>([
@@ -127,15 +131,15 @@ describe('feature-product: the grid', () => {
     const m = await mount('feature-product', { last_category_code: 'PG', last_category_name: 'PG' });
     settle(m);
     await m.flush();
-    expect(m.$$('.tile')).toHaveLength(0);
+    expect(tiles(m)).toHaveLength(0);
     expect(m.platform.alertsShown).toEqual([]);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('a picture tap stores the product with an empty house name and opens it', async () => {
     const m = await mount('feature-product', { special_name: 'new', hotel_name: 'Palm Villa' });
     await answer(m, '/appcode/fetch_special_products.php', products);
-    m.$('.tile__picture[data-code="P2"]').click();
+    m.view().getByRole('button', { name: 'Open Lake' }).click();
     await m.flush();
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P2', '']);
     expect(m.host.current()).toBe('product');
@@ -151,17 +155,17 @@ describe('feature-product: back', () => {
       last_category_name: 'PG',
       special_name: 'most',
     });
-    m.$('header button[aria-label="Back"]').click();
+    back(m);
     await m.flush();
     expect(m.host.current()).toBe('index');
     for (const key of ['last_cat_code', 'last_cat_name', 'last_category_code', 'last_category_name'])
       expect(m.stored(key)).toBeNull();
     // Home resets the special list; a "more" link chooses one again.
     expect(m.stored('special_name')).toBe('');
-    m.$('.more-link[data-special="deals"]').click();
+    m.view().getByRole('link', { name: 'Deals Of the Day more' }).click();
     await m.flush();
     expect(m.host.current()).toBe('feature-product');
-    expect(m.$('h1').textContent).toBe('Deals Of the Day');
+    expect(title(m)).toBe('Deals Of the Day');
     expect(m.platform.requestsTo('/appcode/fetch_special_products.php').at(-1)?.fields).toEqual([
       ['name', 'deals'],
     ]);
@@ -173,7 +177,7 @@ describe('feature-product: back', () => {
     await m.flush();
     m.host.open('feature-product');
     await m.flush();
-    m.$('header button[aria-label="Back"]').click();
+    back(m);
     await m.flush();
     expect(m.host.current()).toBe('search');
     expect(m.stored('special_name')).toBe('new');
@@ -181,10 +185,12 @@ describe('feature-product: back', () => {
 
   it('a discount picture on home opens the discounted list of its category', async () => {
     const m = await mount('index');
-    await answer(m, '/appcode/category.php', [{ catid: '2', category_code: 'PG', Cat_Name: 'PG' }]);
-    m.$('.offer[data-code="PG"]').click();
+    await answer(m, '/appcode/category.php', [
+      buildCategory({ catid: '2', category_code: 'PG', Cat_Name: 'PG' }),
+    ]);
+    m.view().getByRole('button', { name: 'Offers on PG' }).click();
     await m.flush();
-    expect(m.$('h1').textContent).toBe('PG');
+    expect(title(m)).toBe('PG');
     expect(m.platform.only('/appcode/fetch_discounted_products.php').fields).toEqual([
       ['last_category_code', 'PG'],
     ]);

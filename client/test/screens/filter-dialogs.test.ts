@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer, mount, type Mounted } from '../support/mount';
+import { buildProduct } from '../support/fixtures';
 
 const LIST = '/appcode/products.php';
 const place = { citys: 'Pune', query: 'Baner', sub_cat_code: 'ABC', sub_cat_name: 'Flats' };
@@ -163,7 +164,7 @@ describe('selected_category', () => {
     expect(m.texts('.footer__item > span:not(.badge)')).toEqual(['Home', 'Favourite', 'Cart', 'Account']);
     m.platform.only('/filter_category.php').respond([{ Cat_Name: 'not shown' }]);
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.$$('.card')).toHaveLength(0);
   });
 
@@ -173,7 +174,7 @@ describe('selected_category', () => {
   ])('with %s sends nothing and hides the overlay', async (_case, store) => {
     const m = await mount('selected_category', store);
     expect(m.platform.requestsTo('/filter_category.php')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('a tab shows its panel only; options of several groups land in their own record fields', async () => {
@@ -219,7 +220,7 @@ describe('filter-product', () => {
   const record =
     '{"filterbyCategory":"abc","filterbyCategorys":[],"filterbyCity":"Pune","filterbyColor":["red","blue"],' +
     '"filterbyPrice":["1 AND 2"]}';
-  const tile = {
+  const tile = buildProduct({
     ID: '4',
     Product_Code: 'P4',
     Product_Name: 'Lake Flat',
@@ -228,7 +229,7 @@ describe('filter-product', () => {
     old_price: '1000',
     discount: '10',
     status: 'O',
-  };
+  });
 
   it('sends the stored record with the category code and draws half-width tiles; the record stays', async () => {
     const m = await mount('filter-product', { mainfilter: record, category: 'flats', cat_name: 'Flats' });
@@ -261,7 +262,7 @@ describe('filter-product', () => {
   ])('with %s sends nothing and hides the overlay', async (_case, store) => {
     const m = await mount('filter-product', store);
     expect(m.platform.requestsTo('/appcode/test.php')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('a failed request shows no tiles and hides the overlay', async () => {
@@ -269,7 +270,7 @@ describe('filter-product', () => {
     m.platform.only('/appcode/test.php').fail();
     await m.flush();
     expect(m.$$('.tile')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.stored('mainfilter')).toBe(record);
   });
 });

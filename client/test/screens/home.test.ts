@@ -1,40 +1,40 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { buildCategory, buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
+import { notes, sourcesOf, textsOf } from '../support/queries';
 
 const categories = [
-  { catid: '1', category_code: 'FLT', Cat_Name: 'Flats', Photo_Link: 'flats.jpg' },
-  { catid: '2', category_code: 'PG', Cat_Name: 'PG', Photo_Link: '' },
+  buildCategory({ category_code: 'FLT' }),
+  buildCategory({ catid: '2', category_code: 'PG', Cat_Name: 'PG', Photo_Link: '' }),
+  // A record without a picture at all.
   { catid: '3', category_code: 'HSE', Cat_Name: 'Houses' },
 ];
 const products = [
-  {
-    ID: '1',
-    Product_Code: 'P1',
-    Photo_Link: 'a.jpg',
-    status: 'O',
-    hotel_name: 'Palm',
-    bedroom: '2',
-    city_name: 'Pune',
-    area_name: 'Baner',
-    sq: '900',
-    Price: '25000',
-  },
-  {
+  buildProduct({ Photo_Link: 'a.jpg', status: 'O', Price: '25000' }),
+  buildProduct({
     ID: '2',
     Product_Code: 'P2',
     Photo_Link: 'b.jpg',
-    status: 'A',
     hotel_name: 'Lake',
     bedroom: '3',
-    city_name: 'Pune',
     area_name: 'Aundh',
     sq: '1200',
     Price: '40000',
-  },
+  }),
 ];
 
-const select = (m: Mounted, name: string): HTMLSelectElement =>
-  m.$<HTMLSelectElement>(`select[name="${name}"]`);
+const LISTS = { city: 'Select your city:-', area: 'Select your area:-' } as const;
+const select = (m: Mounted, name: keyof typeof LISTS): HTMLSelectElement =>
+  m.view().getByRole<HTMLSelectElement>('combobox', { name: LISTS[name] });
+const categoryTiles = (m: Mounted): HTMLElement[] => {
+  const list = m.view().queryByRole('list', { name: 'Categories' });
+  return list ? within(list).queryAllByRole('button') : [];
+};
+const cards = (m: Mounted): HTMLElement[] =>
+  within(m.view().getByRole('region', { name: 'All properties' })).queryAllByRole('article');
+const notice = (m: Mounted): HTMLDialogElement | null =>
+  m.view().queryByRole<HTMLDialogElement>('dialog', { name: 'Update Avaliable' });
 const choose = (list: HTMLSelectElement, value: string): void => {
   list.value = value;
   list.dispatchEvent(new Event('change'));
@@ -61,7 +61,7 @@ describe('home screen start', () => {
     const m = await mount('index');
     expect(m.platform.only('/appcode/area.php').fields).toEqual([['city', '']]);
     await answer(m, '/appcode/category.php', categories);
-    m.$<HTMLButtonElement>('.category-tile[data-code="FLT"]').click();
+    m.view().getByRole('button', { name: 'Flats' }).click();
     await m.flush();
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: 'Please Select City and Area First' }]);
     expect([m.stored('cat_name'), m.stored('category')]).toEqual(['Flats', 'FLT']);
@@ -75,7 +75,9 @@ describe('home screen start', () => {
     expect(options(select(m, 'city'))).toEqual(['0|Choose city', 'Mumbai|Mumbai', 'Pune|Pune*']);
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area', 'Aundh|Aundh', 'Baner|Baner*']);
     await answer(m, '/appcode/category.php', categories);
-    m.$<HTMLButtonElement>('.category-tile[data-code="PG"]').click();
+    within(m.view().getByRole('list', { name: 'Categories' }))
+      .getByRole('button', { name: 'PG' })
+      .click();
     await m.flush();
     expect(m.host.current()).toBe('sub-cat');
     expect([m.stored('cat_name'), m.stored('category')]).toEqual(['PG', 'PG']);
@@ -109,7 +111,7 @@ describe('home screen start', () => {
     await answer(m, '/appcode/category.php', categories);
     choose(select(m, key === 'citys' ? 'city' : 'area'), value);
     expect(m.stored(key)).toBe('0');
-    m.$<HTMLButtonElement>('.category-tile').click();
+    categoryTiles(m)[0]?.click();
     await m.flush();
     expect(m.platform.alertsShown.map((a) => a.text)).toEqual(['Please Select City and Area First']);
   });
@@ -136,11 +138,14 @@ describe('home screen start', () => {
     await m.flush();
     expect(options(select(m, 'city'))).toEqual(['0|Choose city*']);
     expect(options(select(m, 'area'))).toEqual(['0|Choose area']);
-    expect(m.texts('.state-panel__text')).toEqual([
+    const shown = notes(m.screen());
+    expect(shown.map((note) => within(note).getByRole('paragraph').textContent)).toEqual([
       'The cities could not be loaded.',
       'The categories could not be loaded.',
     ]);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    within(shown[0] as HTMLElement)
+      .getByRole('button')
+      .click();
     await m.flush();
     expect(m.platform.requestsTo('/appcode/cities.php')).toHaveLength(2);
   });
@@ -150,27 +155,31 @@ describe('home screen lists', () => {
   it('draws category tiles with the fallback picture and property cards in answer order', async () => {
     const m = await mount('index');
     await answer(m, '/appcode/category.php', categories);
-    expect(m.$$<HTMLImageElement>('.category-tile img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(sourcesOf(categoryTiles(m))).toEqual([
       'https://shop.test/shop/img/flats.jpg',
       'img/snacks.jpg',
       'img/snacks.jpg',
     ]);
     await answer(m, '/appcode/fetch_all_products.php', products);
-    expect(m.texts('.card h2')).toEqual(['Palm 2 BHK', 'Lake 3 BHK']);
-    expect(m.texts('.card p').slice(0, 4)).toEqual([
+    expect(cards(m).map((card) => within(card).getByRole('heading').textContent)).toEqual([
+      'Palm 2 BHK',
+      'Lake 3 BHK',
+    ]);
+    const [first, second] = cards(m) as [HTMLElement, HTMLElement];
+    expect(textsOf(within(first).getAllByRole('paragraph')).slice(0, 4)).toEqual([
       'City : Pune',
       'Location : Baner',
       'Area : 900 Yard',
       'Price : 25000',
     ]);
-    expect(m.$$('.card')[0]?.textContent).toContain('Out Of Stock');
-    expect(m.$$('.card')[1]?.textContent).not.toContain('Out Of Stock');
+    expect(within(first).getByRole('note').textContent).toBe('Out Of Stock');
+    expect(within(second).queryByRole('note')).toBeNull();
   });
 
   it('a card tap stores the product and its house name and opens the product', async () => {
     const m = await mount('index');
     await answer(m, '/appcode/fetch_all_products.php', products);
-    m.$$('.card')[1]?.click();
+    cards(m)[1]?.click();
     await m.flush();
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P2', 'Lake']);
     expect(m.host.current()).toBe('product');
@@ -183,10 +192,10 @@ describe('home screen lists', () => {
     'hides the overlay when the first of the two lists completes (%s), also on a failure',
     async (_label, path) => {
       const m = await mount('index');
-      expect(m.$('.overlay').hidden).toBe(false);
+      expect(m.loading()).toBe(true);
       m.platform.only(path).fail();
       await m.flush();
-      expect(m.$('.overlay').hidden).toBe(true);
+      expect(m.loading()).toBe(false);
     },
   );
 
@@ -195,25 +204,26 @@ describe('home screen lists', () => {
     await answer(m, '/appcode/category.php', { msg: 'none' });
     await answer(m, '/appcode/fetch_all_products.php', [null, 'x', { hotel_name: 'Only', Price: 9 }]);
     await answer(m, '/appcode/cities.php', 'nope');
-    expect(m.$$('.category-tile')).toHaveLength(0);
-    expect(m.texts('.card h2')).toEqual(['Only  BHK']);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(categoryTiles(m)).toHaveLength(0);
+    expect(cards(m).map((card) => within(card).getByRole('heading').textContent)).toEqual(['Only  BHK']);
+    expect(m.loading()).toBe(false);
   });
 
   it('starts the banner carousel with one slide per banner', async () => {
     const m = await mount('index');
     await answer(m, '/appcode/banner.php', [{ banner1: 'b1.jpg' }, { banner1: 'b2.jpg' }]);
-    expect(
-      m
-        .$$<HTMLImageElement>('.banner')
-        .map((img) => img.getAttribute('src'))
-        .slice(0, 2),
-    ).toEqual(['https://shop.test/shop/img/b1.jpg', 'https://shop.test/shop/img/b2.jpg']);
+    const banners = within(m.view().getByRole('region', { name: 'Offers' })).getAllByRole('img', {
+      name: 'Offer',
+    });
+    expect(sourcesOf(banners).slice(0, 2)).toEqual([
+      'https://shop.test/shop/img/b1.jpg',
+      'https://shop.test/shop/img/b2.jpg',
+    ]);
   });
 
   it('the enquiry banner opens enquire', async () => {
     const m = await mount('index');
-    m.$<HTMLButtonElement>('.enquire-banner').click();
+    m.view().getByRole('button', { name: 'Enquire now' }).click();
     await m.flush();
     expect(m.host.current()).toBe('enquire');
   });
@@ -229,39 +239,38 @@ describe('update notice', () => {
   ])('version answer %j shows the notice: %s', async (value, shown) => {
     const m = await mount('index');
     await answer(m, '/appcode/check_app_version.php', value);
-    expect(m.$$('dialog.notice').length).toBe(shown ? 1 : 0);
+    expect(notice(m) !== null).toBe(shown);
   });
 
   it('shows nothing when the version request fails; "Update" opens the store listing and closes', async () => {
     const failed = await mount('index');
     failed.platform.only('/appcode/check_app_version.php').fail();
     await failed.flush();
-    expect(failed.$$('dialog.notice')).toHaveLength(0);
+    expect(notice(failed)).toBeNull();
 
     const m = await mount('index');
     await answer(m, '/appcode/check_app_version.php', { app_version: '2.0.0' });
-    expect(m.texts('dialog.notice p')).toEqual([
+    const dialog = notice(m) as HTMLDialogElement;
+    expect(textsOf(within(dialog).getAllByRole('paragraph'))).toEqual([
       'Update Avaliable',
       'There is a newer verison of Velmora ',
       'avaliable.Update Now?',
     ]);
-    m.$$<HTMLButtonElement>('dialog.notice button')
-      .find((b) => b.textContent === 'Update')
-      ?.click();
+    within(dialog).getByRole('button', { name: 'Update' }).click();
     expect(m.platform.externalOpened).toEqual([m.settings.storeListingUrl]);
-    expect(m.$<HTMLDialogElement>('dialog.notice').open).toBe(false);
+    expect(dialog.open).toBe(false);
   });
 });
 
 describe('entry controls on home', () => {
   it('a "more" link stores the list name and opens the featured list; an offer picture stores its category', async () => {
     const m = await mount('index');
-    m.$<HTMLAnchorElement>('a[data-special="deals"]').click();
+    m.view().getByRole('link', { name: 'Deals Of the Day more' }).click();
     await m.flush();
     expect([m.stored('special_name'), m.host.current()]).toEqual(['deals', 'feature-product']);
     const again = await mount('index');
     await answer(again, '/appcode/category.php', categories);
-    again.$<HTMLButtonElement>('.offer[data-code="HSE"]').click();
+    again.view().getByRole('button', { name: 'Offers on Houses' }).click();
     await again.flush();
     expect([
       again.stored('last_category_code'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listAnswer } from '../../src/shell/long-list';
+import { listAnswer } from '../../src/ui/long-list';
 
 /** A list drawn by `listAnswer`, each item a `<p>` with its text. */
 function drawn() {

@@ -3,11 +3,13 @@ import { ITEM_COLUMNS } from '../../src/orders/order-details';
 import { RETURN_REASONS } from '../../src/orders/return-dialog';
 import { answer, mount, type Mounted } from '../support/mount';
 import { items, SIGNED_IN } from './orders-fixtures';
+import { noteAction, noteTexts, noteTitles } from '../support/queries';
+import { buildOrder } from '../support/fixtures';
 
 const orders = [
-  { uniqueId: 'U1', amount: '25000', order_status: 'Paid' },
-  { uniqueId: 'U2', amount: '12000.50', order_status: 'Awaiting payment' },
-  { uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' },
+  buildOrder(),
+  buildOrder({ uniqueId: 'U2', amount: '12000.50', order_status: 'Awaiting payment' }),
+  buildOrder({ uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' }),
 ];
 
 const rowTexts = (m: Mounted, selector: string): string[][] =>
@@ -23,7 +25,7 @@ describe('order list', () => {
       ['phone', '7000000001'],
       ['email', 'asha@example.com'],
     ]);
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     await answer(m, '/appcode/fetch_all_orders.php', orders);
     expect(rowTexts(m, '.order-row')).toEqual([
       ['1', 'Amount: 25000', 'Paid', 'View Details'],
@@ -31,7 +33,7 @@ describe('order list', () => {
       ['3', 'Amount: 9000', 'Cancelled', 'View Details'],
     ]);
     expect(m.$('.order-row__amount b').textContent).toBe('Amount: ');
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it("stores the tapped row's identifier and opens the details", async () => {
@@ -52,9 +54,9 @@ describe('order list', () => {
     const m = await mount('order', store);
     expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toEqual([]);
     expect(m.$$('.order-row')).toEqual([]);
-    expect(m.$('.overlay').hidden).toBe(true);
-    expect(m.texts('.state-panel__title')).toEqual(['Please sign in']);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    expect(m.loading()).toBe(false);
+    expect(noteTitles(m.screen())).toEqual(['Please sign in']);
+    noteAction(m.screen()).click();
     await m.flush();
     expect(m.host.current()).toBe('login');
   });
@@ -70,9 +72,9 @@ describe('order list', () => {
     act(m);
     await m.flush();
     expect(m.$$('.order-row')).toEqual([]);
-    expect(m.$('.overlay').hidden).toBe(true);
-    expect(m.texts('.state-panel__text')).toEqual(['Your orders could not be loaded.']);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    expect(m.loading()).toBe(false);
+    expect(noteTexts(m.screen())).toEqual(['Your orders could not be loaded.']);
+    noteAction(m.screen()).click();
     await m.flush();
     expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toHaveLength(2);
   });
@@ -83,8 +85,8 @@ describe('order list', () => {
   ])('after %s says there are no orders yet', async (_label, value) => {
     const m = await mount('order', SIGNED_IN);
     await answer(m, '/appcode/fetch_all_orders.php', value);
-    expect(m.texts('.state-panel__title')).toEqual(['No orders yet']);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(noteTitles(m.screen())).toEqual(['No orders yet']);
+    expect(m.loading()).toBe(false);
   });
 });
 
@@ -200,8 +202,8 @@ describe('order details', () => {
     m.platform.requestsTo('/appcode/fetch_order_details.php')[0]?.fail();
     await m.flush();
     expect(m.$$('table, .order-item')).toEqual([]);
-    expect(m.texts('.state-panel__title')).toEqual([title]);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(noteTitles(m.screen())).toEqual([title]);
+    expect(m.loading()).toBe(false);
   });
 
   it('asks for the stored order with the member identity and fills the table', async () => {
@@ -238,7 +240,7 @@ describe('order details', () => {
       vendorName: 'Green Homes',
       productName: 'Palm Court <b>2BHK</b>',
     });
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('offers the return reasons with the first chosen, and close shuts every dialog', async () => {
@@ -273,7 +275,7 @@ describe('order details', () => {
     ]);
     await answer(m, '/appcode/return_order.php', { status: 1, msg: 'Return requested.' });
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: 'Return Request Sent Successfully' }]);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     m.platform.dismissAlert();
     await m.flush();
     expect(m.platform.requestsTo('/appcode/fetch_order_details.php')).toHaveLength(2);
@@ -300,7 +302,7 @@ describe('order details', () => {
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: notice }]);
     expect(m.$<HTMLDialogElement>('dialog[data-dialog="return"]').open).toBe(true);
     expect(m.$<HTMLSelectElement>('select[name="return_reason"]').value).toBe('other');
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('asks for a reason before sending anything', async () => {

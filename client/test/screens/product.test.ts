@@ -2,34 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
 import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
 import { answer, mount, type Mounted } from '../support/mount';
+import { noteAction, noteTitles } from '../support/queries';
+import { buildProductDetail } from '../support/fixtures';
 
 const DETAILS = '/appcode/select_product.php';
 const MINIMUM = 'One is the minimum quantity that you can add in cart.';
 
+// Some tests give a field a value of the wrong type, as a damaged answer would.
 const details = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
-  ID: '7',
-  Product_Code: 'P7',
-  Product_Name: 'Lake View',
-  city_name: 'Pune',
-  area_name: 'Baner',
-  Price: '25000',
-  Photo_Link: 'main.jpg',
-  sub1: 'one.jpg',
-  sub2: 'two.jpg',
-  feature: 'yes',
-  bedroom: '2',
-  bathroom: '1',
-  sq: '900',
-  furnished: 'Semi Furnished',
-  Small_Details: 'Near the lake.',
-  Product_Size: '2BHK,3BHK',
-  month_day: 'month',
-  room_for: 'family',
-  hotel_name: 'Palm Stay',
-  security_deposite: '50000',
-  booking_amount: '5000',
-  onboarding_charges: '999',
-  society_charges: '250',
+  ...buildProductDetail(),
   ...overrides,
 });
 
@@ -63,10 +44,10 @@ describe('product screen start', () => {
       '/shop/appcode/select_product.php',
       [['product_code', 'P7']],
     ]);
-    expect(m.$('.overlay').hidden).toBe(hidden);
+    expect(m.loading()).toBe(!hidden);
     request.respond([details()]);
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it.each([
@@ -75,7 +56,7 @@ describe('product screen start', () => {
     ['an empty house name (grid tiles)', { hotel_name: '' }, 'Products'],
   ])('titles the screen with %s', async (_case, store, title) => {
     const m = await mount('product', { product_code_item: 'P7', ...store });
-    expect(m.$('h1').textContent).toBe(title);
+    expect(m.view().getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it.each([
@@ -85,7 +66,7 @@ describe('product screen start', () => {
     const m = await mount('product', store);
     expect(m.platform.requestsTo(DETAILS)).toHaveLength(0);
     expect(m.$('main').childElementCount).toBe(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 });
 
@@ -345,12 +326,12 @@ describe('failed and odd answers', () => {
     const m = await opened(previous);
     fail(m);
     await m.flush();
-    expect(m.$('h1').textContent).toBe('Palm Stay');
-    expect(m.texts('.state-panel__title')).toEqual(['Could not load this page']);
+    expect(m.view().getByRole('heading', { level: 1 }).textContent).toBe('Palm Stay');
+    expect(noteTitles(m.screen())).toEqual(['Could not load this page']);
     expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['100', '50']);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    noteAction(m.screen()).click();
     await m.flush();
     m.platform.requestsTo(DETAILS)[1]?.respond([details()]);
     await m.flush();
@@ -368,7 +349,7 @@ describe('failed and odd answers', () => {
     await answer(m, DETAILS, value);
     expect(m.texts('main > *')).toEqual([GONE_NOTE]);
     expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(m.stored('onboarding_charges')).toBe('100');
   });
 

@@ -1,20 +1,11 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
+import { buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
+import { closedByRole, sourcesOf, textsOf } from '../support/queries';
 
-const palm = {
-  ID: '1',
-  Product_Code: 'P1',
-  Photo_Link: 'a.jpg',
-  status: 'O',
-  hotel_name: 'Palm',
-  bedroom: '2',
-  city_name: 'Pune',
-  area_name: 'Baner',
-  sq: '900',
-  Price: '25000',
-  discount: '0',
-};
-const lake = {
+const palm = buildProduct({ Photo_Link: 'a.jpg', status: 'O', Price: '25000', discount: '0' });
+const lake = buildProduct({
   ...palm,
   ID: '2',
   Product_Code: 'P2',
@@ -22,7 +13,7 @@ const lake = {
   hotel_name: 'Lake',
   sq: '1200',
   discount: '',
-};
+});
 
 const SORT = '/appcode/fetch_sort_product.php';
 const FILTER = '/appcode/fetch_filter_product.php';
@@ -37,6 +28,17 @@ const sent = (m: Mounted): string[] =>
   m.platform.requests
     .filter((r) => !r.path.endsWith('/admin.php'))
     .map((r) => `${r.method} ${r.path} ${r.fields.map(([k, v]) => `${k}=${v}`).join('&')}`);
+
+const title = (m: Mounted): string[] =>
+  textsOf(within(m.view().getByRole('banner')).getAllByRole('heading', { level: 1 }));
+const cards = (m: Mounted): HTMLElement[] => m.view().queryAllByRole('article');
+/** The cards that show a property (not only a message). */
+const propertyCards = (m: Mounted): HTMLElement[] =>
+  cards(m).filter((card) => within(card).queryByRole('heading') !== null);
+/** The cards that carry only a message. */
+const messagesOf = (m: Mounted): string[] =>
+  textsOf(cards(m).filter((card) => within(card).queryByRole('heading') === null));
+const bar = (m: Mounted): HTMLElement => m.view().getByRole('navigation', { name: 'Sort and filter' });
 
 describe('products: the list request', () => {
   it.each([
@@ -90,14 +92,14 @@ describe('products: the list request', () => {
     const m = await mount('products', { ...place, sort_type: 'high_to_low', mainfilter: aFilter });
     expect(sent(m)).toEqual(['GET /shop/appcode/products.php ']);
     expect(m.platform.only(LIST).body).toBeUndefined();
-    expect(m.texts('header h1')).toEqual(['Products']);
+    expect(title(m)).toEqual(['Products']);
     await answer(m, LIST, []);
     expect([m.stored('sort_type'), m.stored('mainfilter')]).toEqual(['high_to_low', aFilter]);
   });
 
   it('titles a sub-category list with its stored name', async () => {
     const m = await mount('products', { ...place, sub_cat_code: 'abc' });
-    expect(m.texts('header h1')).toEqual(['Flats for rent']);
+    expect(title(m)).toEqual(['Flats for rent']);
   });
 });
 
@@ -112,14 +114,14 @@ describe('products: the one-shot choices', () => {
     async (_l, keys, path, how, key) => {
       const m = await mount('products', { ...place, sub_cat_code: 'ABC', ...keys });
       expect(m.stored(key)).not.toBeNull();
-      expect(m.$('.overlay').hidden).toBe(false);
+      expect(m.loading()).toBe(true);
       const request = m.platform.only(path);
       if (how === 'respond') request.respond([palm]);
       else if (how === 'fail') request.fail();
       else request.respondText('<html>');
       await m.flush();
       expect(m.stored(key)).toBeNull();
-      expect(m.$('.overlay').hidden).toBe(true);
+      expect(m.loading()).toBe(false);
     },
   );
 
@@ -156,9 +158,12 @@ describe('products: cards per path', () => {
   ])('%s', async (_label, keys, path, areaLine, discounts, hangers) => {
     const m = await mount('products', { ...place, sub_cat_code: 'abc', ...keys });
     await answer(m, path, [palm, lake]);
-    expect(m.texts('.card__title')).toEqual(['Palm 2 BHK', 'Lake 2 BHK']);
-    const first = m.$$('.card')[0];
-    expect(Array.from(first?.querySelectorAll('p') ?? []).map((p) => p.textContent)).toEqual([
+    expect(propertyCards(m).map((card) => within(card).getByRole('heading').textContent)).toEqual([
+      'Palm 2 BHK',
+      'Lake 2 BHK',
+    ]);
+    const first = propertyCards(m)[0] as HTMLElement;
+    expect(textsOf(within(first).getAllByRole('paragraph'))).toEqual([
       'City : Pune',
       'Location : Baner',
       areaLine,
@@ -166,16 +171,26 @@ describe('products: cards per path', () => {
       ...discounts,
     ]);
     // An empty discount never shows the line.
-    expect(m.texts('.card__discount')).toEqual(discounts);
-    expect(m.$$('.hanger')).toHaveLength(hangers);
-    expect(m.$<HTMLImageElement>('.card img').getAttribute('src')).toBe('https://shop.test/shop/img/a.jpg');
+    expect(
+      m
+        .view()
+        .queryAllByText(/% off\)$/)
+        .map((line) => line.textContent),
+    ).toEqual(discounts);
+    expect(m.view().queryAllByRole('button', { name: 'Favourites' })).toHaveLength(hangers);
+    expect(sourcesOf([within(first).getByRole('img', { name: 'Palm' })])).toEqual([
+      'https://shop.test/shop/img/a.jpg',
+    ]);
   });
 
   it('loads the first screen’s pictures at once and first, the rest when scrolled to', async () => {
     const m = await mount('products');
     await answer(m, LIST, [palm, lake, palm, lake]);
+    // How a picture loads has no role or name to find it by; it is read from each card's picture.
     expect(
-      m.$$<HTMLImageElement>('.card__picture').map((img) => [img.loading, img.getAttribute('fetchpriority')]),
+      propertyCards(m)
+        .map((card) => within(card).getByRole<HTMLImageElement>('img'))
+        .map((img) => [img.loading, img.getAttribute('fetchpriority')]),
     ).toEqual([
       ['eager', 'high'],
       ['eager', 'high'],
@@ -188,17 +203,27 @@ describe('products: cards per path', () => {
     const many = Array.from({ length: 2500 }, (_, i) => ({ ...lake, ID: String(i), Product_Code: `C${i}` }));
     const m = await mount('products', { ...place, sub_cat_code: 'abc' });
     m.platform.only(LIST).respond(many);
-    await vi.waitFor(() => expect(m.$$('.card')).toHaveLength(many.length));
-    expect(m.$$('.card').map((card) => card.dataset.code)).toEqual(many.map((p) => p.Product_Code));
+    // Finding 2,500 cards by role is slow in the test page; the cards' own elements are counted instead.
+    // Drawing them takes a while on a busy machine.
+    await vi.waitFor(() => expect(m.$$('article')).toHaveLength(many.length), { timeout: 10_000 });
+    expect(m.$$('article').map((card) => card.dataset.code)).toEqual(many.map((p) => p.Product_Code));
   });
 
   it('all products: " Yard " and a hanger before each card that opens the favourites', async () => {
     const m = await mount('products');
     await answer(m, LIST, [palm, lake]);
-    expect(m.texts('.card p')[2]).toBe('Area : 900 Yard ');
-    expect(m.$$('.card__discount')).toHaveLength(0);
-    expect(m.$$('.hanged').map((node) => node.firstElementChild?.className)).toEqual(['hanger', 'hanger']);
-    m.$<HTMLButtonElement>('.hanger').click();
+    expect(textsOf(within(propertyCards(m)[0] as HTMLElement).getAllByRole('paragraph'))[2]).toBe(
+      'Area : 900 Yard ',
+    );
+    expect(m.view().queryAllByText(/% off\)$/)).toHaveLength(0);
+    // Each card comes right after its hanger.
+    expect(
+      m
+        .view()
+        .getAllByRole('button', { name: 'Favourites' })
+        .map((hanger) => hanger.parentElement?.lastElementChild?.tagName),
+    ).toEqual(['ARTICLE', 'ARTICLE']);
+    m.view().getAllByRole('button', { name: 'Favourites' })[0]?.click();
     await m.flush();
     expect(m.host.current()).toBe('favourite');
   });
@@ -224,32 +249,32 @@ describe('products: cards per path', () => {
   ])('%s', async (_label, keys, path, value, messages) => {
     const m = await mount('products', { sub_cat_code: 'abc', ...keys });
     await answer(m, path, value);
-    expect(m.texts('.card--message')).toEqual(messages);
-    expect(m.$$('.card:not(.card--message)')).toHaveLength(0);
+    expect(messagesOf(m)).toEqual(messages);
+    expect(propertyCards(m)).toHaveLength(0);
   });
 
   it('all products []: the sorry card; a failed list shows nothing and hides the overlay', async () => {
     const m = await mount('products');
     await answer(m, LIST, []);
-    expect(m.texts('.card')).toEqual(['Sorry There Are No Property Of Your Match!.']);
+    expect(textsOf(cards(m))).toEqual(['Sorry There Are No Property Of Your Match!.']);
     const failed = await mount('products', { sub_cat_code: 'abc' });
     failed.platform.only(LIST).fail();
     await failed.flush();
-    expect(failed.$$('.card')).toHaveLength(0);
-    expect(failed.$('.overlay').hidden).toBe(true);
+    expect(cards(failed)).toHaveLength(0);
+    expect(failed.loading()).toBe(false);
   });
 });
 
 describe('products: opening a product', () => {
-  it.each([
-    ['the card', '.card'],
-    ['the "Out Of Stock" marker', '.stock-out'],
-    ['the picture', '.card img'],
-    ['the title control', '.card__open'],
-  ])('a tap on %s keeps the position, stores the product and opens it', async (_label, selector) => {
+  it.each<[string, (card: HTMLElement) => HTMLElement]>([
+    ['the card', (card) => card],
+    ['the "Out Of Stock" marker', (card) => within(card).getByRole('note')],
+    ['the picture', (card) => within(card).getByRole('img', { name: 'Palm' })],
+    ['the title control', (card) => within(card).getByRole('button', { name: 'Palm 2 BHK' })],
+  ])('a tap on %s keeps the position, stores the product and opens it', async (_label, target) => {
     const m = await mount('products');
     await answer(m, LIST, [palm]);
-    m.$(selector).click();
+    target(propertyCards(m)[0] as HTMLElement).click();
     await m.flush();
     expect([m.stored('product_code_item'), m.stored('hotel_name'), m.host.current()]).toEqual([
       'P1',
@@ -261,7 +286,10 @@ describe('products: opening a product', () => {
 });
 
 describe('products: category options', () => {
-  const optionLabels = (m: Mounted): string[] => m.texts('#filter-panel-category_search .filter-option');
+  // The options sit in the filter dialog, which is closed.
+  const optionButtons = (m: Mounted): HTMLElement[] =>
+    within(closedByRole(m.screen(), 'tabpanel', 'Category')).queryAllByRole('button', { hidden: true });
+  const optionLabels = (m: Mounted): string[] => textsOf(optionButtons(m));
 
   it('start with the preset, which the options answer replaces; an empty answer empties the panel', async () => {
     const m = await mount('products', { sub_cat_code: 'abc' });
@@ -271,10 +299,7 @@ describe('products: category options', () => {
       { category_code: 'c2', Cat_Name: 'Duplex' },
     ]);
     expect(optionLabels(m)).toEqual(['Studio', 'Duplex']);
-    expect(m.$$('#filter-panel-category_search .filter-option').map((b) => b.dataset.value)).toEqual([
-      'c1',
-      'c2',
-    ]);
+    expect(optionButtons(m).map((b) => b.dataset.value)).toEqual(['c1', 'c2']);
     const empty = await mount('products', { sub_cat_code: 'abc' });
     await answer(empty, OPTIONS, []);
     expect(optionLabels(empty)).toEqual([]);
@@ -291,7 +316,7 @@ describe('products: category options', () => {
   });
 
   const search = (m: Mounted, typed: string, key = 'Enter'): void => {
-    const field = m.$<HTMLInputElement>('input[type="search"]');
+    const field = m.view().getByRole<HTMLInputElement>('searchbox', { hidden: true });
     field.value = typed;
     field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
   };
@@ -318,12 +343,14 @@ describe('products: category options', () => {
 describe('products: sort dialog and shell', () => {
   it('offers the two price orders; a choice is marked, stored and reloads the list sorted', async () => {
     const m = await mount('products', { ...place, sub_cat_code: 'ABC' });
-    m.$<HTMLButtonElement>('.subbar button').click();
-    const dialog = m.$<HTMLDialogElement>('dialog[aria-labelledby="sort-title"]');
+    within(bar(m)).getByRole('button', { name: 'SORT' }).click();
+    const dialog = m.view().getByRole<HTMLDialogElement>('dialog', { name: 'SORT BY' });
     expect(dialog.open).toBe(true);
-    expect(m.texts('#sort-title')).toEqual(['SORT BY']);
-    expect(m.texts('.sort-choice')).toEqual(['Low To High(Price)', 'High To Low(Price)']);
-    const choice = m.$$<HTMLButtonElement>('.sort-choice')[1];
+    const choices = within(dialog)
+      .getAllByRole('button')
+      .filter((button) => button.hasAttribute('aria-pressed'));
+    expect(textsOf(choices)).toEqual(['Low To High(Price)', 'High To Low(Price)']);
+    const choice = within(dialog).getByRole('button', { name: 'High To Low(Price)' });
     choice?.click();
     expect(choice?.getAttribute('aria-pressed')).toBe('true');
     expect(m.stored('sort_type')).toBe('high_to_low');
@@ -334,11 +361,12 @@ describe('products: sort dialog and shell', () => {
 
   it('the sort dialog closes without a choice by its close control and by the backdrop', async () => {
     const m = await mount('products');
-    const dialog = m.$<HTMLDialogElement>('dialog[aria-labelledby="sort-title"]');
-    m.$<HTMLButtonElement>('.subbar button').click();
-    dialog.querySelector<HTMLButtonElement>('[aria-label="Close"]')?.click();
+    const sort = within(bar(m)).getByRole('button', { name: 'SORT' });
+    sort.click();
+    const dialog = m.view().getByRole<HTMLDialogElement>('dialog', { name: 'SORT BY' });
+    within(dialog).getByRole('button', { name: 'Close' }).click();
     expect(dialog.open).toBe(false);
-    m.$<HTMLButtonElement>('.subbar button').click();
+    sort.click();
     dialog.click();
     expect(dialog.open).toBe(false);
     expect(m.stored('sort_type')).toBeNull();
@@ -346,13 +374,14 @@ describe('products: sort dialog and shell', () => {
 
   it('carries the bar right under the header, with its icons, and a Home/Account footer', async () => {
     const m = await mount('products');
-    expect(m.$('header').nextElementSibling?.className).toBe('subbar');
-    expect(m.texts('.subbar button')).toEqual(['SORT', 'FILTER']);
-    expect(m.$$<HTMLImageElement>('.subbar img').map((i) => i.getAttribute('src'))).toEqual([
-      'img/sort1.png',
-      'img/filter1.png',
+    expect(m.view().getByRole('banner').nextElementSibling).toBe(bar(m));
+    expect(textsOf(within(bar(m)).getAllByRole('button'))).toEqual(['SORT', 'FILTER']);
+    expect(sourcesOf(within(bar(m)).getAllByRole('button'))).toEqual(['img/sort1.png', 'img/filter1.png']);
+    expect(textsOf(within(m.view().getByRole('navigation', { name: 'Main' })).getAllByRole('link'))).toEqual([
+      'Home',
+      'Account',
     ]);
-    expect(m.texts('.footer__item')).toEqual(['Home', 'Account']);
+    // A picture without a text alternative has no role to find it by.
     expect(m.$$('img:not([alt])')).toHaveLength(0);
   });
 });

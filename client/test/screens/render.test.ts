@@ -1,22 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gridTile, propertyCard } from '../../src/server/render';
+import { gridTile } from '../../src/ui/grid-tile';
+import { propertyCard } from '../../src/ui/property-card';
 import { testSettings } from '../support/mount';
+import { buildProduct } from '../support/fixtures';
 
-const product = {
+const product = buildProduct({
   ID: '7',
   Product_Code: 'P7',
   Product_Name: 'Sea View',
   Price: '25000',
   old_price: '30000',
-  discount: '',
   Photo_Link: 'p7.jpg',
-  status: 'A',
   hotel_name: 'Palm House',
-  bedroom: '2',
-  city_name: 'Pune',
-  area_name: 'Baner',
-  sq: '900',
-};
+});
 
 describe('grid tile', () => {
   it.each([
@@ -53,11 +49,15 @@ describe('grid tile', () => {
   });
 
   it('search tiles take the shop prefix and no hanger', () => {
-    const tile = gridTile(testSettings, product, {
-      picture: 'shop',
-      hanger: false,
-      onPicture: () => undefined,
-    });
+    const tile = gridTile(
+      testSettings,
+      { ...product },
+      {
+        picture: 'shop',
+        hanger: false,
+        onPicture: () => undefined,
+      },
+    );
     expect(tile.querySelector('img')?.getAttribute('src')).toBe('https://shop.test/shop/img/p7.jpg');
     expect(tile.querySelector('.tile__hanger')).toBeNull();
   });
@@ -65,11 +65,15 @@ describe('grid tile', () => {
 
 describe('property card', () => {
   it('shows the house line, place lines and the area suffix asked for', () => {
-    const card = propertyCard(testSettings, product, {
-      areaSuffix: 'Yard',
-      discountLine: false,
-      onOpen: () => undefined,
-    });
+    const card = propertyCard(
+      testSettings,
+      { ...product },
+      {
+        areaSuffix: 'Yard',
+        discountLine: false,
+        onOpen: () => undefined,
+      },
+    );
     expect(Array.from(card.querySelectorAll('h2, p')).map((n) => n.textContent)).toEqual([
       'Palm House 2 BHK',
       'City : Pune',

@@ -3,6 +3,8 @@ import { reviewsLink } from '../../src/orders/reviews-link';
 import { createStore } from '../../src/store/store';
 import { answer, mount, type Mounted } from '../support/mount';
 import { items, SIGNED_IN } from './orders-fixtures';
+import { noteTitles } from '../support/queries';
+import { buildReview } from '../support/fixtures';
 
 const SAVE = '/appcode/save_review.php';
 
@@ -65,7 +67,7 @@ describe('review dialog', () => {
       ['vendor_id', 'V1'],
       ['order_id', 'U1'],
     ]);
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
   });
 
   it.each([
@@ -139,7 +141,7 @@ describe('review dialog', () => {
     expect(m.host.current()).toBe('order_details');
     expect(dialog(m).open).toBe(true);
     expect(m.$<HTMLTextAreaElement>('textarea[name="review"]').value).toBe('A calm and clean flat.');
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('close sends nothing and keeps the stored keys', async () => {
@@ -165,17 +167,17 @@ describe('review dialog', () => {
 describe('show-product-review', () => {
   it('asks for the stored product and lists numbered lines as text', async () => {
     const m = await mount('show-product-review', { product_code: 'P1' });
-    expect(m.$('.overlay').hidden).toBe(false);
+    expect(m.loading()).toBe(true);
     expect(m.platform.only('/appcode/fetch_product_review.php').fields).toEqual([['code', 'P1']]);
     await answer(m, '/appcode/fetch_product_review.php', [
-      { review: 'Great light.' },
-      { review: '<img src=x onerror=alert(1)>' },
+      buildReview(),
+      buildReview({ review: '<img src=x onerror=alert(1)>' }),
       'not a record',
       { review: 42 },
     ]);
     expect(m.texts('.review-line')).toEqual(['1.Great light.', '2.<img src=x onerror=alert(1)>', '3.42']);
     expect(m.$$('.review-line img')).toEqual([]);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it.each([
@@ -195,8 +197,8 @@ describe('show-product-review', () => {
     act(m);
     await m.flush();
     expect(m.$$('.review-line')).toEqual([]);
-    expect(m.$('.overlay').hidden).toBe(true);
-    expect(m.texts('.state-panel__title')).toEqual([title]);
+    expect(m.loading()).toBe(false);
+    expect(noteTitles(m.screen())).toEqual([title]);
   });
 
   it('is reached by the Reviews link, which stores the product code first', async () => {

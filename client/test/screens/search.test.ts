@@ -1,18 +1,19 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
+import { notes, noteTitles, sourcesOf } from '../support/queries';
 
 const results = [
-  {
+  buildProduct({
     ID: '4',
     Product_Code: 'P4',
     Product_Name: 'Palm Flat',
     Price: '900',
     old_price: '1000',
-    discount: '',
     Photo_Link: 'p4.png',
-    status: 'A',
-  },
-  {
+  }),
+  buildProduct({
     ID: '5',
     Product_Code: 'P5',
     Product_Name: 'Lake PG',
@@ -21,18 +22,26 @@ const results = [
     discount: '0',
     Photo_Link: 'p5.png',
     status: 'O',
-  },
+  }),
 ];
 
-const field = (m: Mounted): HTMLInputElement => m.$<HTMLInputElement>('input[type="search"]');
+const field = (m: Mounted): HTMLInputElement =>
+  m.view().getByRole<HTMLInputElement>('searchbox', { name: 'Search properties' });
+const tiles = (m: Mounted): HTMLElement[] =>
+  within(m.view().getByRole('region', { name: 'Search results' })).queryAllByRole('article');
+const tileNames = (m: Mounted): string[] =>
+  tiles(m).map((tile) => within(tile).getByRole('heading').textContent ?? '');
+const back = (m: Mounted): void =>
+  within(m.view().getByRole('banner')).getByRole('button', { name: 'Back' }).click();
 const press = (m: Mounted, key: string, typed?: string): void => {
   const input = field(m);
   if (typed !== undefined) input.value = typed;
   input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
 };
 const searches = (m: Mounted) => m.platform.requestsTo('/appcode/search_products.php');
-const select = (m: Mounted, name: string): HTMLSelectElement =>
-  m.$<HTMLSelectElement>(`select[name="${name}"]`);
+const LISTS = { search_city: 'Select your city:-', search_area: 'Select your area:-' } as const;
+const select = (m: Mounted, name: keyof typeof LISTS): HTMLSelectElement =>
+  m.view().getByRole<HTMLSelectElement>('combobox', { name: LISTS[name] });
 const choose = (list: HTMLSelectElement, value: string): void => {
   list.value = value;
   list.dispatchEvent(new Event('change'));
@@ -41,9 +50,9 @@ const choose = (list: HTMLSelectElement, value: string): void => {
 describe('search: text', () => {
   it('starts with an empty labelled field, sending only the shared, city and tree requests', async () => {
     const m = await mount('search');
-    expect(m.$('h1').textContent).toBe('Search');
+    expect(m.view().getByRole('heading', { level: 1 }).textContent).toBe('Search');
     expect(field(m).value).toBe('');
-    expect(field(m).labels?.[0]?.textContent).toBe('Search properties');
+    expect(m.view().getByLabelText('Search properties')).toBe(field(m));
     expect(m.platform.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /shop/appcode/admin.php',
       'POST /shop/appcode/cities.php',
@@ -64,33 +73,36 @@ describe('search: text', () => {
     press(m, key, typed);
     await m.flush();
     expect(searches(m).map((r) => r.fields)).toEqual(sent ? [[['search_product', typed]]] : []);
-    expect(m.$('.overlay').hidden).toBe(!sent);
+    expect(m.loading()).toBe(sent);
   });
 
   it('shows the answer as tiles with shop pictures and no hangers, replacing earlier results', async () => {
     const m = await mount('search');
     press(m, 'Enter', 'palm');
     await answer(m, '/appcode/search_products.php', results);
-    expect(m.texts('.tile__name')).toEqual(['Palm Flat', 'Lake PG']);
-    expect(m.$$('.tile__picture img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(tileNames(m)).toEqual(['Palm Flat', 'Lake PG']);
+    expect(sourcesOf(tiles(m).map((tile) => within(tile).getByRole('button', { name: /^Open / })))).toEqual([
       'https://shop.test/shop/img/p4.png',
       'https://shop.test/shop/img/p5.png',
     ]);
     expect(m.$$('.tile__hanger')).toHaveLength(0);
     // An empty discount shows no "% off"; "0" still does.
-    expect(m.texts('.tile__price')).toEqual(['Rs.900\u00a0\u00a01000', 'Rs.500\u00a0\u00a0550/-(0% off)']);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(tiles(m).map((tile) => within(tile).getByText(/^Rs\./).textContent)).toEqual([
+      'Rs.900\u00a0\u00a01000',
+      'Rs.500\u00a0\u00a0550/-(0% off)',
+    ]);
+    expect(m.loading()).toBe(false);
 
     press(m, 'Enter', 'lake');
     searches(m)[1]?.respond([results[1]]);
     await m.flush();
-    expect(m.texts('.tile__name')).toEqual(['Lake PG']);
+    expect(tileNames(m)).toEqual(['Lake PG']);
 
     press(m, 'Enter', 'zz');
     searches(m)[2]?.respond([]);
     await m.flush();
-    expect(m.$$('.tile')).toHaveLength(0);
-    expect(m.texts('.state-panel__title')).toEqual(['No properties found']);
+    expect(tiles(m)).toHaveLength(0);
+    expect(noteTitles(m.screen())).toEqual(['No properties found']);
     expect(m.platform.alertsShown).toEqual([]);
   });
 
@@ -104,9 +116,11 @@ describe('search: text', () => {
     press(m, 'Enter', 'lake');
     settle(m);
     await m.flush();
-    expect(m.texts('.state-panel__title')).toEqual(['Search failed']);
-    expect(m.$('.overlay').hidden).toBe(true);
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    expect(noteTitles(m.screen())).toEqual(['Search failed']);
+    expect(m.loading()).toBe(false);
+    within(notes(m.screen())[0] as HTMLElement)
+      .getByRole('button')
+      .click();
     await m.flush();
     expect(searches(m).map((r) => r.fields)).toHaveLength(3);
     expect(searches(m)[2]?.fields).toEqual([['search_product', 'lake']]);
@@ -120,8 +134,8 @@ describe('search: text', () => {
     press(m, 'Enter', 'lake');
     settle(m);
     await m.flush();
-    expect(m.texts('.tile__name')).toEqual(['Palm Flat', 'Lake PG']);
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(tileNames(m)).toEqual(['Palm Flat', 'Lake PG']);
+    expect(m.loading()).toBe(false);
     expect(m.platform.alertsShown).toEqual([]);
   });
 
@@ -132,17 +146,17 @@ describe('search: text', () => {
     const [first, second] = searches(m);
     second?.respond([results[1]]);
     await m.flush();
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
     first?.respond([results[0]]);
     await m.flush();
-    expect(m.texts('.tile__name')).toEqual(['Palm Flat']);
+    expect(tileNames(m)).toEqual(['Palm Flat']);
   });
 
   it('a result picture stores the product with an empty house name and opens it', async () => {
     const m = await mount('search', { hotel_name: 'Palm Villa' });
     press(m, 'Enter', 'palm');
     await answer(m, '/appcode/search_products.php', results);
-    m.$('.tile__picture[data-code="P5"]').click();
+    m.view().getByRole('button', { name: 'Open Lake PG' }).click();
     await m.flush();
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P5', '']);
     expect(m.host.current()).toBe('product');
@@ -150,11 +164,11 @@ describe('search: text', () => {
 
   it('the home control leads here and back returns home removing nothing', async () => {
     const m = await mount('index', { last_cat_code: 'C3' });
-    m.$('.search-entry').click();
+    m.view().getByRole('button', { name: 'Search by name, city or area' }).click();
     await m.flush();
     expect(m.host.current()).toBe('search');
     m.platform.store.set('last_cat_code', 'C3');
-    m.$('header button[aria-label="Back"]').click();
+    back(m);
     await m.flush();
     expect(m.host.current()).toBe('index');
     expect(m.stored('last_cat_code')).toBe('C3');
@@ -163,7 +177,7 @@ describe('search: text', () => {
 
 describe('search: voice', () => {
   const tapVoice = async (m: Mounted): Promise<void> => {
-    m.$('button[aria-label="Search by voice"]').click();
+    m.view().getByRole('button', { name: 'Search by voice' }).click();
     await m.flush();
   };
 
@@ -209,8 +223,8 @@ describe('search: city and area', () => {
       'Pune|Pune',
       'Mumbai|Mumbai',
     ]);
-    const go = m.$$('button').find((b) => b.textContent === 'Go');
-    go?.click();
+    const go = m.view().getByRole('button', { name: 'Go' });
+    go.click();
     await m.flush();
     choose(select(m, 'search_city'), 'Mumbai');
     expect(m.platform.only('/appcode/area.php').fields).toEqual([
@@ -222,7 +236,7 @@ describe('search: city and area', () => {
       '|Choose area',
       'Powai|Powai',
     ]);
-    go?.click();
+    go.click();
     await m.flush();
     expect(m.platform.alertsShown).toEqual([
       { kind: 'blocking', text: 'Please select your city !' },
@@ -230,7 +244,7 @@ describe('search: city and area', () => {
     ]);
     expect(m.host.current()).toBe('search');
     choose(select(m, 'search_area'), 'Powai');
-    go?.click();
+    go.click();
     await m.flush();
     expect(m.host.current()).toBe('products');
     // The choice is not stored: the product list reads the home choice.

@@ -1,3 +1,4 @@
+import { catalogue, checkout } from '../../../contract';
 import { describe, expect, it, vi } from 'vitest';
 import { h } from '../../src/dom';
 import { createHost } from '../../src/shell/host';
@@ -56,8 +57,7 @@ describe('screen host', () => {
         header: { left: 'back', title: 'About', right: 'none' },
         start: (ctx) =>
           void ctx.request({
-            root: 'base',
-            path: '/appcode/slow.php',
+            endpoint: { ...catalogue.shopInfo, path: '/appcode/slow.php' },
             success: () => void (rendered += 1),
             complete: () => void (rendered += 10),
           }),
@@ -353,8 +353,7 @@ describe('request helper', () => {
         { http: m.platform.http, log: m.platform.log, settings: m.settings },
         new AbortController().signal,
         {
-          root: 'bookingBase',
-          path: '/appcode/x.php',
+          endpoint: { ...checkout.bookRoom, path: '/appcode/x.php' },
           success: () => void log.push('success'),
           failure: () => void log.push('failure'),
           complete: () => void log.push('complete'),
@@ -377,8 +376,7 @@ describe('request helper', () => {
       { http: m.platform.http, log: m.platform.log, settings: m.settings },
       new AbortController().signal,
       {
-        root: 'base',
-        path: '/appcode/checkout.php',
+        endpoint: checkout.checkout,
         json: { data: { a: 1 }, cart: [] },
         anyStatus: true,
         success: (value) => void (seen = value),

@@ -82,7 +82,7 @@ describe.each(FORMS)('$screen form', (form) => {
     expect(request.fields.filter(([name]) => name !== 'enquiry_type')).toEqual(
       Object.entries(typed(form)).sort(([a], [b]) => form.fields.indexOf(a) - form.fields.indexOf(b)),
     );
-    expect(m.$('.overlay').hidden).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it.each(form.required)('marks %s when empty, focuses it and sends nothing', async (field) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../support/mount';
+import { noteAction, noteTitles } from '../support/queries';
+import { buildWalletEntry } from '../support/fixtures';
 
 const SESSION = {
   login: '1',
@@ -44,14 +46,14 @@ describe('my-wallet', () => {
     act(m);
     await m.flush();
     expect(m.$$('#wallet-balance')).toHaveLength(0);
-    expect(m.texts('.state-panel__title')).toEqual([title]);
+    expect(noteTitles(m.screen())).toEqual([title]);
   });
 
   it('"Try again" after a failed read asks the shop again and shows the balance', async () => {
     const m = await mount('my-wallet', SESSION);
     m.platform.only(BALANCE).fail();
     await m.flush();
-    m.$<HTMLButtonElement>('.state-panel button').click();
+    noteAction(m.screen()).click();
     await m.flush();
     const again = m.platform.requestsTo(BALANCE);
     expect(again).toHaveLength(2);
@@ -64,9 +66,9 @@ describe('my-wallet', () => {
     '%s asks a guest to sign in and asks the shop nothing',
     async (screen) => {
       const m = await mount(screen, {});
-      expect(m.texts('.state-panel__title')).toEqual(['Please sign in']);
+      expect(noteTitles(m.screen())).toEqual(['Please sign in']);
       expect(m.platform.requests.filter((r) => r.path.includes('wallet'))).toHaveLength(0);
-      m.$<HTMLButtonElement>('.state-panel button').click();
+      noteAction(m.screen()).click();
       await m.flush();
       expect(m.host.current()).toBe('login');
     },
@@ -174,8 +176,14 @@ describe('wallet-history', () => {
     m.platform.only('/appcode/wallet_history.php').respond({
       status: 1,
       movements: [
-        { id: '2', date: '2026-12-02', amount: '-250.75', kind: 'order', text: 'Paid for a booking' },
-        { id: '1', date: '2026-12-01', amount: '500.00', kind: 'topup', text: 'Money added' },
+        buildWalletEntry({
+          id: '2',
+          date: '2026-12-02',
+          amount: '-250.75',
+          kind: 'order',
+          text: 'Paid for a booking',
+        }),
+        buildWalletEntry(),
       ],
     });
     await m.flush();

@@ -5,7 +5,7 @@ import type { NativePlugins } from '../../src/platform/native/plugins';
 import type { HttpRequest, Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { createHost, type Host } from '../../src/shell/host';
-import { SCREENS } from '../../src/shell/registry';
+import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 import { testSettings } from './mount';
@@ -169,7 +169,7 @@ export function webDevice(): Device {
       const { app, layer } = freshPage(screen);
       const host = noting(attached, () => {
         const platform: Platform = { ...createWebPlatform(layer), log: recorder.log };
-        const made = createHost(platform, testSettings, SCREENS, app);
+        const made = createHost(platform, testSettings, SCREENS, app, HOOKS);
         current = started(made, app, platform);
         return made;
       });
@@ -362,7 +362,7 @@ export function nativeDevice(
           log: recorder.log,
         }),
       );
-      const host = noting(attached, () => createHost(platform, testSettings, SCREENS, app));
+      const host = noting(attached, () => createHost(platform, testSettings, SCREENS, app, HOOKS));
       current = started(host, app, platform);
       await settle(host);
       return current;

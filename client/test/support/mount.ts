@@ -1,6 +1,7 @@
+import { queries, within, type BoundFunctions } from '@testing-library/dom';
 import { createSettings, type Settings } from '../../src/settings';
 import { createHost, type Host } from '../../src/shell/host';
-import { SCREENS } from '../../src/shell/registry';
+import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 
@@ -17,6 +18,10 @@ export interface Mounted {
   flush(): Promise<void>;
   /** The shown screen's root element. */
   screen(): HTMLElement;
+  /** Testing Library's queries over the shown screen: by role, label and text, as a user finds things. */
+  view(): BoundFunctions<typeof queries>;
+  /** Whether the shown screen's waiting overlay ("Loading") is up. */
+  loading(): boolean;
   /** One element of the shown screen; fails when it is missing. */
   $<E extends Element = HTMLElement>(selector: string): E;
   /** All matching elements of the shown screen. */
@@ -40,7 +45,7 @@ export async function mount(
   app.id = 'app';
   document.body.append(app);
   const platform = createFakePlatform({ store, address: screen === 'index' ? '' : screen });
-  const host = createHost(platform, testSettings, SCREENS, app);
+  const host = createHost(platform, testSettings, SCREENS, app, HOOKS);
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 6; i += 1) {
       await host.settled();
@@ -60,6 +65,11 @@ export async function mount(
     settings: testSettings,
     flush,
     screen: current,
+    view: () => within(current()),
+    loading: () =>
+      within(current())
+        .queryAllByRole('status')
+        .some((node) => node.textContent === 'Loading'),
     $: <E extends Element = HTMLElement>(selector: string): E => {
       const found = current().querySelector<E>(selector);
       if (!found) throw new Error(`no element matches ${selector}`);

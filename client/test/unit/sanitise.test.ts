@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitisedFragment } from '../../src/shell/sanitise';
+import { sanitisedFragment } from '../../src/ui/sanitise';
 
 describe('about text sanitising', () => {
   it('keeps simple markup and drops scripts, handlers and script URLs', () => {

@@ -1,3 +1,4 @@
+import { catalogue, orders } from '../../../contract';
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpResponse, KeyValueStore } from '../../src/platform/types';
 import { memoryStore } from '../../src/platform/web/stores';
@@ -27,8 +28,7 @@ async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpe
     },
   };
   await sendRequest(env, new AbortController().signal, {
-    root: 'base',
-    path: '/appcode/products.php',
+    endpoint: catalogue.products,
     fields: [['category', 'flats']],
     success: (answer) => {
       got.success = answer;
@@ -61,7 +61,7 @@ describe('kept catalogue answers', () => {
 
   it('are never kept for what is sent or about a member', async () => {
     const store = memoryStore();
-    const order = { path: '/appcode/order_list.php', fields: [['user_id', '7']] as [string, string][] };
+    const order = { endpoint: orders.memberOrders, fields: [['username', '7']] as [string, string][] };
     await send(store, ok([{ order: 1 }]), order);
     expect(await send(store, 'unreachable', order)).toEqual(unreached(['send']));
   });
@@ -112,8 +112,7 @@ describe('a list read as it arrives', () => {
     saved: savedAnswers(store),
   });
   const spec = (got: unknown[]): RequestSpec => ({
-    root: 'base',
-    path: '/appcode/products.php',
+    endpoint: catalogue.products,
     progress: (items, soFar) => void got.push(['run', items, soFar.length]),
     success: (answer) => void got.push(['whole', answer]),
   });

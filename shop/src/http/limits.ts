@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { ShopDeps } from '../area.js';
 import { sql } from 'kysely';
 import type { Db, Migration, Sql } from '../db/database.js';
@@ -30,18 +30,6 @@ export const LIMITS = {
 } as const satisfies Record<string, Limit>;
 
 export type LimitKind = keyof typeof LIMITS;
-
-/** Routes limited per client before their handler runs, by full path (root prefix included). */
-export const ROUTE_LIMITS: Readonly<Record<string, LimitKind>> = {
-  '/shop/appcode/register.php': 'register',
-  '/shop/appcode/check_user.php': 'availability',
-  '/shop/appcode/contact.php': 'message',
-  '/shop/appcode/enquiry.php': 'message',
-  '/shop/appcode/feedback.php': 'message',
-  '/shop/appcode/need-support.php': 'message',
-  '/booking/appcode/book_room.php': 'booking',
-  '/shop/appcode/checkout.php': 'order',
-};
 
 export const limitMigrations: readonly Migration[] = [
   {
@@ -116,18 +104,4 @@ export function limitPerClient(deps: ShopDeps, kind: LimitKind): preHandlerAsync
   return async (request, reply) => {
     if (!(await allowAttempt(deps, request, kind))) return sendLimited(reply);
   };
-}
-
-/**
- * Puts the per-client guard of ROUTE_LIMITS on every route registered after this call, whichever
- * area registers it.
- */
-export function applyRouteLimits(app: FastifyInstance, deps: ShopDeps): void {
-  app.addHook('onRoute', (route) => {
-    const kind = ROUTE_LIMITS[route.url];
-    if (kind === undefined) return;
-    const guard = limitPerClient(deps, kind);
-    const existing = route.preHandler;
-    route.preHandler = existing === undefined ? [guard] : [guard, ...[existing].flat()];
-  });
 }

@@ -1,3 +1,4 @@
+import { closeDialog } from '../../ui/dialog';
 import type { Log, Navigation } from '../types';
 import type { NativePlugins } from './plugins';
 
@@ -6,7 +7,7 @@ const HOME = new Set(['', 'index']);
 
 /** Closes a modal dialog the way the Escape key does: a `cancel` the dialog may refuse, then `close`. */
 function cancelDialog(dialog: HTMLDialogElement): void {
-  if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
+  if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) closeDialog(dialog);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { h } from '../../dom';
+import { closeDialog, openDialog } from '../../ui/dialog';
 import type { Alerts } from '../types';
 
 /**
@@ -22,11 +23,10 @@ export function dialogAlerts(layer: HTMLElement): Alerts {
         dialog.remove();
         resolve();
       };
-      ok.addEventListener('click', () => dialog.close());
+      ok.addEventListener('click', () => closeDialog(dialog));
       dialog.addEventListener('close', done, { once: true });
       layer.append(dialog);
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
+      openDialog(dialog);
       ok.focus();
     });
 

@@ -1,3 +1,5 @@
+import { account } from '../../../../contract/index.js';
+import { route } from '../../http/route.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { sendJson } from '../../http/json.js';
@@ -54,30 +56,30 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
   const cost = deps.config.passwordCost ?? DEFAULT_PASSWORD_COST;
 
   // 1 when a code went out; 0 when the number or address is not registered or the form is wrong.
-  app.post('/appcode/generateotp_register.php', async (request, reply) => {
+  route(app, deps, account.requestCode, async (request, reply) => {
     const form = boundedFields(request.body, {
       phone: FIELD_MAX.phone,
       email: FIELD_MAX.email,
       type: FIELD_MAX.code,
     });
-    if (!form || form.type !== 'forgot') return sendJson(reply, 0);
+    if (!form || form.type !== 'forgot') return 0;
     const byPhone = form.phone !== '';
     const account = byPhone ? form.phone : form.email;
-    if (account === '') return sendJson(reply, 0);
+    if (account === '') return 0;
     if (!(await allowAttempt(deps, request, 'codeRequest', account))) return sendLimited(reply);
     const member = byPhone ? await memberByPhone(deps.db, account) : await memberByEmail(deps.db, account);
-    if (!member) return sendJson(reply, 0);
+    if (!member) return 0;
     const sent = byPhone
       ? await sendCode(deps, member, 'sms', '')
       : await sendCode(deps, member, 'mail', MAIL_HINT);
-    return sent ? sendJson(reply, 1) : sendCooldown(reply);
+    return sent ? 1 : sendCooldown(reply);
   });
 
   // The client calls this after a mail code was requested; the code already went out with that request.
-  app.post('/appcode/otp_email.php', async (_request, reply) => sendJson(reply, 1));
+  route(app, deps, account.mailCode, async () => 1);
 
   // 1 password changed; 0 wrong code; 2 no live code, unknown address or an unusable form.
-  app.post('/appcode/check_otp_register.php', async (request, reply) => {
+  route(app, deps, account.checkMailCode, async (request, reply) => {
     const form = boundedFields(request.body, {
       otp_code: FIELD_MAX.code,
       email: FIELD_MAX.email,
@@ -90,31 +92,31 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
       form.otp_code !== '' &&
       form.email !== '' &&
       form.new_pass.length >= MIN_PASSWORD_LENGTH;
-    if (!usable) return sendJson(reply, 2);
+    if (!usable) return 2;
     if (!(await allowAttempt(deps, request, 'codeCheck', form.email))) return sendLimited(reply);
     const member = await memberByEmail(deps.db, form.email);
-    if (!member) return sendJson(reply, 2);
+    if (!member) return 2;
     // Hashed before the check so that accepting the code and storing the password happen together;
     // when the shop is too busy to hash, the code stays unused for another try.
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.new_pass, cost));
-    if (passwordHash === BUSY) return sendJson(reply, 2);
+    if (passwordHash === BUSY) return 2;
     const at = deps.config.now().getTime();
     const result = await deps.db.transaction(async (tx) => {
       const check = await checkCode(tx, at, member.id, 'mail', form.otp_code);
       if (check === 'accepted') await setPasswordHash(tx, member.id, passwordHash);
       return check;
     });
-    return sendJson(reply, result === 'accepted' ? 1 : result === 'wrong' ? 0 : 2);
+    return result === 'accepted' ? 1 : result === 'wrong' ? 0 : 2;
   });
 
   // The first half of "mail my password": the answer's msg is a short-lived reference, never a password.
   // A known and an unknown address get the same answer, so it tells nobody who is a member.
-  app.post('/appcode/forgot_password.php', async (request, reply) => {
+  route(app, deps, account.forgotPassword, async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email });
-    if (!form || form.email === '') return sendJson(reply, { status: 0, msg: RECOVERY_TEXTS.noEmail });
+    if (!form || form.email === '') return { status: 0, msg: RECOVERY_TEXTS.noEmail };
     if (!(await allowAttempt(deps, request, 'codeRequest', form.email))) return sendLimited(reply);
     const member = await memberByEmail(deps.db, form.email);
-    return sendJson(reply, { status: 1, msg: member ? await issueResetRef(deps, member.id) : unusedRef() });
+    return { status: 1, msg: member ? await issueResetRef(deps, member.id) : unusedRef() };
   });
 }
 
@@ -123,14 +125,14 @@ export function recoveryBaseRoutes(app: FastifyInstance, deps: ShopDeps): void {
  * It answers 1 whether or not a mail went out, as the first half does.
  */
 export function recoveryMailRoutes(app: FastifyInstance, deps: ShopDeps): void {
-  app.post('/appcode/forgot_password.php', async (request, reply) => {
+  route(app, deps, account.mailPassword, async (request, reply) => {
     const form = boundedFields(request.body, { email: FIELD_MAX.email, pass: FIELD_MAX.ref });
-    if (!form || form.email === '' || form.pass === '') return sendJson(reply, 0);
+    if (!form || form.email === '' || form.pass === '') return 0;
     if (!(await allowAttempt(deps, request, 'codeRequest', form.email))) return sendLimited(reply);
     const member = await memberByEmail(deps.db, form.email);
     if (member && (await takeResetRef(deps, form.pass, member.id)))
       await sendCode(deps, member, 'mail', MAIL_HINT);
-    return sendJson(reply, 1);
+    return 1;
   });
 }
 
@@ -138,10 +140,9 @@ export function recoveryMailRoutes(app: FastifyInstance, deps: ShopDeps): void {
 export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): void {
   const cost = deps.config.passwordCost ?? DEFAULT_PASSWORD_COST;
 
-  app.post('/appcode/verify_otp.php', async (request, reply) => {
+  route(app, deps, account.verifyPhoneCode, async (request, reply) => {
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, otp: FIELD_MAX.code });
-    if (!form || form.phone === '' || form.otp === '')
-      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.missing });
+    if (!form || form.phone === '' || form.otp === '') return { status: 3, msg: RECOVERY_TEXTS.missing };
     if (!(await allowAttempt(deps, request, 'codeCheck', form.phone))) return sendLimited(reply);
     const member = await memberByPhone(deps.db, form.phone);
     const result = member
@@ -149,34 +150,33 @@ export function recoveryBookingRoutes(app: FastifyInstance, deps: ShopDeps): voi
       : 'none';
     if (member && result === 'accepted') {
       await grantChangeRight(deps, reply, member.id);
-      return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.verified });
+      return { status: 1, msg: RECOVERY_TEXTS.verified };
     }
-    if (result === 'wrong') return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.wrongCode });
-    return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.noCode });
+    if (result === 'wrong') return { status: 2, msg: RECOVERY_TEXTS.wrongCode };
+    return { status: 3, msg: RECOVERY_TEXTS.noCode };
   });
 
   // Changes a password only on the device that had this number's code accepted in the last 10 minutes
   // (it carries the change right), and only once; knowing the number is not enough.
-  app.post('/appcode/changePassword.php', async (request, reply) => {
+  route(app, deps, account.changePassword, async (request, reply) => {
     const form = boundedFields(request.body, { phone: FIELD_MAX.phone, password: FIELD_MAX.password });
     if (!form || form.phone === '' || form.password === '')
-      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
-    if (form.password.length < MIN_PASSWORD_LENGTH)
-      return sendJson(reply, { status: 2, msg: RECOVERY_TEXTS.shortPassword });
+      return { status: 3, msg: RECOVERY_TEXTS.notVerified };
+    if (form.password.length < MIN_PASSWORD_LENGTH) return { status: 2, msg: RECOVERY_TEXTS.shortPassword };
     if (!(await allowAttempt(deps, request, 'codeCheck', form.phone))) return sendLimited(reply);
     const member = await memberByPhone(deps.db, form.phone);
     if (!member || !(await holdsChangeRight(deps, request, member.id)))
-      return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+      return { status: 3, msg: RECOVERY_TEXTS.notVerified };
     const passwordHash = await passwordGate(deps).run(() => hashPassword(form.password, cost));
-    if (passwordHash === BUSY) return sendJson(reply, { status: 2, msg: BUSY_TEXT });
+    if (passwordHash === BUSY) return { status: 2, msg: BUSY_TEXT };
     const now = deps.config.now().getTime();
     const changed = await deps.db.transaction(async (tx) => {
       const taken = await takeChangeRight(tx, now, request, member.id);
       if (taken) await setPasswordHash(tx, member.id, passwordHash);
       return taken;
     });
-    if (!changed) return sendJson(reply, { status: 3, msg: RECOVERY_TEXTS.notVerified });
+    if (!changed) return { status: 3, msg: RECOVERY_TEXTS.notVerified };
     clearChangeCookie(reply);
-    return sendJson(reply, { status: 1, msg: RECOVERY_TEXTS.changed });
+    return { status: 1, msg: RECOVERY_TEXTS.changed };
   });
 }

@@ -43,18 +43,60 @@ export const catalogueVersionMigrations: readonly Migration[] = [
 /** Keeps answers by a key: `answer(key, build)` gives the kept bytes, or builds, keeps and gives them. */
 export type AnswerCache = (key: string, build: () => Promise<unknown>) => Promise<Buffer>;
 
+type VersionRead = () => Promise<number | null>;
+const versionReads = new WeakMap<Sql, VersionRead>();
+
 /**
- * Answers kept as their JSON bytes, at most `maxBytes` of them (the least recently used goes
- * first), all dropped when the catalogue changes. The same Buffer is handed out until then, so
- * each answer's compressed forms are made once too.
+ * The catalogue's version as read by a query that started after the call: a change committed before
+ * the call is always seen. Calls made while a read is under way share the next read rather than each
+ * making its own, so a busy process asks once per round trip instead of once per request. Shared by
+ * every cache of one database.
+ */
+function catalogueVersion(db: Sql): VersionRead {
+  const known = versionReads.get(db);
+  if (known) return known;
+  let current: Promise<number | null> | null = null;
+  let queued: Promise<number | null> | null = null;
+  const start = (): Promise<number | null> => {
+    const read = db
+      .get<{ n: number }>(sql`SELECT n FROM catalogue_version WHERE id = 1`)
+      .then((row) => row?.n ?? null)
+      .finally(() => {
+        if (current === read) current = null;
+      });
+    current = read;
+    return read;
+  };
+  const version: VersionRead = () => {
+    if (!current) return start();
+    // The read under way may have started before this call: it waits for the one after.
+    queued ??= current
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        queued = null;
+        return start();
+      });
+    return queued;
+  };
+  versionReads.set(db, version);
+  return version;
+}
+
+/**
+ * Answers kept as their JSON bytes, at most `maxBytes` of them and their keys (the least recently
+ * used goes first), all dropped when the catalogue changes. The same Buffer is handed out until then,
+ * so each answer's compressed forms are made once too. Keys count towards the size, so that many
+ * small answers under long keys (an unknown code, a filter matching nothing) stay within it too.
  */
 export function answerCache(db: Sql, maxBytes: number): AnswerCache {
+  const version = catalogueVersion(db);
   let builtAt: number | null = null;
   let total = 0;
   // A Map iterates in insertion order: the first key is the least recently used.
   const kept = new Map<string, Buffer>();
-  const version = async (): Promise<number | null> =>
-    (await db.get<{ n: number }>(sql`SELECT n FROM catalogue_version WHERE id = 1`))?.n ?? null;
   return async (key, build) => {
     const now = await version();
     if (now !== builtAt) {
@@ -72,11 +114,11 @@ export function answerCache(db: Sql, maxBytes: number): AnswerCache {
     // Kept only while the catalogue is still the one it was built from.
     if (builtAt !== now || kept.has(key)) return bytes;
     kept.set(key, bytes);
-    total += bytes.length;
+    total += key.length + bytes.length;
     for (const [oldKey, old] of kept) {
       if (total <= maxBytes) break;
       kept.delete(oldKey);
-      total -= old.length;
+      total -= oldKey.length + old.length;
     }
     return bytes;
   };

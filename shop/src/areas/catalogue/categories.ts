@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { containsLower, type Sql } from '../../db/database.js';
 
 /** The category record: `Photo_Link` is left out when the category has none (NULL). */
-export type CategoryRecord = Record<string, string>;
+import type { CategoryRecord } from '../../../../contract/catalogue.js';
 
 interface CategoryRow {
   id: number;

@@ -1,3 +1,4 @@
+import { catalogue } from '../../../../contract/index.js';
 import type { ShopArea } from '../../area.js';
 import { catalogueVersionMigrations } from './answer-cache.js';
 import { categoryRoutes } from './routes-categories.js';
@@ -21,8 +22,8 @@ export const catalogueArea: ShopArea = {
       shopInfoRoutes(app, deps);
       categoryRoutes(app, deps);
       productRoutes(app, deps);
-      productDetailRoute(app, deps);
+      productDetailRoute(app, deps, catalogue.productDetail);
     },
-    rooms: (app, deps) => productDetailRoute(app, deps),
+    rooms: (app, deps) => productDetailRoute(app, deps, catalogue.roomDetail),
   },
 };

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { containsLower, type Query, type Sql } from '../../db/database.js';
-import { rupeeText } from './money.js';
+import { rupeeText } from '../../money.js';
 import type { NumberRange } from './ranges.js';
 
 /** One product row joined with its place and category codes (internal shape). */
@@ -51,7 +51,8 @@ interface ProductRow {
 }
 
 /** The product record plus the keys of the detail answer; every value is a JSON string. */
-export type ProductRecord = Record<string, string>;
+export type { ProductRecord } from '../../../../contract/catalogue.js';
+import type { ProductRecord } from '../../../../contract/catalogue.js';
 
 /** What the checkout needs to recompute a booking from the catalogue (never from the form). */
 export interface ProductForOrder {

@@ -1,24 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { childCategories, searchCategories, topCategories } from './categories.js';
-import { GET, POST, endpoint } from './http.js';
+import { catalogue } from '../../../../contract/index.js';
+import { route } from '../../http/route.js';
 
 /** Category lists: home tiles, sub-category tiles, the filter dialog's category options. */
-export function categoryRoutes(app: FastifyInstance, { db }: ShopDeps): void {
-  endpoint(app, GET, '/appcode/category.php', () => topCategories(db));
-  endpoint(app, POST, '/appcode/fetch_sub_cat.php', (body) =>
+export function categoryRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const { db } = deps;
+  route(app, deps, catalogue.topCategories, () => topCategories(db));
+  route(app, deps, catalogue.subCategories, ({ body }) =>
     childCategories(db, textField(body, 'cat_code', 100)),
   );
   // The options under a sub-category (its last-level categories); [] without a code.
-  const options = (body: unknown): unknown => {
+  const options = ({ body }: FastifyRequest): unknown => {
     const code = textField(body, 'category', 100);
     return code.trim() ? searchCategories(db, code, '') : [];
   };
-  endpoint(app, POST, '/appcode/filter_category.php', options);
+  route(app, deps, catalogue.filterCategories, options);
   // The top-level one of `selected_category` (its answer is not shown; same options).
-  endpoint(app, POST, '/filter_category.php', options);
-  endpoint(app, POST, '/appcode/search_filter_category.php', (body) =>
+  route(app, deps, catalogue.topFilterCategories, options);
+  route(app, deps, catalogue.searchFilterCategories, ({ body }) =>
     searchCategories(db, textField(body, 'category', 100), textField(body, 'search_category', 100)),
   );
 }

@@ -1,13 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopDeps } from '../../area.js';
 import { listField, textField } from '../../http/fields.js';
 import { answerCache } from './answer-cache.js';
-import { ANY, GET, POST, endpoint } from './http.js';
+import { catalogue } from '../../../../contract/index.js';
+import { route } from '../../http/route.js';
 import { findProductRecord, findProducts, narrowingPlace, type ProductOrder } from './products.js';
 import { parseRanges } from './ranges.js';
 
 /** How much the shop keeps of lists ready to send (their JSON bytes). */
 const LISTS_KEPT_BYTES = 16 * 1024 * 1024;
+
+/** How much each root keeps of detail answers ready to send: some thousands of properties. */
+const DETAILS_KEPT_BYTES = 4 * 1024 * 1024;
 
 /** How many products a special list holds. */
 export const SPECIAL_LIST_SIZE = 20;
@@ -45,43 +49,44 @@ export function searchWords(text: string): string[] {
 const code = (body: unknown, name: string): string => textField(body, name, 100).trim();
 
 /** Product lists and the detail answer. */
-export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
+export function productRoutes(app: FastifyInstance, deps: ShopDeps): void {
+  const { db } = deps;
   // The lists asked for most: every product, and a category narrowed by city and area.
   const lists = answerCache(db, LISTS_KEPT_BYTES);
   const allProducts = (): Promise<Buffer> => lists('all', () => findProducts(db));
-  endpoint(app, GET, '/appcode/fetch_all_products.php', allProducts);
+  route(app, deps, catalogue.allProducts, allProducts);
 
   // "all" (any case) lists every product; otherwise the products of a category of any level.
-  endpoint(app, POST, '/appcode/select_category.php', (body) => {
+  route(app, deps, catalogue.categoryProducts, ({ body }) => {
     const category = code(body, 'category');
     if (category.toLowerCase() === 'all') return allProducts();
     return category ? findProducts(db, { categories: [category] }) : [];
   });
 
-  endpoint(app, POST, '/appcode/fetch_lastlevel_category_produts.php', (body) => {
+  route(app, deps, catalogue.lastLevelProducts, ({ body }) => {
     const category = code(body, 'category_code');
     return category ? findProducts(db, { categories: [category] }) : [];
   });
 
   // A category's discounted products, the largest discount first.
-  endpoint(app, POST, '/appcode/fetch_discounted_products.php', (body) => {
+  route(app, deps, catalogue.discountedProducts, ({ body }) => {
     const category = code(body, 'last_category_code');
     return category ? findProducts(db, { categories: [category], discounted: true, order: 'discount' }) : [];
   });
 
-  endpoint(app, POST, '/appcode/fetch_special_products.php', (body) => {
+  route(app, deps, catalogue.specialProducts, ({ body }) => {
     const special = SPECIALS[textField(body, 'name', 20).trim().toLowerCase()];
     return special ? findProducts(db, { ...special, limit: SPECIAL_LIST_SIZE }) : [];
   });
 
   // Every word must appear in the name, house name, city, area or a category name; most searched first.
-  endpoint(app, POST, '/appcode/search_products.php', (body) => {
+  route(app, deps, catalogue.searchProducts, ({ body }) => {
     const words = searchWords(textField(body, 'search_product', 500));
     return words.length ? findProducts(db, { words, order: 'relevance' }) : [];
   });
 
   // POST: a category (of any level; empty = all) narrowed by city and area; GET: all products.
-  endpoint(app, ANY, '/appcode/products.php', (body) => {
+  route(app, deps, catalogue.products, ({ body }) => {
     const filter = {
       categories: [code(body, 'category')] as const,
       city: textField(body, 'city', 100),
@@ -94,7 +99,7 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
     return lists(JSON.stringify(filter), () => findProducts(db, filter));
   });
 
-  endpoint(app, POST, '/appcode/fetch_sort_product.php', async (body) => {
+  route(app, deps, catalogue.sortedProducts, async ({ body }) => {
     const list = await findProducts(db, {
       categories: [code(body, 'category')],
       city: textField(body, 'city', 100),
@@ -104,7 +109,7 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
     return list.length ? list : false;
   });
 
-  const filtered = async (body: unknown): Promise<unknown> => {
+  const filtered = async ({ body }: FastifyRequest): Promise<unknown> => {
     const list = await findProducts(db, {
       categories: [code(body, 'filterbyCategory'), code(body, 'category_code')],
       anyCategory: listField(body, 'filterbyCategorys'),
@@ -117,14 +122,22 @@ export function productRoutes(app: FastifyInstance, { db }: ShopDeps): void {
     });
     return list.length ? list : { msg: NO_MATCH_MSG };
   };
-  endpoint(app, POST, '/appcode/fetch_filter_product.php', filtered);
-  endpoint(app, POST, '/appcode/test.php', filtered);
+  route(app, deps, catalogue.filteredProducts, filtered);
+  route(app, deps, catalogue.filteredProductsByCategory, filtered);
 }
 
 /** The detail answer: a list with the one product's record, [] for an unknown code. Served on `base` and `roomsBase`. */
-export function productDetailRoute(app: FastifyInstance, { db }: ShopDeps): void {
-  endpoint(app, POST, '/appcode/select_product.php', async (body) => {
-    const record = await findProductRecord(db, textField(body, 'product_code', 100));
-    return record ? [record] : [];
+export function productDetailRoute(
+  app: FastifyInstance,
+  deps: ShopDeps,
+  entry: typeof catalogue.productDetail | typeof catalogue.roomDetail,
+): void {
+  const details = answerCache(deps.db, DETAILS_KEPT_BYTES);
+  route(app, deps, entry, ({ body }) => {
+    const code = textField(body, 'product_code', 100);
+    return details(code, async () => {
+      const record = await findProductRecord(deps.db, code);
+      return record ? [record] : [];
+    });
   });
 }

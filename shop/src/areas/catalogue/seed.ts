@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Query, Sql } from '../../db/database.js';
-import { BANNER_PICTURES, CATEGORY_PICTURES, HOUSE_PICTURES, ROOM_PICTURES } from '../../pictures/names.js';
-import { toPaise } from './money.js';
+import { BANNER_PICTURES, CATEGORY_PICTURES, HOUSE_PICTURES, ROOM_PICTURES } from './picture-names.js';
+import { toPaise } from '../../money.js';
 import { prng } from './prng.js';
 import {
   ABOUT_US,

@@ -1,9 +1,10 @@
+import { checkout } from '../../../../contract/index.js';
+import { route } from '../../http/route.js';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
-import { currentMember } from '../../session.js';
 import { readOrderRequest } from './order-request.js';
 import { INCOMPLETE_ORDER, placeOrder, TOO_MANY_ORDERS } from './place-order.js';
 
@@ -13,30 +14,42 @@ import { INCOMPLETE_ORDER, placeOrder, TOO_MANY_ORDERS } from './place-order.js'
  * too many orders (HTTP 429), 7 the property is let.
  */
 export function checkoutRoute(app: FastifyInstance, deps: ShopDeps): void {
-  app.post('/appcode/checkout.php', async (request, reply) => {
-    const member = await currentMember(deps, request);
-    if (!member) return sendJson(reply, { status: 2, msg: 'Please log in again.' });
-    const order = readOrderRequest(request.body);
-    if (!order) return sendJson(reply, INCOMPLETE_ORDER);
-    const answer = await placeOrder(deps, member.id, order);
-    return sendJson(reply, answer, answer === TOO_MANY_ORDERS ? 429 : 200);
-  });
+  route(
+    app,
+    deps,
+    checkout.checkout,
+    async (request, reply) => {
+      const { member } = request;
+      if (!member) return { status: 2, msg: 'Please log in again.' };
+      const order = readOrderRequest(request.body);
+      if (!order) return INCOMPLETE_ORDER;
+      const answer = await placeOrder(deps, member.id, order);
+      return sendJson(reply, answer, answer === TOO_MANY_ORDERS ? 429 : 200);
+    },
+    { member: true, limit: 'order' },
+  );
 }
 
 /** The booking request form: contact details only, kept for the shop to call back. */
 export function bookRoomRoute(app: FastifyInstance, deps: ShopDeps): void {
-  app.post('/appcode/book_room.php', async (request, reply) => {
-    const fields = {
-      name: textField(request.body, 'name', 200),
-      email: textField(request.body, 'email', 200),
-      phone: textField(request.body, 'phone', 40),
-      address: textField(request.body, 'address', 1000),
-    };
-    if (!fields.name || !fields.email || !fields.phone || !fields.address) return sendJson(reply, 0);
-    await deps.db.run(
-      sql`INSERT INTO booking_requests (name, email, phone, address, created_at)
+  route(
+    app,
+    deps,
+    checkout.bookRoom,
+    async (request) => {
+      const fields = {
+        name: textField(request.body, 'name', 200),
+        email: textField(request.body, 'email', 200),
+        phone: textField(request.body, 'phone', 40),
+        address: textField(request.body, 'address', 1000),
+      };
+      if (!fields.name || !fields.email || !fields.phone || !fields.address) return 0;
+      await deps.db.run(
+        sql`INSERT INTO booking_requests (name, email, phone, address, created_at)
         VALUES (${fields.name}, ${fields.email}, ${fields.phone}, ${fields.address}, ${deps.config.now().toISOString()})`,
-    );
-    return sendJson(reply, 1);
-  });
+      );
+      return 1;
+    },
+    { limit: 'booking' },
+  );
 }

@@ -5,7 +5,7 @@ import { ROOTS, type ShopDeps } from '../../area.js';
 import type { ShopConfig } from '../../config.js';
 import { formBody, textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
-import { readPaise } from './money.js';
+import { readPaise } from '../../money.js';
 import { settleOrder } from './order-payment.js';
 import { settleTopup } from './topups.js';
 

@@ -4,7 +4,7 @@ import { textField } from '../../http/fields.js';
 import type { Sql } from '../../db/database.js';
 import { currentMember } from '../../session.js';
 import { paragraph, payCancelForm, rowsTable, sendPage, simulatorNote } from './html.js';
-import { formatRupees } from './money.js';
+import { formatRupees } from '../../money.js';
 import { cancelOrderPayment, orderForPayment, payOrder, planOrderCharge } from './order-payment.js';
 import {
   findLink,

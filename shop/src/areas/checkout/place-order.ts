@@ -3,7 +3,7 @@ import type { ShopDeps } from '../../area.js';
 import { sql } from 'kysely';
 import { forUpdate, type Sql } from '../../db/database.js';
 import { findProductByCode } from '../catalogue/products.js';
-import { readPaise, wholeRupees } from './money.js';
+import { readPaise, wholeRupees } from '../../money.js';
 import type { CartLine, OrderRequest } from './order-request.js';
 import { issueLink } from './payment-links.js';
 import { ORDER_STATUS } from './schema.js';

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { orders } from '../../../../contract/index.js';
+import { route } from '../../http/route.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
-import { sendJson } from '../../http/json.js';
-import { currentMember } from '../../session.js';
 import { paymentLinkForOrder } from '../checkout/order-payment.js';
 import { seedDemoOrder } from './demo-order.js';
 import { MAX_ORDER_ID_LENGTH, memberOrderItems, memberOrders } from './member-orders.js';
@@ -17,64 +17,94 @@ const MAX_CODE_LENGTH = 100;
  * member of the session cookie only; the identity fields the client sends along are not trusted.
  */
 function baseRoutes(app: FastifyInstance, deps: ShopDeps): void {
-  app.post('/appcode/fetch_all_orders.php', async (request, reply) => {
-    const member = await currentMember(deps, request);
-    return sendJson(reply, member ? await memberOrders(deps.db, member.id) : []);
-  });
+  route(
+    app,
+    deps,
+    orders.memberOrders,
+    async (request) => {
+      const { member } = request;
+      return member ? await memberOrders(deps.db, member.id) : [];
+    },
+    { member: true },
+  );
 
-  app.post('/appcode/fetch_order_details.php', async (request, reply) => {
-    const member = await currentMember(deps, request);
-    const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
-    return sendJson(reply, member && orderId ? await memberOrderItems(deps.db, member.id, orderId) : []);
-  });
+  route(
+    app,
+    deps,
+    orders.orderDetails,
+    async (request) => {
+      const { member } = request;
+      const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
+      return member && orderId ? await memberOrderItems(deps.db, member.id, orderId) : [];
+    },
+    { member: true },
+  );
 
   // Pays an order awaiting payment from its details: a fresh payment page token for the
   // session's own order, else status 0.
-  app.post('/appcode/order_payment.php', async (request, reply) => {
-    const member = await currentMember(deps, request);
-    const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
-    const token = member && orderId ? await paymentLinkForOrder(deps, member.id, orderId) : null;
-    return sendJson(reply, token ? { status: 1, uniqueId: token } : { status: 0 });
-  });
+  route(
+    app,
+    deps,
+    orders.orderPayment,
+    async (request) => {
+      const { member } = request;
+      const orderId = textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH);
+      const token = member && orderId ? await paymentLinkForOrder(deps, member.id, orderId) : null;
+      return token ? { status: 1, uniqueId: token } : { status: 0 };
+    },
+    { member: true },
+  );
 
-  app.post('/appcode/fetch_product_review.php', async (request, reply) => {
+  route(app, deps, orders.productReviews, async (request) => {
     const code = textField(request.body, 'code', MAX_CODE_LENGTH);
-    return sendJson(reply, code ? await productReviews(deps.db, code) : []);
+    return code ? await productReviews(deps.db, code) : [];
   });
 
-  app.post('/appcode/return_order.php', async (request, reply) => {
-    const member = await currentMember(deps, request);
-    if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
-    const answer = await requestReturn(
-      deps.db,
-      member.id,
-      textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
-      textField(request.body, 'product_code', MAX_CODE_LENGTH),
-      textField(request.body, 'return_reason', 100),
-      deps.config.now(),
-    );
-    return sendJson(reply, answer);
-  });
+  route(
+    app,
+    deps,
+    orders.returnOrder,
+    async (request) => {
+      const { member } = request;
+      if (!member) return { status: 0, msg: 'Please log in.' };
+      const answer = await requestReturn(
+        deps.db,
+        member.id,
+        textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
+        textField(request.body, 'product_code', MAX_CODE_LENGTH),
+        textField(request.body, 'return_reason', 100),
+        deps.config.now(),
+      );
+      return answer;
+    },
+    { member: true },
+  );
 }
 
 function bookingRoutes(app: FastifyInstance, deps: ShopDeps): void {
-  app.post('/appcode/save_review.php', async (request: FastifyRequest, reply: FastifyReply) => {
-    const member = await currentMember(deps, request);
-    if (!member) return sendJson(reply, { status: 0, msg: 'Please log in.' });
-    const status = await saveReview(
-      deps.db,
-      member.id,
-      {
-        orderId: textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
-        productCode: textField(request.body, 'product_code', MAX_CODE_LENGTH),
-        rating: textField(request.body, 'rate_id', 10),
-        // One character over the limit is read so that an over-long text is refused, not cut.
-        review: textField(request.body, 'review', MAX_REVIEW_LENGTH + 1),
-      },
-      deps.config.now(),
-    );
-    return sendJson(reply, { status, msg: REVIEW_MESSAGES[status] });
-  });
+  route(
+    app,
+    deps,
+    orders.saveReview,
+    async (request: FastifyRequest) => {
+      const { member } = request;
+      if (!member) return { status: 0, msg: 'Please log in.' };
+      const status = await saveReview(
+        deps.db,
+        member.id,
+        {
+          orderId: textField(request.body, 'order_id', MAX_ORDER_ID_LENGTH),
+          productCode: textField(request.body, 'product_code', MAX_CODE_LENGTH),
+          rating: textField(request.body, 'rate_id', 10),
+          // One character over the limit is read so that an over-long text is refused, not cut.
+          review: textField(request.body, 'review', MAX_REVIEW_LENGTH + 1),
+        },
+        deps.config.now(),
+      );
+      return { status, msg: REVIEW_MESSAGES[status] };
+    },
+    { member: true },
+  );
 }
 
 const REVIEW_MESSAGES = {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Sql } from '../../db/database.js';
-import { rupeeText } from '../catalogue/money.js';
+import { rupeeText } from '../../money.js';
 
 /** One entry of a member's order list, as the client lists it. */
 export interface OrderSummary {

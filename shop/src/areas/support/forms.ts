@@ -1,3 +1,8 @@
+import type { Endpoint } from '../../../../contract/endpoint.js';
+import { support } from '../../../../contract/index.js';
+
+const { MESSAGE_LIMITS } = support;
+
 /** The kinds of message the shop takes from its forms. */
 export type MessageKind = 'contact' | 'enquiry' | 'feedback' | 'need-support';
 
@@ -16,54 +21,65 @@ export interface MessageField {
   format?: 'email' | 'mobile';
 }
 
-/** One message form: its endpoint, the subject of the mail to the shop and its fields. */
+/** One message form: its endpoint (whose fields are the form's, in order), the subject of the mail to the shop and its fields. */
 export interface MessageForm {
   kind: MessageKind;
-  path: string;
+  endpoint: Endpoint;
   subject: string;
   fields: readonly MessageField[];
 }
 
-const NAME: MessageField = { name: 'name', column: 'name', required: true, max: 200 };
-const EMAIL: MessageField = { name: 'email', column: 'email', required: true, max: 254, format: 'email' };
+const NAME: MessageField = { name: 'name', column: 'name', required: true, max: MESSAGE_LIMITS.name };
+const EMAIL: MessageField = {
+  name: 'email',
+  column: 'email',
+  required: true,
+  max: MESSAGE_LIMITS.email,
+  format: 'email',
+};
 const phone = (name: string, required: boolean): MessageField => ({
   name,
   column: 'phone',
   required,
-  max: 32,
+  max: MESSAGE_LIMITS.phone,
   format: 'mobile',
 });
-const text = (name: string): MessageField => ({ name, column: 'message', required: true, max: 4000 });
+const text = (name: string): MessageField => ({
+  name,
+  column: 'message',
+  required: true,
+  max: MESSAGE_LIMITS.text,
+});
 
 /** The four forms and their fields; a field of blanks counts as filled, except where it must have a shape. */
 export const MESSAGE_FORMS: readonly MessageForm[] = [
   {
     kind: 'contact',
-    path: '/appcode/contact.php',
+    endpoint: support.contactForm,
     subject: 'Contact message',
     fields: [NAME, EMAIL, phone('mobile', true), text('message')],
   },
   {
     kind: 'enquiry',
-    path: '/appcode/enquiry.php',
+    endpoint: support.enquiryForm,
     subject: 'Enquiry',
     fields: [
       NAME,
       EMAIL,
-      { name: 'enquiry_type', column: 'enquiry_type', required: false, max: 100 },
+      { name: 'enquiry_type', column: 'enquiry_type', required: false, max: MESSAGE_LIMITS.choice },
       text('message'),
       phone('phone', true),
     ],
   },
   {
     kind: 'feedback',
-    path: '/appcode/feedback.php',
+    endpoint: support.feedbackForm,
     subject: 'Feedback',
     fields: [NAME, EMAIL, phone('phone', false), text('feedback')],
   },
   {
     kind: 'need-support',
-    path: '/appcode/need-support.php',
+    endpoint: support.supportForm,
     subject: 'Need support',
     fields: [NAME, EMAIL, phone('phone', false), text('support')],
   },

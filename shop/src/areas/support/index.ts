@@ -3,8 +3,7 @@ import { sql } from 'kysely';
 import type { ShopArea, ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
 import { isEmailAddress, isMobileNumber } from '../../../../contract/formats.js';
-import { sendJson } from '../../http/json.js';
-import { currentMember } from '../../session.js';
+import { route } from '../../http/route.js';
 import { MESSAGE_FORMS, type MessageColumn, type MessageField, type MessageForm } from './forms.js';
 import { supportMigrations } from './schema.js';
 
@@ -42,23 +41,29 @@ function mailBody(form: MessageForm, values: MessageValues): string {
 
 function messageRoutes(app: FastifyInstance, deps: ShopDeps): void {
   for (const form of MESSAGE_FORMS) {
-    app.post(form.path, async (request, reply) => {
-      const values = readMessage(form, request.body);
-      if (!values) return sendJson(reply, 0);
-      const member = await currentMember(deps, request);
-      await deps.db.transaction(async (tx) => {
-        await tx.run(
-          sql`INSERT INTO support_messages (kind, member_id, name, email, phone, enquiry_type, message, created_at)
+    route(
+      app,
+      deps,
+      form.endpoint,
+      async (request) => {
+        const values = readMessage(form, request.body);
+        if (!values) return 0;
+        const { member } = request;
+        await deps.db.transaction(async (tx) => {
+          await tx.run(
+            sql`INSERT INTO support_messages (kind, member_id, name, email, phone, enquiry_type, message, created_at)
             VALUES (${form.kind}, ${member?.id ?? null}, ${values.name}, ${values.email}, ${values.phone},
               ${values.enquiry_type}, ${values.message}, ${deps.config.now().toISOString()})`,
-        );
-        await deps.outbox.send(
-          { channel: 'mail', to: SHOP_MAILBOX, subject: form.subject, body: mailBody(form, values) },
-          tx,
-        );
-      });
-      return sendJson(reply, 1);
-    });
+          );
+          await deps.outbox.send(
+            { channel: 'mail', to: SHOP_MAILBOX, subject: form.subject, body: mailBody(form, values) },
+            tx,
+          );
+        });
+        return 1;
+      },
+      { member: true, limit: 'message' },
+    );
   }
 }
 

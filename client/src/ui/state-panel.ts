@@ -1,5 +1,5 @@
 import { h } from '../dom';
-import type { ScreenContext } from './screen';
+import type { ScreenContext } from '../shell/screen';
 
 export interface StatePanelAction {
   label: string;

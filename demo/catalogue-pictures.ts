@@ -1,7 +1,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from './png.js';
-import { BANNER_PICTURES, CATEGORY_PICTURES, HOUSE_PICTURES, ROOM_PICTURES } from './names.js';
+import {
+  BANNER_PICTURES,
+  CATEGORY_PICTURES,
+  HOUSE_PICTURES,
+  ROOM_PICTURES,
+} from '../shop/src/areas/catalogue/picture-names.js';
 import { drawBanner, drawCategory, drawHouse, drawRoom } from './scenes.js';
 import type { Canvas } from './canvas.js';
 

@@ -2,9 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Canvas, type Rgba } from './canvas.js';
 import { drawTextCentred } from './font.js';
-import { encodeJpeg } from './jpeg.js';
 import { encodePng } from './png.js';
-import { drawHouse } from './scenes.js';
 
 const BRAND: Rgba = [20, 90, 140];
 const INK: Rgba = [40, 40, 48];
@@ -118,12 +116,14 @@ function logo(): Canvas {
   return c;
 }
 
-/** The client's own pictures (`client/public/img/`), each a few KB. */
+/**
+ * Draws the client's own pictures into `dir` (`client/public/img/`), each a few KB. The one photo among
+ * them, `snacks.jpg` (the tile of a category without a picture), is a committed file and not drawn here.
+ */
 export function drawClientPictures(dir: string): string[] {
   mkdirSync(dir, { recursive: true });
   const files: Array<[string, Buffer]> = [
     ['shirthanger.png', encodePng(hanger(), true)],
-    ['snacks.jpg', encodeJpeg(drawHouse(77, 240, 165), 60)],
     ['enquire.png', encodePng(enquireBanner())],
     ['sort1.png', encodePng(sortIcon(), true)],
     ['filter1.png', encodePng(filterIcon(), true)],

@@ -1,4 +1,4 @@
-import { prng } from '../areas/catalogue/prng.js';
+import { prng } from '../shop/src/areas/catalogue/prng.js';
 import { Canvas, type Rgba } from './canvas.js';
 import { drawTextCentred, textWidth } from './font.js';
 

@@ -25,11 +25,21 @@ export function readPaise(value: unknown): number | null {
   return paise <= MAX_PAISE ? paise : null;
 }
 
+/** Paise of a rupee amount (a number with at most two decimals), e.g. a seeded price. */
+export function toPaise(rupees: number): number {
+  return Math.round(rupees * 100);
+}
+
 /** The rupee text of an amount in paise, always with two decimals: 35075 → "350.75". */
 export function formatRupees(paise: number): string {
   const sign = paise < 0 ? '-' : '';
   const abs = Math.abs(paise);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The catalogue's rupee text: whole rupees without decimals ("12000"), otherwise two decimals ("250.75"). */
+export function rupeeText(paise: number): string {
+  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
 /** Drops the paise of an amount, as the client does when it reads an amount by its leading digits. */

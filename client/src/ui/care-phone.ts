@@ -1,5 +1,5 @@
 import { h } from '../dom';
-import type { ScreenContext } from './screen';
+import type { ScreenContext } from '../shell/screen';
 
 /**
  * The shop's customer-care number, as the start-up answer gives it (ten digits, after which the
