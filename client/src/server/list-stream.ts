@@ -1,6 +1,6 @@
 /**
- * Reading a JSON list answer while it arrives: each element is handed on, whole and in order, as
- * soon as its text is in, so a long list can be drawn before the last byte is here.
+ * Reading a JSON list answer while it arrives: its first elements are handed on, whole and in
+ * order, as soon as their text is in, so a long list can be drawn before the last byte is here.
  */
 
 /** Splits a JSON list's text, given piece by piece, into its elements. */
@@ -94,15 +94,15 @@ export function listReader(): ListReader {
   };
 }
 
-/** Hands over the main thread after this long, so reading a long answer makes no long task. */
-const SLICE_MS = 8;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** How much of a list's text is read for its first run: some dozens of cards, beyond a first screen. */
+const HEAD_CHARS = 16_384;
 
 /**
- * Reads a response's body as a JSON list, calling `onItems` with each new run of elements and the
- * list so far. Resolves with the whole text and, when it was one JSON list, the list itself (the
- * very array `onItems` was given), so it need not be parsed twice.
+ * Reads a response's body as a JSON list. The first run of elements is handed to `onItems` as soon
+ * as its text is in, so the first screen can be drawn before the rest has arrived; the rest follows
+ * in one run once the whole text is in and parsed at once (far cheaper than reading it piece by
+ * piece). Resolves with the whole text and, when it was one JSON list, the list itself (the very
+ * array `onItems` was given), so it need not be parsed twice.
  */
 export async function readList(
   body: ReadableStream<Uint8Array>,
@@ -110,27 +110,33 @@ export async function readList(
 ): Promise<{ text: string; value?: unknown[] }> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  const list = listReader();
+  const head = listReader();
   const pieces: string[] = [];
   const soFar: unknown[] = [];
-  let since = performance.now();
-  const feed = (piece: string): void => {
-    pieces.push(piece);
-    const items = list.push(piece);
-    if (items.length === 0) return;
-    soFar.push(...items);
-    onItems(items, soFar);
-  };
+  let headRead = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    feed(decoder.decode(value, { stream: true }));
-    if (performance.now() - since > SLICE_MS) {
-      await nextTask();
-      since = performance.now();
-    }
+    const piece = decoder.decode(value, { stream: true });
+    pieces.push(piece);
+    if (soFar.length > 0 || headRead >= HEAD_CHARS) continue;
+    const first = head.push(piece.slice(0, HEAD_CHARS - headRead));
+    headRead += piece.length;
+    if (first.length === 0) continue;
+    soFar.push(...first);
+    onItems(first, soFar);
   }
-  feed(decoder.decode());
-  const whole = list.end();
-  return whole ? { text: pieces.join(''), value: soFar } : { text: pieces.join('') };
+  pieces.push(decoder.decode());
+  const text = pieces.join('');
+  let whole: unknown;
+  try {
+    whole = JSON.parse(text);
+  } catch {
+    // Not JSON: the caller tells it apart by the missing list.
+  }
+  if (!Array.isArray(whole)) return { text };
+  const rest = whole.slice(soFar.length);
+  for (const item of rest) soFar.push(item);
+  if (rest.length > 0) onItems(rest, soFar);
+  return { text, value: soFar };
 }

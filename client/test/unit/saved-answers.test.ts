@@ -92,6 +92,20 @@ describe('kept catalogue answers', () => {
   });
 });
 
+describe('a kept copy written later', () => {
+  it('is written when the given time comes, not before', () => {
+    const waiting: Array<() => void> = [];
+    const saved = savedAnswers(memoryStore(), (task) => void waiting.push(task));
+    saved.write('https://shop.test/appcode/cities.php\n', '[{"city_name":"Pune"}]', 5);
+    expect(saved.holds('https://shop.test/appcode/cities.php\n')).toBe(false);
+    for (const task of waiting) task();
+    expect(saved.read('https://shop.test/appcode/cities.php\n')).toEqual({
+      value: [{ city_name: 'Pune' }],
+      savedAt: 5,
+    });
+  });
+});
+
 describe('a list read as it arrives', () => {
   const list = [{ ID: '1' }, { ID: '2' }];
   /** An http that hands the list on in two runs, then answers with it; `leave` aborts in between. */
