@@ -98,11 +98,29 @@ export function listReader(): ListReader {
 const HEAD_CHARS = 16_384;
 
 /**
+ * A list answer up to this long is parsed whole once it is in (a few milliseconds); a longer one is
+ * read element by element as it arrives, in slices, so that no step of it is a long task.
+ */
+const WHOLE_PARSE_CHARS = 1_000_000;
+
+/** Reading a long answer hands over the main thread after this long. */
+const SLICE_MS = 8;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Settles once the next frame has been painted (or in the next task, where there are no frames). */
+const nextFrame = (): Promise<void> =>
+  typeof requestAnimationFrame === 'function'
+    ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    : nextTask();
+
+/**
  * Reads a response's body as a JSON list. The first run of elements is handed to `onItems` as soon
- * as its text is in, so the first screen can be drawn before the rest has arrived; the rest follows
- * in one run once the whole text is in and parsed at once (far cheaper than reading it piece by
- * piece). Resolves with the whole text and, when it was one JSON list, the list itself (the very
- * array `onItems` was given), so it need not be parsed twice.
+ * as its text is in, so the first screen can be drawn before the rest has arrived. The rest of a
+ * short answer follows in one run once the whole text is in and parsed at once (far cheaper than
+ * reading it piece by piece); a long answer is read on as it arrives, run by run. Resolves with the
+ * whole text and, when it was one JSON list, the list itself (the very array `onItems` was given),
+ * so it need not be parsed twice.
  */
 export async function readList(
   body: ReadableStream<Uint8Array>,
@@ -110,24 +128,57 @@ export async function readList(
 ): Promise<{ text: string; value?: unknown[] }> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  const head = listReader();
+  const list = listReader();
   const pieces: string[] = [];
   const soFar: unknown[] = [];
-  let headRead = 0;
+  // Text read but not yet given to the element reader, and how much has been given.
+  let backlog: string[] = [];
+  let given = 0;
+  let read = 0;
+  let long = false;
+  const give = (text: string): void => {
+    given += text.length;
+    const items = list.push(text);
+    if (items.length === 0) return;
+    for (const item of items) soFar.push(item);
+    onItems(items, soFar);
+  };
+  let since = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     const piece = decoder.decode(value, { stream: true });
     pieces.push(piece);
-    if (soFar.length > 0 || headRead >= HEAD_CHARS) continue;
-    const first = head.push(piece.slice(0, HEAD_CHARS - headRead));
-    headRead += piece.length;
-    if (first.length === 0) continue;
-    soFar.push(...first);
-    onItems(first, soFar);
+    read += piece.length;
+    if (soFar.length === 0 && given < HEAD_CHARS && backlog.length === 0) {
+      const head = piece.slice(0, HEAD_CHARS - given);
+      give(head);
+      if (head.length < piece.length) backlog.push(piece.slice(head.length));
+    } else if (read > WHOLE_PARSE_CHARS) {
+      // A long answer: what is drawn so far gets its frame before the rest is read.
+      if (!long) {
+        long = true;
+        await nextFrame();
+        since = performance.now();
+      }
+      backlog.push(piece);
+      give(backlog.join(''));
+      backlog = [];
+      if (performance.now() - since > SLICE_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+    } else {
+      backlog.push(piece);
+    }
   }
-  pieces.push(decoder.decode());
+  const last = decoder.decode();
+  pieces.push(last);
   const text = pieces.join('');
+  if (long) {
+    give(backlog.join('') + last);
+    return list.end() ? { text, value: soFar } : { text };
+  }
   let whole: unknown;
   try {
     whole = JSON.parse(text);

@@ -74,23 +74,37 @@ describe('reading a list answer as it arrives', () => {
     expect(await readList(body, () => undefined)).toEqual({ text: '{"msg":"x"}' });
   });
 
-  it('hands on a first run before the rest has arrived, then the rest in one run once all is in', async () => {
-    const list = Array.from({ length: 1000 }, (_, i) => ({ ID: String(i), hotel_name: `Home "${i}", [x]` }));
-    const pieces = JSON.stringify(list).match(/[\s\S]{1,1000}/g) ?? [];
-    let pulled = 0;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        const piece = pieces[pulled++];
-        if (piece === undefined) controller.close();
-        else controller.enqueue(new TextEncoder().encode(piece));
-      },
-    });
-    const runs: Array<{ items: unknown[]; pulled: number; soFar: readonly unknown[] }> = [];
-    const read = await readList(body, (items, soFar) => void runs.push({ items: [...items], pulled, soFar }));
-    expect(runs).toHaveLength(2);
-    expect(runs[0]?.pulled).toBeLessThan(5);
-    expect(runs.flatMap((run) => run.items)).toEqual(list);
-    expect(read.value).toBe(runs[1]?.soFar);
-    expect(read.text).toBe(JSON.stringify(list));
-  });
+  // A short answer's rest is parsed whole at once; a long one's is read as it arrives.
+  it.each([
+    [1_000, false],
+    [30_000, true],
+  ])(
+    'hands on a first run before the rest of %i elements has arrived, then the rest',
+    async (count, asItArrives) => {
+      const list = Array.from({ length: count }, (_, i) => ({
+        ID: String(i),
+        hotel_name: `Home "${i}", [x]`,
+      }));
+      const pieces = JSON.stringify(list).match(/[\s\S]{1,1000}/g) ?? [];
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const piece = pieces[pulled++];
+          if (piece === undefined) controller.close();
+          else controller.enqueue(new TextEncoder().encode(piece));
+        },
+      });
+      const runs: Array<{ items: unknown[]; pulled: number; soFar: readonly unknown[] }> = [];
+      const read = await readList(
+        body,
+        (items, soFar) => void runs.push({ items: [...items], pulled, soFar }),
+      );
+      expect(runs.length > 2).toBe(asItArrives);
+      if (!asItArrives) expect(runs).toHaveLength(2);
+      expect(runs[0]?.pulled).toBeLessThan(5);
+      expect(runs.flatMap((run) => run.items)).toEqual(list);
+      expect(read.value).toBe(runs.at(-1)?.soFar);
+      expect(read.text).toBe(JSON.stringify(list));
+    },
+  );
 });
