@@ -37,7 +37,9 @@ export type RecordOf<E extends Endpoint> = E['record'] extends RecordTag<infer R
 export type FieldOf<E extends Endpoint> = E['fields'][number];
 
 /** The fields an endpoint always sends, and those it may leave out. */
-export type OptionalFieldOf<E extends Endpoint> = E extends { optional: readonly (infer O)[] } ? O : never;
+export type OptionalFieldOf<E extends Endpoint> = E extends { optional: readonly (infer O extends string)[] }
+  ? O
+  : never;
 
 /** Marks the record type of an endpoint's answer (see RecordTag); free of effects, so bundles drop unused entries. */
 /* @__NO_SIDE_EFFECTS__ */

@@ -2,7 +2,7 @@ import './styles/base.css';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { firstReads } from './catalogue/list-reads';
+import { firstReads, type FirstReadEndpoint } from './catalogue/list-reads';
 import { startEarlyReads, type EarlyReads } from './server/early-reads';
 import { wireRequest } from './server/request';
 import { createSettings, type Settings } from './settings';
@@ -41,7 +41,7 @@ function withFirstReads(platform: Platform, settings: Settings): { platform: Pla
   const reads = firstReads(store, isScreenName(named) ? named : 'index');
   const early = startEarlyReads(
     platform.http,
-    reads.map((read) => wireRequest(settings, read)),
+    reads.map((read) => wireRequest<FirstReadEndpoint>(settings, read)),
   );
   return { platform: { ...platform, http: early.http }, early };
 }

@@ -245,21 +245,27 @@ describe('hostile values on the sign-in endpoints', () => {
     expect(res.body).toBe('null');
   });
 
-  it('answers a JSON body or no body without a server error', async () => {
+  it('answers a JSON body that is no form, or no body, as an empty form', async () => {
     for (const url of [
       '/shop/appcode/login.php',
       '/shop/appcode/register.php',
       '/shop/appcode/check_user.php',
     ]) {
-      const res = await shop.app.inject({
-        method: 'POST',
-        url,
-        payload: '["phone"]',
-        headers: { 'content-type': 'application/json' },
-      });
-      expect(res.statusCode).toBeLessThan(500);
-      const empty = await shop.app.inject({ method: 'POST', url });
-      expect(empty.statusCode).toBeLessThan(500);
+      const emptyForm = await postForm(shop, url, []);
+      for (const payload of ['["phone"]', '"phone"', 'null']) {
+        const res = await shop.app.inject({
+          method: 'POST',
+          url,
+          payload,
+          headers: { 'content-type': 'application/json' },
+        });
+        expect([res.statusCode, res.body], `${url} ${payload}`).toEqual([
+          emptyForm.statusCode,
+          emptyForm.body,
+        ]);
+      }
+      const none = await shop.app.inject({ method: 'POST', url });
+      expect([none.statusCode, none.body], url).toEqual([emptyForm.statusCode, emptyForm.body]);
     }
   });
 });

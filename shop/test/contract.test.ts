@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as contract from '../../contract/index.js';
 import type { Endpoint, FieldOf, RecordOf } from '../../contract/index.js';
+import { ORDER_PAYMENT_PAGES, TOPUP_PAYMENT_PAGES } from '../../contract/payment-pages.js';
 import { recordOf, recordsOf } from '../../client/src/server/answers.js';
 import { ROOT_PREFIX } from '../src/area.js';
 import type { Shop } from '../src/app.js';
@@ -225,6 +226,11 @@ const ENTRIES = Object.entries({ a, c, k, o, s, w }).flatMap(([, area]) =>
   Object.values(area as Record<string, unknown>).filter(isEndpoint),
 );
 
+/** The payment pages the client opens in a browser window, both flows, with each method they answer. */
+const PAGES = [ORDER_PAYMENT_PAGES, TOPUP_PAYMENT_PAGES].flatMap((flow) =>
+  Object.values<Endpoint>(flow).flatMap((page) => page.methods.map((method) => [method, page] as const)),
+);
+
 /** The form as the client encodes it: entry order, lists as repeated `name[]`, absent optional fields left out. */
 function formOf(entry: Endpoint, fields: Partial<Record<string, string | readonly string[]>>): string {
   const params = new URLSearchParams();
@@ -271,12 +277,28 @@ describe('the wire contract', () => {
         const answer = json(res);
         const records = shape === 'list' ? recordsOf<Record<string, unknown>>(answer) : [];
         if (shape === 'list') expect(Array.isArray(answer)).toBe(true);
-        if (shape === 'record') records.push(recordOf(answer) ?? {});
+        if (shape === 'record') records.push(recordOf<Record<string, unknown>>(answer) ?? {});
         if (shape === 'value') expect(answer === null || typeof answer !== 'object').toBe(true);
         if (keys.length > 0 && method === entry.methods[0]) expect(records.length, method).toBeGreaterThan(0);
         for (const record of records)
           for (const key of keys as readonly string[]) expect(record, `${method} ${key}`).toHaveProperty(key);
       }
+    },
+  );
+
+  it.each(PAGES.map(([method, page]) => [`${method} ${page.root} ${page.path}`, method, page] as const))(
+    '%s is a page of the shop',
+    async (_name, method, page) => {
+      const res = await shop.app.inject({
+        method,
+        url: `${ROOT_PREFIX[page.root]}${page.path}?id=no-such-token`,
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        ...(method === 'POST' && {
+          payload: formOf(page, { id: 'no-such-token', token: '', action: 'pay' }),
+        }),
+      });
+      expect(res.statusCode).toBeLessThan(500);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { account } from '../../../contract';
+import type { MemberDetailRecord } from '../../../contract/account';
 import { h } from '../dom';
 import { has, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { defineScreen } from '../shell/screen';
@@ -6,8 +7,11 @@ import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
 import { signOut } from './sign-out';
 import { linkList, openButton } from './links';
 
+/** A profile field both the stored record and the shop's member details hold. */
+type ShownKey = keyof UserRecord & keyof MemberDetailRecord;
+
 /** The six profile fields shown, with their labels. */
-const SHOWN: readonly (readonly [keyof UserRecord, string])[] = [
+const SHOWN: readonly (readonly [ShownKey, string])[] = [
   ['name', 'Name'],
   ['email', 'Email id'],
   ['phone', 'Mobile number'],
@@ -16,7 +20,7 @@ const SHOWN: readonly (readonly [keyof UserRecord, string])[] = [
   ['pincode', 'Pincode'],
 ];
 
-const fromAnswer = (member: AnswerRecord, key: string): string | undefined =>
+const fromAnswer = (member: AnswerRecord<MemberDetailRecord>, key: ShownKey): string | undefined =>
   has(member, key) ? text(member, key) : undefined;
 
 /** The profile: the stored record at once, then the shop's member details; sign-out and the member's screens. */
@@ -41,7 +45,7 @@ export const accountScreen = defineScreen({
       }),
     );
     // A field the source lacks leaves its place as it is.
-    const show = (valueOf: (key: keyof UserRecord) => string | undefined): void => {
+    const show = (valueOf: (key: ShownKey) => string | undefined): void => {
       for (const [key] of SHOWN) {
         const place = places.get(key);
         const value = valueOf(key);
@@ -71,13 +75,9 @@ export const accountScreen = defineScreen({
 
     void ctx.request({
       endpoint: account.memberDetail,
-      fields: [
-        ['username', record.username],
-        ['phone', record.phone],
-        ['email', record.email],
-      ],
+      fields: { username: record.username, phone: record.phone, email: record.email },
       success: (answer) => {
-        const first = recordsOf(answer)[0];
+        const first = recordsOf<MemberDetailRecord>(answer)[0];
         if (first) show((key) => fromAnswer(first, key));
       },
     });

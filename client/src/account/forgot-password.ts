@@ -1,8 +1,8 @@
-import type { FieldOf } from '../../../contract';
-import type { Fields } from '../server/encode';
+import type { StatusRecord } from '../../../contract';
+import type { FieldsOf } from '../server/encode';
 import { account } from '../../../contract';
 import { field, formValue, h, replaceChildren } from '../dom';
-import { isOne, isRecord, text } from '../server/answers';
+import { isOne, recordOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isTextRecord } from '../store/store';
 import { createHeading, type Heading } from './heading';
@@ -45,7 +45,7 @@ function showRoad(roads: Roads, road: 'sms' | 'mail', smsForm?: HTMLFormElement)
  */
 function tellCooldown(roads: Roads, answer: unknown, httpStatus: number): boolean {
   if (httpStatus !== 429) return false;
-  const said = isRecord(answer) ? text(answer, 'msg') : '';
+  const said = text(recordOf<StatusRecord>(answer), 'msg');
   roads.heading.place('red', /\b(second|minute|hour)s?\b/i.test(said) ? said : COOLDOWN_FALLBACK);
   return true;
 }
@@ -54,7 +54,7 @@ function tellCooldown(roads: Roads, answer: unknown, httpStatus: number): boolea
 function requestCode(
   ctx: ScreenContext,
   roads: Roads,
-  fields: Fields<FieldOf<typeof account.requestCode>>,
+  fields: FieldsOf<typeof account.requestCode>,
   sent: (answer: unknown) => Promise<void>,
 ): void {
   void ctx.request({
@@ -73,44 +73,28 @@ function requestCode(
 /** Asks for a code by SMS; once sent, only the code-verification form for that number is shown. */
 function sendPhoneCode(ctx: ScreenContext, roads: Roads, phone: string): void {
   ctx.store.writeJson('forgot-pass-data', { phone, type: 'forgot' });
-  requestCode(
-    ctx,
-    roads,
-    [
-      ['phone', phone],
-      ['type', 'forgot'],
-    ],
-    async (answer) => {
-      if (!isOne(answer)) {
-        await ctx.alerts.blockingAlert('your phone no. is not registered!!!!!');
-        return;
-      }
-      await ctx.alerts.blockingAlert('OTP Sent!');
-      showRoad(roads, 'sms', verifyOtpForm(ctx, phone));
-    },
-  );
+  requestCode(ctx, roads, { phone, type: 'forgot' }, async (answer) => {
+    if (!isOne(answer)) {
+      await ctx.alerts.blockingAlert('your phone no. is not registered!!!!!');
+      return;
+    }
+    await ctx.alerts.blockingAlert('OTP Sent!');
+    showRoad(roads, 'sms', verifyOtpForm(ctx, phone));
+  });
 }
 
 /** Asks for a code by mail; after the alert, the shop is told to mail it (its answer is not read). */
 function sendMailCode(ctx: ScreenContext, roads: Roads, email: string): void {
   ctx.store.writeJson('otp_logins', { email, type: 'forgot' });
-  requestCode(
-    ctx,
-    roads,
-    [
-      ['email', email],
-      ['type', 'forgot'],
-    ],
-    async (answer) => {
-      if (!isOne(answer)) {
-        await ctx.alerts.blockingAlert('your eamilid is not registered!!!!!');
-        return;
-      }
-      await ctx.alerts.blockingAlert('OTP Sent in your mail Successfully!');
-      showRoad(roads, 'mail');
-      void ctx.request({ endpoint: account.mailCode, fields: [['email', email]] });
-    },
-  );
+  requestCode(ctx, roads, { email, type: 'forgot' }, async (answer) => {
+    if (!isOne(answer)) {
+      await ctx.alerts.blockingAlert('your eamilid is not registered!!!!!');
+      return;
+    }
+    await ctx.alerts.blockingAlert('OTP Sent in your mail Successfully!');
+    showRoad(roads, 'mail');
+    void ctx.request({ endpoint: account.mailCode, fields: { email } });
+  });
 }
 
 /**
@@ -132,12 +116,12 @@ function changeWithMailCode(ctx: ScreenContext, heading: Heading, form: HTMLForm
   }
   void ctx.request({
     endpoint: account.checkMailCode,
-    fields: [
-      ['otp_code', code],
-      ['email', recoveryEmail(ctx, formValue(form, 'phone'))],
-      ['type', 'forgot'],
-      ['new_pass', newPassword],
-    ],
+    fields: {
+      otp_code: code,
+      email: recoveryEmail(ctx, formValue(form, 'phone')),
+      type: 'forgot',
+      new_pass: newPassword,
+    },
     success: async (answer) => {
       if (isOne(answer)) {
         await ctx.alerts.blockingAlert('Now Your Password Successfully Changed.');

@@ -1,6 +1,6 @@
-import { account } from '../../../contract';
+import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
-import { isOne, isRecord, text } from '../server/answers';
+import { isOne, recordOf, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { reportFailure } from './notices';
@@ -49,9 +49,9 @@ export const forgotPassword1Screen = defineScreen({
       }
       void ctx.request({
         endpoint: account.forgotPassword,
-        fields: [['email', email]],
+        fields: { email },
         success: async (answer) => {
-          const record = isRecord(answer) ? answer : null;
+          const record = recordOf<StatusRecord>(answer);
           if (!isOne(record?.status)) {
             ctx.alerts.nativeAlert('Sorry, unexpected error occured while processing your request.');
             return;
@@ -60,10 +60,7 @@ export const forgotPassword1Screen = defineScreen({
           await ctx.alerts.blockingAlert(SENT);
           void ctx.request({
             endpoint: account.mailPassword,
-            fields: [
-              ['email', email],
-              ['pass', text(record, 'msg')],
-            ],
+            fields: { email, pass: text(record, 'msg') },
             success: (second) => {
               if (isOne(second)) void ctx.alerts.blockingAlert(SENT);
             },

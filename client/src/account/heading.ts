@@ -12,11 +12,15 @@ export interface Heading {
 }
 
 /**
- * Creates an empty heading; screen readers hear each new message. A `single` heading holds one
- * message at a time: a new one replaces the last, so a repeated refusal never stacks.
+ * Creates an empty heading; screen readers hear each new message and tell the heading by its name
+ * from the screen's other live regions (the waiting overlay, the connection note). A `single`
+ * heading holds one message at a time: a new one replaces the last, so a repeated refusal never stacks.
  */
 export function createHeading(options: { single?: boolean } = {}): Heading {
-  const element = h('div', { class: 'messages', attrs: { role: 'status', 'aria-live': 'polite' } });
+  const element = h('div', {
+    class: 'messages',
+    attrs: { role: 'status', 'aria-live': 'polite', 'aria-label': 'Messages' },
+  });
   return {
     element,
     place(colour, text) {

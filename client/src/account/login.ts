@@ -1,4 +1,5 @@
 import { account } from '../../../contract';
+import type { SignInRecord } from '../../../contract/account';
 import { field, formValue, h } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
@@ -50,16 +51,13 @@ export const loginScreen = defineScreen({
       ctx.overlay.show();
       void ctx.request({
         endpoint: account.login,
-        fields: [
-          ['phone', phone],
-          ['password', password],
-        ],
+        fields: { phone, password },
         success: (answer) => {
           if (answer === null) {
             heading.place('red', 'Username Password Do not Match.');
-          } else if (isRecord(answer) && text(answer, 'status') === 'I') {
+          } else if (isRecord<SignInRecord>(answer) && text(answer, 'status') === 'I') {
             heading.place('red', 'Your account is inactive please contact us to activate.');
-          } else if (isRecord(answer) && text(answer, 'status') === 'A') {
+          } else if (isRecord<SignInRecord>(answer) && text(answer, 'status') === 'A') {
             heading.place('green', 'Login Successfully.');
             writeLoginSession(ctx.store, answer);
             ctx.open('index');

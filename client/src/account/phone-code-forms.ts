@@ -1,6 +1,6 @@
-import { account } from '../../../contract';
+import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
-import { isRecord, text } from '../server/answers';
+import { recordOf, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { GENERAL_ERROR, reportFailure } from './notices';
 
@@ -15,7 +15,7 @@ const input = (name: string, type: string, value: string, autocomplete: string):
  * 2 or 3 show `msg`; any other answer does nothing.
  */
 function onStatusAnswer(ctx: ScreenContext, answer: unknown, accepted: () => void): void {
-  const record = isRecord(answer) ? answer : null;
+  const record = recordOf<StatusRecord>(answer);
   const status = text(record, 'status');
   if (status !== '1' && status !== '2' && status !== '3') return;
   ctx.alerts.nativeAlert(text(record, 'msg'));
@@ -48,10 +48,7 @@ export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElemen
     }
     void ctx.request({
       endpoint: account.verifyPhoneCode,
-      fields: [
-        ['phone', number],
-        ['otp', otp],
-      ],
+      fields: { phone: number, otp },
       success: (answer) =>
         onStatusAnswer(ctx, answer, () => {
           ctx.store.set('otpPhone', number);
@@ -90,10 +87,7 @@ export function newPasswordForm(ctx: ScreenContext, phone: string): HTMLFormElem
     }
     void ctx.request({
       endpoint: account.changePassword,
-      fields: [
-        ['phone', number],
-        ['password', password],
-      ],
+      fields: { phone: number, password },
       success: (answer) => onStatusAnswer(ctx, answer, () => ctx.open('login')),
       failure: () => reportFailure(ctx),
     });

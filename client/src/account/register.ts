@@ -18,13 +18,7 @@ const input = (name: string, type: string, autocomplete: string): HTMLInputEleme
 function registerAccount(ctx: ScreenContext, heading: Heading, form: Registration, password: string): void {
   void ctx.request({
     endpoint: account.register,
-    fields: [
-      ['name', form.name],
-      ['email', form.email],
-      ['phone', form.phone],
-      ['username', form.phone],
-      ['password', password],
-    ],
+    fields: { name: form.name, email: form.email, phone: form.phone, username: form.phone, password },
     success: async (answer) => {
       if (!isOne(answer)) {
         heading.place('red', 'Sorry could not able to register, Please try again.');
@@ -87,7 +81,7 @@ export const registerScreen = defineScreen({
       let free = false;
       void ctx.request({
         endpoint: account.checkUser,
-        fields: [['phone', typed.phone]],
+        fields: { phone: typed.phone },
         success: (answer) => {
           if (isOne(answer)) {
             heading.place('red', 'Sorry, Mobile number is already registered. ');

@@ -1,9 +1,10 @@
+import type { SignInRecord } from '../../../contract/account';
 import { has, text, type AnswerRecord } from '../server/answers';
 import { writeSession, type UserRecord } from '../store/session';
 import type { Store } from '../store/store';
 
 /** The user record's keys in their stored order, each with the login answer key it is copied from. */
-const RECORD_FROM_ANSWER: readonly (readonly [keyof UserRecord, string])[] = [
+const RECORD_FROM_ANSWER: readonly (readonly [keyof UserRecord, keyof SignInRecord])[] = [
   ['username', 'phone'],
   ['email', 'email'],
   ['phone', 'phone'],
@@ -16,7 +17,7 @@ const RECORD_FROM_ANSWER: readonly (readonly [keyof UserRecord, string])[] = [
 ];
 
 /** The user record of a login answer: a key the answer lacks stays out; the answer's other keys are not kept. */
-export function recordFromLogin(answer: AnswerRecord): UserRecord {
+export function recordFromLogin(answer: AnswerRecord<SignInRecord>): UserRecord {
   const record: UserRecord = {};
   for (const [key, source] of RECORD_FROM_ANSWER) {
     if (has(answer, source)) record[key] = text(answer, source);
@@ -25,7 +26,7 @@ export function recordFromLogin(answer: AnswerRecord): UserRecord {
 }
 
 /** Starts the session of an accepted login and keeps its `success_msg`. */
-export function writeLoginSession(store: Store, answer: AnswerRecord): void {
+export function writeLoginSession(store: Store, answer: AnswerRecord<SignInRecord>): void {
   writeSession(store, {
     username: text(answer, 'username'),
     status: text(answer, 'status'),

@@ -1,3 +1,4 @@
+import type { ProductRecord } from '../../../contract/catalogue';
 import { isRecord, text, type AnswerRecord } from '../server/answers';
 import { isList, type Store } from '../store/store';
 
@@ -41,7 +42,7 @@ export function firstSize(sizes: string): string {
  * The cart entry for a property's details and the chosen count: the unit price as sent (the
  * checkout multiplies), no dates chosen.
  */
-export function buildCartEntry(details: AnswerRecord, count: number): CartEntry {
+export function buildCartEntry(details: AnswerRecord<ProductRecord>, count: number): CartEntry {
   return {
     product_code: text(details, 'Product_Code'),
     product_name: text(details, 'Product_Name'),
@@ -79,7 +80,7 @@ export function readCartList(store: Store): unknown[] | null {
 /** The cart's first entry with every key as text ('' where missing), or null when there is none. */
 export function firstCartEntry(store: Store): CartEntry | null {
   const first = readCartList(store)?.[0];
-  if (!isRecord(first)) return null;
+  if (!isRecord<CartEntry>(first)) return null;
   const entry = {} as CartEntry;
   for (const key of CART_ENTRY_KEYS) entry[key] = text(first, key);
   return entry;

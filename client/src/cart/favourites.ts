@@ -21,8 +21,8 @@ export interface FavouriteProduct {
 }
 
 /** The stored favourites as records, in stored order; absent or damaged reads as none. */
-export function readFavourites(ctx: ScreenContext): AnswerRecord[] {
-  return (ctx.store.readJson('favourite-items', isList) ?? []).filter(isRecord);
+export function readFavourites(ctx: ScreenContext): Array<AnswerRecord<FavouriteEntry>> {
+  return (ctx.store.readJson('favourite-items', isList) ?? []).filter((v) => isRecord<FavouriteEntry>(v));
 }
 
 const isSaved = (ctx: ScreenContext, code: string): boolean =>
@@ -39,7 +39,7 @@ export function toggleFavourite(ctx: ScreenContext, product: FavouriteProduct): 
   }
   const entries = list ?? [];
   const without = entries.filter(
-    (entry) => !(isRecord(entry) && text(entry, 'product_code') === product.code),
+    (entry) => !(isRecord<FavouriteEntry>(entry) && text(entry, 'product_code') === product.code),
   );
   const saved = without.length === entries.length;
   if (saved) {
@@ -71,7 +71,7 @@ export function favouriteToggle(ctx: ScreenContext, product: FavouriteProduct): 
   return button;
 }
 
-function favouriteCard(ctx: ScreenContext, entry: AnswerRecord): HTMLElement {
+function favouriteCard(ctx: ScreenContext, entry: AnswerRecord<FavouriteEntry>): HTMLElement {
   const name = text(entry, 'name');
   const code = text(entry, 'product_code');
   return h('article', { class: 'fav-card' }, [

@@ -1,4 +1,5 @@
-import { isRecord } from '../server/answers';
+import type { OrderAnswer } from '../../../contract/checkout';
+import { recordOf } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { removeCart } from './cart-store';
 import { gotoPage } from './payment';
@@ -24,21 +25,22 @@ const REFUSALS: ReadonlyMap<number, string | null> = new Map([
  * unknown), then by the method that was sent.
  */
 export async function actOnOrderAnswer(ctx: ScreenContext, answer: unknown, method: string): Promise<void> {
-  const status = isRecord(answer) ? answer.status : undefined;
+  const order = recordOf<OrderAnswer>(answer);
+  const status = order?.status;
   if (status !== 1) {
     const message =
       typeof status === 'number' && REFUSALS.has(status) ? REFUSALS.get(status) : GENERIC_ORDER_ERROR;
     if (message) ctx.alerts.nativeAlert(message);
     return;
   }
-  const uniqueId = isRecord(answer) ? answer.uniqueId : undefined;
+  const uniqueId = order?.uniqueId;
   if (typeof uniqueId !== 'string' || uniqueId === '') {
     // Accepted, but without the identifier that every next step needs.
     ctx.alerts.nativeAlert(GENERIC_ORDER_ERROR);
     return;
   }
   ctx.runStore.set('uniqueId', uniqueId);
-  const payment = isRecord(answer) ? answer.payment : undefined;
+  const payment = order?.payment;
   if (method === 'pay_u') {
     gotoPage(ctx, uniqueId);
   } else if (method === 'wallet') {

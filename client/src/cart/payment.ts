@@ -1,13 +1,8 @@
 import type { BrowserWindow } from '../platform/types';
 import type { ScreenContext } from '../shell/screen';
-import { openFlow, type FlowPages } from '../ui/payment-window';
+import { ORDER_PAYMENT_PAGES } from '../../../contract/payment-pages';
+import { openFlow } from '../ui/payment-window';
 import { removeCart } from './cart-store';
-
-const ORDER_PAGES: FlowPages = {
-  open: ['base', '/appcode/pay_now.php?id='],
-  success: ['base', '/appcode/pay_success.php'],
-  failure: ['base', '/appcode/pay_failure.php'],
-};
 
 /** Said when the renter closes an order's payment window before paying. */
 export const PAYMENT_NOT_COMPLETED = 'Payment not completed. You can pay this booking from My orders.';
@@ -26,7 +21,7 @@ export interface OrderPaymentSpec {
 export function payOrder(ctx: ScreenContext, paymentId: string, spec: OrderPaymentSpec): BrowserWindow {
   return openFlow(
     ctx,
-    ORDER_PAGES,
+    ORDER_PAYMENT_PAGES,
     paymentId,
     spec.notCompleted ?? PAYMENT_NOT_COMPLETED,
     async (outcome, win) => {

@@ -3,6 +3,7 @@ import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
+import type { CategoryRecord } from '../../../contract/catalogue';
 
 /** Tree entries by depth: first-level categories, their sub-categories, then the last level (product entries). */
 type Depth = 'first' | 'last';
@@ -10,7 +11,7 @@ type Depth = 'first' | 'last';
 let sublistCount = 0;
 
 /** A product entry: stores the last-level category and opens its product list. */
-function productEntry(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
+function productEntry(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>): HTMLElement {
   const code = text(record, 'category_code');
   const name = text(record, 'Cat_Name');
   return h('li', { class: 'tree__item' }, [
@@ -31,7 +32,7 @@ function productEntry(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
  * An entry that folds and unfolds the sub-list after it. Its tap fills the sub-list from the shop
  * (`fetch_sub_cat.php` with the entry's code) the first time; a failed fill is tried again on the next tap.
  */
-function foldingEntry(ctx: ScreenContext, record: AnswerRecord, depth: Depth): HTMLElement {
+function foldingEntry(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>, depth: Depth): HTMLElement {
   const code = text(record, 'category_code');
   const sublist = h('ul', { class: 'tree__list', attrs: { id: `tree-list-${++sublistCount}` } });
   sublist.hidden = true;
@@ -42,11 +43,11 @@ function foldingEntry(ctx: ScreenContext, record: AnswerRecord, depth: Depth): H
     fill = 'loading';
     void ctx.request({
       endpoint: catalogue.subCategories,
-      fields: [['cat_code', code]],
+      fields: { cat_code: code },
       success: (answer) => {
         // An answer that is not a list leaves the sub-list empty, to be asked for again.
         if (!Array.isArray(answer)) return;
-        const records = recordsOf(answer);
+        const records = recordsOf<CategoryRecord>(answer);
         replaceChildren(
           sublist,
           depth === 'first'
@@ -83,7 +84,7 @@ export function categoryTree(ctx: ScreenContext): HTMLElement {
     success: (answer) =>
       replaceChildren(
         top,
-        recordsOf(answer).map((record) => foldingEntry(ctx, record, 'first')),
+        recordsOf<CategoryRecord>(answer).map((record) => foldingEntry(ctx, record, 'first')),
       ),
   });
   return h('nav', { class: 'tree', attrs: { 'aria-label': 'Browse by category' } }, [

@@ -5,6 +5,7 @@ import { recordsOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { productTiles } from './product-picture';
 import { showFailedRead } from '../ui/state-panel';
+import type { CategoryRecord } from '../../../contract/catalogue';
 
 const GRID_LOOK = { picture: 'grid', hanger: true } as const;
 
@@ -17,7 +18,7 @@ function requestProducts(
 ): void {
   void ctx.request({
     endpoint: catalogue.categoryProducts,
-    fields: [['category', category]],
+    fields: { category },
     success,
     failure,
   });
@@ -80,7 +81,7 @@ export const categoryScreen = defineScreen({
       endpoint: catalogue.topCategories,
       method: 'GET',
       success: (answer) => {
-        for (const category of recordsOf(answer)) {
+        for (const category of recordsOf<CategoryRecord>(answer)) {
           const code = text(category, 'category_code');
           const button = h('button', {
             class: 'strip__button',

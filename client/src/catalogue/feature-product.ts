@@ -1,7 +1,7 @@
-import { catalogue, type Endpoint } from '../../../contract';
+import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h } from '../dom';
-import type { Fields } from '../server/encode';
+import type { RequestTarget } from '../server/request';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
 import { holdsValue } from '../store/store';
@@ -9,9 +9,12 @@ import { SPECIAL_LISTS } from './featured-entries';
 import { productTiles } from './product-picture';
 import { showFailedRead } from '../ui/state-panel';
 
+type ListEndpoint =
+  typeof catalogue.lastLevelProducts | typeof catalogue.discountedProducts | typeof catalogue.specialProducts;
+
+/** One of the three lists: its request and the screen's title. */
 interface Mode {
-  endpoint: Endpoint;
-  fields: Fields;
+  target: RequestTarget<ListEndpoint>;
   title: string | null;
 }
 
@@ -26,23 +29,26 @@ function chooseMode(ctx: ScreenContext): Mode | null {
   const named = (key: StoredKey): string | null => store.get(key);
   if (holdsValue(store, 'last_cat_code')) {
     return {
-      endpoint: catalogue.lastLevelProducts,
-      fields: [['category_code', store.get('last_cat_code')]],
+      target: {
+        endpoint: catalogue.lastLevelProducts,
+        fields: { category_code: store.get('last_cat_code') },
+      },
       title: named('last_cat_name'),
     };
   }
   if (holdsValue(store, 'last_category_code')) {
     return {
-      endpoint: catalogue.discountedProducts,
-      fields: [['last_category_code', store.get('last_category_code')]],
+      target: {
+        endpoint: catalogue.discountedProducts,
+        fields: { last_category_code: store.get('last_category_code') },
+      },
       title: named('last_category_name'),
     };
   }
   if (holdsValue(store, 'special_name')) {
     const special = store.get('special_name') ?? '';
     return {
-      endpoint: catalogue.specialProducts,
-      fields: [['name', special]],
+      target: { endpoint: catalogue.specialProducts, fields: { name: special } },
       title: specialTitle(special),
     };
   }
@@ -63,9 +69,8 @@ export const featureProductScreen = defineScreen({
     if (!mode) return;
     if (mode.title !== null) ctx.setTitle(mode.title);
     ctx.overlay.show();
-    void ctx.request({
-      endpoint: mode.endpoint,
-      fields: mode.fields,
+    void ctx.request<ListEndpoint>({
+      ...mode.target,
       success: (answer) => grid.append(...productTiles(ctx, answer, { picture: 'grid', hanger: true })),
       failure: () => showFailedRead(ctx, grid),
       complete: () => ctx.overlay.hide(),

@@ -2,6 +2,7 @@ import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import type { ScreenContext } from '../shell/screen';
+import type { CategoryRecord } from '../../../contract/catalogue';
 
 /** The special lists a "more" link can open, with their titles. */
 export const SPECIAL_LISTS = [
@@ -25,7 +26,7 @@ export function moreLink(ctx: ScreenContext, name: string, label: string): HTMLE
 }
 
 /** A category's discount picture: stores the category and opens its discounted products. */
-export function discountPicture(ctx: ScreenContext, category: AnswerRecord): HTMLElement {
+export function discountPicture(ctx: ScreenContext, category: AnswerRecord<CategoryRecord>): HTMLElement {
   const code = text(category, 'category_code');
   const name = text(category, 'Cat_Name');
   return h(

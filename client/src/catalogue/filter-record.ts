@@ -1,7 +1,7 @@
 import { catalogue, type FieldOf } from '../../../contract';
 /** The filter record: the one JSON object "Apply" stores under `mainfilter`, and how its readers send it. */
 import { isRecord, type AnswerRecord } from '../server/answers';
-import { recordFields, type FieldValue, type Fields } from '../server/encode';
+import { recordFields, type FieldValue, type FieldsOf } from '../server/encode';
 
 /** The filter groups; each names a tab, a panel and a selection list. */
 export type FilterGroup = 'price' | 'category_search' | 'colors' | 'size_fit' | 'discount';
@@ -66,18 +66,23 @@ export function buildFilterRecord(inputs: FilterInputs): FilterRecord {
 }
 
 /** A stored record reads only when it is a JSON object; anything else counts as no record. */
-export const isFilterRecord = (value: unknown): value is AnswerRecord => isRecord(value);
+export const isFilterRecord = (value: unknown): value is AnswerRecord<FilterRecord> =>
+  isRecord<FilterRecord>(value);
 
 type FilterField = FieldOf<typeof catalogue.filteredProducts>;
 const isFilterField = (name: string): name is FilterField =>
   (catalogue.filteredProducts.fields as readonly string[]).includes(name);
 
 /**
- * The fields a reader sends: the record's filter fields in their stored order, then `category_code`;
- * keys the filter does not have (a damaged record) are not sent.
+ * The fields a reader sends: the record's filter fields and `category_code`, sent in the entry's
+ * order; keys the filter does not have (a damaged record) are not sent, nor are the fields it lacks.
  */
-export function filterFields(record: AnswerRecord, categoryCode: string | null): Fields<FilterField> {
-  return recordFields({ ...record, category_code: categoryCode }).filter(
-    (field): field is [FilterField, FieldValue] => isFilterField(field[0]),
-  );
+export function filterFields(
+  record: AnswerRecord<FilterRecord>,
+  categoryCode: string | null,
+): FieldsOf<typeof catalogue.filteredProducts> {
+  const fields: Partial<Record<FilterField, FieldValue>> = {};
+  for (const [name, value] of recordFields({ ...record, category_code: categoryCode }))
+    if (isFilterField(name)) fields[name] = value;
+  return fields;
 }

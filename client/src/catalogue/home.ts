@@ -1,6 +1,14 @@
 import { catalogue } from '../../../contract';
+import type {
+  AppVersionRecord,
+  AreaRecord,
+  BannerRecord,
+  CategoryRecord,
+  CityRecord,
+  ProductRecord,
+} from '../../../contract/catalogue';
 import { h, replaceChildren } from '../dom';
-import { isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
+import { recordOf, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../ui/property-card';
 import { createCarousel } from '../ui/carousel';
@@ -65,7 +73,7 @@ function updateNotice(ctx: ScreenContext): void {
   openDialog(dialog);
 }
 
-function categoryTile(ctx: ScreenContext, category: AnswerRecord): HTMLElement {
+function categoryTile(ctx: ScreenContext, category: AnswerRecord<CategoryRecord>): HTMLElement {
   const name = text(category, 'Cat_Name');
   const code = text(category, 'category_code');
   return h(
@@ -167,7 +175,7 @@ export const homeScreen = defineScreen({
     void ctx.request({
       endpoint: catalogue.appVersion,
       success: (answer) => {
-        const version = isRecord(answer) ? answer.app_version : undefined;
+        const version = recordOf<AppVersionRecord>(answer)?.app_version;
         if (version !== CLIENT_VERSION) updateNotice(ctx);
       },
     });
@@ -177,7 +185,7 @@ export const homeScreen = defineScreen({
       endpoint: catalogue.banners,
       success: (answer) => {
         // The first banner is the first screen's largest picture: asked for at once and first.
-        for (const [i, banner] of recordsOf(answer).entries()) {
+        for (const [i, banner] of recordsOf<BannerRecord>(answer).entries()) {
           banners.slides.append(
             h('div', {}, [
               h('img', {
@@ -204,7 +212,7 @@ export const homeScreen = defineScreen({
       endpoint: catalogue.cities,
       success: (answer) => {
         const entries: Entry[] = [{ value: '0', label: 'Choose city', selected: storedCity === '0' }];
-        for (const city of recordsOf(answer)) {
+        for (const city of recordsOf<CityRecord>(answer)) {
           const name = text(city, 'city_name');
           entries.push({ value: name, label: name, selected: name === storedCity });
         }
@@ -218,7 +226,7 @@ export const homeScreen = defineScreen({
     let cityChange = 0;
     const areaEntries = (answer: unknown, selected: string | null): Entry[] => [
       { value: '0', label: 'Choose Area', selected: selected === '0' },
-      ...recordsOf(answer).map((area) => ({
+      ...recordsOf<AreaRecord>(answer).map((area) => ({
         value: text(area, 'area'),
         label: text(area, 'area'),
         selected: text(area, 'area') === selected,
@@ -226,7 +234,7 @@ export const homeScreen = defineScreen({
     ];
     void ctx.request({
       endpoint: catalogue.areas,
-      fields: [['city', store.get('citys')]],
+      fields: { city: store.get('citys') },
       // A city chosen meanwhile has its own areas on the way; this answer is for the old one.
       success: (answer) => {
         if (cityChange === 0) fillList(areaList, areaEntries(answer, store.get('query')));
@@ -243,10 +251,7 @@ export const homeScreen = defineScreen({
       const mine = ++cityChange;
       void ctx.request({
         endpoint: catalogue.areas,
-        fields: [
-          ['action', 'city'],
-          ['city', picked],
-        ],
+        fields: { action: 'city', city: picked },
         success: (answer) => {
           if (mine === cityChange) fillList(areaList, areaEntries(answer, null));
         },
@@ -258,7 +263,7 @@ export const homeScreen = defineScreen({
     void ctx.request({
       ...CATEGORIES,
       success: (answer) => {
-        const categories = recordsOf(answer);
+        const categories = recordsOf<CategoryRecord>(answer);
         tiles.append(
           ...categories.map((category) =>
             h('div', { attrs: { role: 'listitem' } }, [categoryTile(ctx, category)]),
@@ -271,7 +276,7 @@ export const homeScreen = defineScreen({
     });
 
     // 8. All properties, drawn as the answer arrives.
-    const open = (product: AnswerRecord): void => {
+    const open = (product: AnswerRecord<ProductRecord>): void => {
       store.set('product_code_item', text(product, 'Product_Code'));
       store.set('hotel_name', text(product, 'hotel_name'));
       ctx.open('product');
@@ -279,9 +284,9 @@ export const homeScreen = defineScreen({
     void ctx.request({
       ...ALL_PROPERTIES,
       ...listAnswer(cards, ctx.signal, {
-        batch: recordsOf,
-        whole: recordsOf,
-        make: (product: AnswerRecord) =>
+        batch: (items) => recordsOf<ProductRecord>(items),
+        whole: (answer) => recordsOf<ProductRecord>(answer),
+        make: (product: AnswerRecord<ProductRecord>) =>
           propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
       }),
       failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),

@@ -3,6 +3,7 @@ import type { SharedItem } from '../platform/types';
 import { text, type AnswerRecord } from '../server/answers';
 import { careLinks, withCarePhone } from '../ui/care-phone';
 import type { ScreenContext } from '../shell/screen';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 /** The address parameter that carries a shared property's code. */
 export const SHARED_PROPERTY = 'property';
@@ -25,7 +26,7 @@ async function shareProperty(ctx: ScreenContext, item: SharedItem): Promise<void
 }
 
 /** One line naming the property for messages: its name, area and city. */
-function describe(details: AnswerRecord): string {
+function describe(details: AnswerRecord<ProductRecord>): string {
   const place = [text(details, 'area_name'), text(details, 'city_name')].filter((p) => p !== '').join(', ');
   const name = text(details, 'Product_Name');
   return place === '' ? name : `${name}, ${place}`;
@@ -35,7 +36,7 @@ function describe(details: AnswerRecord): string {
  * The property's "Share" control and, once the shop's number is known, "Call" and "WhatsApp"
  * controls that reach the shop about this property.
  */
-export function propertyContact(ctx: ScreenContext, details: AnswerRecord): HTMLElement {
+export function propertyContact(ctx: ScreenContext, details: AnswerRecord<ProductRecord>): HTMLElement {
   const code = text(details, 'Product_Code');
   const item: SharedItem = {
     title: text(details, 'Product_Name'),

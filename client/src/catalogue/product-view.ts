@@ -1,8 +1,10 @@
 import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
+import { outOfStockMarker } from '../ui/grid-tile';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 /** The details block: name, city and area as two short headings, and the unit price. */
-export function detailsBlock(details: AnswerRecord): HTMLElement {
+export function detailsBlock(details: AnswerRecord<ProductRecord>): HTMLElement {
   return h('section', { class: 'panel product__details', attrs: { 'aria-label': 'Property details' } }, [
     h('h2', { class: 'product__name', text: text(details, 'Product_Name') }),
     h('h3', { class: 'product__place', text: text(details, 'city_name') }),
@@ -12,7 +14,7 @@ export function detailsBlock(details: AnswerRecord): HTMLElement {
 }
 
 /** The features block of a featured property: four cells, each a value and its label. */
-export function featuresBlock(details: AnswerRecord): HTMLElement {
+export function featuresBlock(details: AnswerRecord<ProductRecord>): HTMLElement {
   const cells = [
     `${text(details, 'bedroom')} BHK Bedroom`,
     `${text(details, 'bathroom')} Bathroom`,
@@ -30,7 +32,7 @@ export function featuresBlock(details: AnswerRecord): HTMLElement {
 }
 
 /** The description block: "DETAILS:-" and the free text. */
-export function descriptionBlock(details: AnswerRecord): HTMLElement {
+export function descriptionBlock(details: AnswerRecord<ProductRecord>): HTMLElement {
   return h(
     'section',
     { class: 'panel product__description', attrs: { 'aria-labelledby': 'details-title' } },
@@ -89,5 +91,16 @@ export function bottomBar(options: BottomBarOptions): HTMLElement {
       text: 'Submit Request',
       onClick: () => options.onSubmit(count),
     }),
+  ]);
+}
+
+/** Shown on a property that is let: it cannot be booked now. */
+export const LET_NOTE = 'This property is already let and cannot be booked right now.';
+
+/** The note on a let property, under its details. */
+export function letNote(): HTMLElement {
+  return h('div', { class: 'panel product__let', attrs: { role: 'note' } }, [
+    outOfStockMarker(),
+    h('p', { text: LET_NOTE }),
   ]);
 }

@@ -1,83 +1,25 @@
 import { catalogue } from '../../../contract';
 import '../styles/product.css';
 import { buildCartEntry, removeCart, replaceCart } from '../cart/cart-store';
-import { favouriteToggle } from '../cart/favourites';
 import { append, h } from '../dom';
-import { recordsOf, text, type AnswerRecord } from '../server/answers';
-import { shopPicture } from '../server/pictures';
-import { outOfStockMarker } from '../ui/grid-tile';
-import { createCarousel, type Carousel } from '../ui/carousel';
+import { recordsOf, text } from '../server/answers';
+import type { Carousel } from '../ui/carousel';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../shell/screen';
-import { reviewsLink } from '../orders/reviews-link';
 import { holdsValue } from '../store/store';
+import { propertyActions } from './product-actions';
+import { photoCarousel } from './product-carousel';
 import { propertyContact, SHARED_PROPERTY } from './product-contact';
-import { productPhotos } from './product-photos';
-import { bottomBar, descriptionBlock, detailsBlock, featuresBlock } from './product-view';
+import { bottomBar, descriptionBlock, detailsBlock, featuresBlock, letNote } from './product-view';
 import { showFailedRead } from '../ui/state-panel';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 /** Shown in place of the details when the shop no longer knows the property. */
 export const GONE_NOTE = 'This property is no longer available.';
 const MINIMUM_ALERT = 'One is the minimum quantity that you can add in cart.';
 
-/** The photo carousel; each photo opens the zoom view on its own file. */
-function photoCarousel(ctx: ScreenContext, details: AnswerRecord): Carousel {
-  const carousel = createCarousel({ label: 'Photos', autoplay: true });
-  const name = text(details, 'Product_Name');
-  const photos = productPhotos(details);
-  photos.forEach((file, index) => {
-    const position = `photo ${index + 1} of ${photos.length}`;
-    carousel.slides.append(
-      h(
-        'button',
-        {
-          class: 'product__photo',
-          attrs: { type: 'button', 'aria-label': `Enlarge ${position}`, 'data-photo': file },
-          onClick: () => {
-            ctx.store.set('zoom_photolink', file);
-            ctx.open('zoom-img');
-          },
-        },
-        [
-          h('img', {
-            attrs: {
-              src: shopPicture(ctx.settings, file),
-              alt: name === '' ? `Property ${position}` : `${name}, ${position}`,
-              width: 720,
-              height: 480,
-              decoding: 'async',
-            },
-          }),
-        ],
-      ),
-    );
-  });
-  return carousel;
-}
-
-/** The property's own controls under its details: save to favourites, and its reviews. */
-function propertyActions(ctx: ScreenContext, details: AnswerRecord): HTMLElement {
-  const code = text(details, 'Product_Code');
-  const favourite = favouriteToggle(ctx, {
-    code,
-    name: text(details, 'Product_Name'),
-    picture: shopPicture(ctx.settings, text(details, 'Photo_Link')),
-  });
-  return h('div', { class: 'product__actions' }, [favourite, reviewsLink(ctx, code)]);
-}
-
-/** Shown on a property that is let: it cannot be booked now. */
-export const LET_NOTE = 'This property is already let and cannot be booked right now.';
-
-function letNote(): HTMLElement {
-  return h('div', { class: 'panel product__let', attrs: { role: 'note' } }, [
-    outOfStockMarker(),
-    h('p', { text: LET_NOTE }),
-  ]);
-}
-
 /** Renders the first record of the details answer, or the note when there is none. */
 function showDetails(ctx: ScreenContext, answer: unknown): Carousel | null {
-  const details = recordsOf(answer)[0];
+  const details = recordsOf<ProductRecord>(answer)[0];
   if (!details) {
     ctx.main.append(h('p', { class: 'empty-note', attrs: { role: 'status' }, text: GONE_NOTE }));
     return null;
@@ -132,7 +74,7 @@ function startProduct(ctx: ScreenContext, waiting: boolean): void {
   ctx.signal.addEventListener('abort', () => carousel?.destroy());
   void ctx.request({
     endpoint: catalogue.productDetail,
-    fields: [['product_code', store.get('product_code_item')]],
+    fields: { product_code: store.get('product_code_item') },
     success: (answer) => {
       carousel = showDetails(ctx, answer);
     },

@@ -1,8 +1,10 @@
 import { catalogue } from '../../../contract';
+import type { CategoryRecord, NoMatchRecord, ProductRecord } from '../../../contract/catalogue';
 import '../styles/listing.css';
 import { h } from '../dom';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { LOCAL_PICTURES } from '../server/pictures';
+import type { RequestTarget } from '../server/request';
 import { messageCard, propertyCard } from '../ui/property-card';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import type { StoredKey } from '../store/keys';
@@ -13,20 +15,24 @@ import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
 import { listAnswer } from '../ui/long-list';
 import { showFailedRead } from '../ui/state-panel';
-import { ALL_PRODUCTS, subCategoryList, type ListRead } from './list-reads';
+import { ALL_PRODUCTS, subCategoryList } from './list-reads';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
+type ListEndpoint =
+  typeof catalogue.products | typeof catalogue.sortedProducts | typeof catalogue.filteredProducts;
+
 /** How one of the four list requests is sent and drawn. */
-interface ListPath extends ListRead {
+interface ListPath {
+  target: RequestTarget<ListEndpoint>;
   /** What follows `sq` on the "Area : " line. */
   areaSuffix: string;
   discountLine: boolean;
   /** Each card gets the hanger before it, which opens the favourites. */
   hanger: boolean;
   /** What draws each card (or message card) an answer gives; product cards are made by `card`. */
-  draw(answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[];
+  draw(answer: unknown, card: (product: AnswerRecord<ProductRecord>) => HTMLElement): CardMaker[];
   /** The one-shot key this request consumes. */
   consumes?: StoredKey;
 }
@@ -34,13 +40,18 @@ interface ListPath extends ListRead {
 /** Draws one card when called: a long list draws its cards step by step. */
 type CardMaker = () => HTMLElement;
 
-const productCards = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
-  recordsOf(answer).map((product) => () => card(product));
+const productCards = (
+  answer: unknown,
+  card: (product: AnswerRecord<ProductRecord>) => HTMLElement,
+): CardMaker[] => recordsOf<ProductRecord>(answer).map((product) => () => card(product));
 
 const noMatchCard: CardMaker = () => messageCard(NO_MATCH);
 
 // Sub-category and all-products lists: nothing found is said in a card.
-const listOrNoMatch = (answer: unknown, card: (product: AnswerRecord) => HTMLElement): CardMaker[] =>
+const listOrNoMatch = (
+  answer: unknown,
+  card: (product: AnswerRecord<ProductRecord>) => HTMLElement,
+): CardMaker[] =>
   isFalseValue(answer) || (Array.isArray(answer) && answer.length === 0)
     ? [noMatchCard]
     : productCards(answer, card);
@@ -50,7 +61,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const { store } = ctx;
   if (!holdsValue(store, 'sub_cat_code')) {
     return {
-      ...ALL_PRODUCTS,
+      target: ALL_PRODUCTS,
       areaSuffix: ' Yard ',
       discountLine: false,
       hanger: true,
@@ -62,14 +73,11 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     const code = (store.get('sub_cat_code') ?? '').toLowerCase();
     store.set('sub_cat_code', code);
     return {
-      endpoint: catalogue.sortedProducts,
-      method: 'POST',
-      fields: [
-        ['category', code],
-        ['sort_type', store.get('sort_type')],
-        ['city', city],
-        ['area', area],
-      ],
+      target: {
+        endpoint: catalogue.sortedProducts,
+        method: 'POST',
+        fields: { category: code, sort_type: store.get('sort_type'), city, area },
+      },
       areaSuffix: 'Yard',
       discountLine: true,
       hanger: false,
@@ -80,22 +88,24 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const filter = holdsValue(store, 'mainfilter') ? store.readJson('mainfilter', isFilterRecord) : null;
   if (filter) {
     return {
-      endpoint: catalogue.filteredProducts,
-      method: 'POST',
-      fields: filterFields(filter, store.get('sub_cat_code')),
+      target: {
+        endpoint: catalogue.filteredProducts,
+        method: 'POST',
+        fields: filterFields(filter, store.get('sub_cat_code')),
+      },
       areaSuffix: ' ',
       discountLine: true,
       hanger: false,
       // The shop's "nothing found" is an object with `msg`: one card per key, each with that text.
       draw: (answer, card) =>
-        isRecord(answer) && 'msg' in answer
+        isRecord<NoMatchRecord>(answer) && 'msg' in answer
           ? Object.keys(answer).map(() => () => messageCard(text(answer, 'msg')))
           : productCards(answer, card),
       consumes: 'mainfilter',
     };
   }
   return {
-    ...subCategoryList(store),
+    target: subCategoryList(store),
     areaSuffix: ' Yard',
     discountLine: false,
     hanger: false,
@@ -105,7 +115,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
 
 /** Category options from a server answer: value `category_code`, label `Cat_Name`. */
 const categoryOptions = (answer: unknown): FilterOption[] =>
-  recordsOf(answer).map((record) => ({
+  recordsOf<CategoryRecord>(answer).map((record) => ({
     value: text(record, 'category_code'),
     label: text(record, 'Cat_Name'),
   }));
@@ -143,7 +153,7 @@ export const productsScreen = defineScreen({
 
     // 2. The list request.
     const chosen = choosePath(ctx, city, area);
-    const openProduct = (product: AnswerRecord): void => {
+    const openProduct = (product: AnswerRecord<ProductRecord>): void => {
       ctx.getPosition();
       store.set('product_code_item', text(product, 'Product_Code'));
       store.set('hotel_name', text(product, 'hotel_name'));
@@ -151,14 +161,14 @@ export const productsScreen = defineScreen({
     };
     // A phone's first screen shows about two cards.
     let drawn = 0;
-    const card = (product: AnswerRecord): HTMLElement =>
+    const card = (product: AnswerRecord<ProductRecord>): HTMLElement =>
       propertyCard(ctx.settings, product, {
         areaSuffix: chosen.areaSuffix,
         discountLine: chosen.discountLine,
         firstScreen: drawn++ < 2,
         onOpen: openProduct,
       });
-    const hangedCard = (product: AnswerRecord): HTMLElement =>
+    const hangedCard = (product: AnswerRecord<ProductRecord>): HTMLElement =>
       h('div', { class: 'hanged' }, [
         h(
           'button',
@@ -172,10 +182,8 @@ export const productsScreen = defineScreen({
         card(product),
       ]);
     const drawCard = chosen.hanger ? hangedCard : card;
-    void ctx.request({
-      endpoint: chosen.endpoint,
-      method: chosen.method,
-      fields: chosen.fields,
+    void ctx.request<ListEndpoint>({
+      ...chosen.target,
       // The cards go in as the answer arrives; the scroll position is put back (in `complete`)
       // once every card is in.
       ...listAnswer(list, ctx.signal, {
@@ -199,10 +207,7 @@ export const productsScreen = defineScreen({
       if (typed.length < 2) return;
       void ctx.request({
         endpoint: catalogue.searchFilterCategories,
-        fields: [
-          ['search_category', typed],
-          ['category', store.get('sub_cat_code')],
-        ],
+        fields: { search_category: typed, category: store.get('sub_cat_code') },
         success: (answer) => {
           if (Array.isArray(answer)) filter.setCategoryOptions(categoryOptions(answer));
         },
@@ -215,7 +220,7 @@ export const productsScreen = defineScreen({
       store.set('sub_cat_code', code);
       void ctx.request({
         endpoint: catalogue.filterCategories,
-        fields: [['category', code]],
+        fields: { category: code },
         success: (answer) => {
           // A list replaces the options (an empty one empties the panel); another shape changes nothing.
           if (Array.isArray(answer)) filter.setCategoryOptions(categoryOptions(answer));

@@ -1,4 +1,5 @@
 import { catalogue } from '../../../contract';
+import type { AreaRecord, CityRecord } from '../../../contract/catalogue';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -29,7 +30,7 @@ export function searchPlace(ctx: ScreenContext): HTMLElement {
       fill(
         cityList,
         'Choose city',
-        recordsOf(answer).map((city) => text(city, 'city_name')),
+        recordsOf<CityRecord>(answer).map((city) => text(city, 'city_name')),
       ),
   });
 
@@ -42,16 +43,13 @@ export function searchPlace(ctx: ScreenContext): HTMLElement {
     if (city === '') return;
     void ctx.request({
       endpoint: catalogue.areas,
-      fields: [
-        ['action', 'city'],
-        ['city', city],
-      ],
+      fields: { action: 'city', city },
       success: (answer) => {
         if (mine === cityChange)
           fill(
             areaList,
             'Choose area',
-            recordsOf(answer).map((area) => text(area, 'area')),
+            recordsOf<AreaRecord>(answer).map((area) => text(area, 'area')),
           );
       },
     });

@@ -76,7 +76,7 @@ export const searchScreen = defineScreen({
       ctx.overlay.show();
       void ctx.request({
         endpoint: catalogue.searchProducts,
-        fields: [['search_product', typed]],
+        fields: { search_product: typed },
         success: (answer) => {
           // An answer that is not a list is no result: the grid keeps what it showed.
           if (!Array.isArray(answer)) {

@@ -43,7 +43,7 @@ export const selectedCategoryScreen = defineScreen({
     // The answer is not shown; `sort_type` stays for the product list.
     void ctx.request({
       endpoint: catalogue.topFilterCategories,
-      fields: [['category', code]],
+      fields: { category: code },
       complete: () => ctx.overlay.hide(),
     });
   },

@@ -5,8 +5,9 @@ import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { showFailedRead } from '../ui/state-panel';
+import type { CategoryRecord } from '../../../contract/catalogue';
 
-function subCategoryTile(ctx: ScreenContext, record: AnswerRecord): HTMLElement {
+function subCategoryTile(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>): HTMLElement {
   const code = text(record, 'category_code');
   const name = text(record, 'Cat_Name');
   const tile = h(
@@ -50,11 +51,11 @@ export const subCatScreen = defineScreen({
 
     void ctx.request({
       endpoint: catalogue.subCategories,
-      fields: [['cat_code', ctx.store.get('category')]],
+      fields: { cat_code: ctx.store.get('category') },
       success: (answer) =>
         replaceChildren(
           place,
-          recordsOf(answer).map((record) => subCategoryTile(ctx, record)),
+          recordsOf<CategoryRecord>(answer).map((record) => subCategoryTile(ctx, record)),
         ),
       // The note takes the list's place: a list holds only its tiles.
       failure: () => showFailedRead(ctx),

@@ -7,6 +7,7 @@ import { defineScreen, type ScreenContext } from '../shell/screen';
 import { holdsValue } from '../store/store';
 import { productPhotos } from './product-photos';
 import { showFailedRead } from '../ui/state-panel';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 interface ZoomView {
   element: HTMLElement;
@@ -119,9 +120,9 @@ export const zoomImgScreen = defineScreen({
     ctx.signal.addEventListener('abort', () => view?.destroy());
     void ctx.request({
       endpoint: catalogue.roomDetail,
-      fields: [['product_code', store.get('product_code_item')]],
+      fields: { product_code: store.get('product_code_item') },
       success: (answer) => {
-        const details = recordsOf(answer)[0];
+        const details = recordsOf<ProductRecord>(answer)[0];
         if (!details) return;
         // The photo tapped on the product screen, whatever the answer lists.
         const chosen = store.get('zoom_photolink') ?? '';

@@ -1,4 +1,5 @@
 import { orders } from '../../../contract';
+import type { OrderSummary } from '../../../contract/orders';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
@@ -8,7 +9,7 @@ import { memberFields } from './member-fields';
 import { AWAITING_PAYMENT } from './order-payment';
 import { showFailedRead, signInPrompt, statePanel } from '../ui/state-panel';
 
-function orderRow(ctx: ScreenContext, order: AnswerRecord, index: number): HTMLLIElement {
+function orderRow(ctx: ScreenContext, order: AnswerRecord<OrderSummary>, index: number): HTMLLIElement {
   const uniqueId = text(order, 'uniqueId');
   const showDetails = (): void => {
     ctx.store.set('order_id', uniqueId);
@@ -61,7 +62,7 @@ export const orderScreen = defineScreen({
       endpoint: orders.memberOrders,
       fields: memberFields(ctx.store),
       success: (answer) => {
-        const orders = recordsOf(answer);
+        const orders = recordsOf<OrderSummary>(answer);
         if (orders.length === 0) list.replaceWith(noOrders(ctx));
         else
           replaceChildren(

@@ -1,8 +1,8 @@
-import { orders } from '../../../contract';
+import { orders, type RecordOf } from '../../../contract';
 import { h } from '../dom';
 import { formatRupees } from '../money';
 import { payOrder } from '../cart/payment';
-import { isRecord, text } from '../server/answers';
+import { recordOf, text } from '../server/answers';
 import { isBusy, setBusy } from '../ui/busy';
 import type { ScreenContext } from '../shell/screen';
 
@@ -28,9 +28,10 @@ export function startOrderPayment(
   setBusy(button, true);
   void ctx.request({
     endpoint: orders.orderPayment,
-    fields: [['order_id', orderId]],
+    fields: { order_id: orderId },
     success: async (answer) => {
-      const paymentId = isRecord(answer) && answer.status === 1 ? text(answer, 'uniqueId') : '';
+      const record = recordOf<RecordOf<typeof orders.orderPayment>>(answer);
+      const paymentId = record?.status === 1 ? text(record, 'uniqueId') : '';
       if (paymentId === '') {
         await ctx.alerts.blockingAlert(NOT_PAYABLE);
         reread();

@@ -1,4 +1,5 @@
 import { orders } from '../../../contract';
+import type { ProductReview } from '../../../contract/orders';
 import '../styles/orders.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text } from '../server/answers';
@@ -16,9 +17,9 @@ export const productReviewsScreen = defineScreen({
     ctx.main.append(list);
     void ctx.request({
       endpoint: orders.productReviews,
-      fields: [['code', ctx.store.get('product_code')]],
+      fields: { code: ctx.store.get('product_code') },
       success: (answer) => {
-        const reviews = recordsOf(answer);
+        const reviews = recordsOf<ProductReview>(answer);
         if (reviews.length === 0) {
           list.replaceWith(
             statePanel({ title: 'No reviews yet', text: 'Nobody has reviewed this property yet.' }),

@@ -1,6 +1,7 @@
 import { orders } from '../../../contract';
+import type { ReturnAnswer } from '../../../contract/orders';
 import { field, h } from '../dom';
-import { isOne, isRecord, text } from '../server/answers';
+import { isOne, recordOf, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { openDialog } from '../ui/dialog';
 
@@ -57,13 +58,10 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.returnOrder,
-      fields: [
-        ['order_id', item.orderId],
-        ['product_code', item.productCode],
-        ['return_reason', chosen],
-      ],
+      fields: { order_id: item.orderId, product_code: item.productCode, return_reason: chosen },
       success: async (answer) => {
-        if (isRecord(answer) && isOne(answer.status)) {
+        const record = recordOf<ReturnAnswer>(answer);
+        if (isOne(record?.status)) {
           closeAll();
           ctx.overlay.hide();
           await ctx.alerts.blockingAlert('Return Request Sent Successfully');
@@ -71,7 +69,7 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
           if (!ctx.signal.aborted) ctx.restart();
           return;
         }
-        const refusal = isRecord(answer) ? text(answer, 'msg').slice(0, MAX_SHOWN_REASON) : '';
+        const refusal = text(record, 'msg').slice(0, MAX_SHOWN_REASON);
         ctx.overlay.hide();
         await ctx.alerts.blockingAlert(refusal || 'Return Request Not Sent Successfully');
       },

@@ -1,6 +1,6 @@
-import { orders } from '../../../contract';
+import { orders, type StatusRecord } from '../../../contract';
 import { field, h } from '../dom';
-import { isRecord } from '../server/answers';
+import { recordOf } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord } from '../store/session';
 import { openDialog } from '../ui/dialog';
@@ -74,16 +74,16 @@ export function createReviewDialog(ctx: ScreenContext, closeAll: () => void): Re
     ctx.overlay.show();
     void ctx.request({
       endpoint: orders.saveReview,
-      fields: [
-        ['username', readUserRecord(ctx.store)?.username],
-        ['review', typed],
-        ['rate_id', ctx.store.get('rate_id')],
-        ['product_code', productCode.value],
-        ['vendor_id', ctx.store.get('vendor_id')],
-        ['order_id', ctx.store.get('order_id')],
-      ],
+      fields: {
+        username: readUserRecord(ctx.store)?.username,
+        review: typed,
+        rate_id: ctx.store.get('rate_id'),
+        product_code: productCode.value,
+        vendor_id: ctx.store.get('vendor_id'),
+        order_id: ctx.store.get('order_id'),
+      },
       success: (answer) => {
-        const status = isRecord(answer) ? answer.status : undefined;
+        const status = recordOf<StatusRecord>(answer)?.status;
         if (status === 1) {
           ctx.alerts.nativeAlert('Thanks for Rating.');
           ctx.restart();

@@ -2,22 +2,22 @@
 
 /**
  * A record of an answer, typed by the contract's record `R`: only R's keys can be read, and each
- * value is unknown until a reader has checked it (the shop may send anything). Untyped, any key reads.
+ * value is unknown until a reader has checked it (the shop may send anything).
  */
-export type AnswerRecord<R = Record<string, unknown>> = { readonly [K in keyof R]?: unknown };
+export type AnswerRecord<R> = { readonly [K in keyof R]?: unknown };
 
 /** True for a JSON object (not null, not a list), read as the record `R`. */
-export function isRecord<R = Record<string, unknown>>(value: unknown): value is AnswerRecord<R> {
+export function isRecord<R>(value: unknown): value is AnswerRecord<R> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The answer as one record `R`, or null when it is not a JSON object. */
-export function recordOf<R = Record<string, unknown>>(answer: unknown): AnswerRecord<R> | null {
+export function recordOf<R>(answer: unknown): AnswerRecord<R> | null {
   return isRecord<R>(answer) ? answer : null;
 }
 
 /** The records of a list answer; a non-list reads as empty, non-object elements are skipped. */
-export function recordsOf<R = Record<string, unknown>>(answer: unknown): Array<AnswerRecord<R>> {
+export function recordsOf<R>(answer: unknown): Array<AnswerRecord<R>> {
   return Array.isArray(answer) ? answer.filter((v): v is AnswerRecord<R> => isRecord(v)) : [];
 }
 

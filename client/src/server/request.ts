@@ -1,17 +1,35 @@
 import type { Http, HttpMethod, HttpRequest, Log } from '../platform/types';
-import type { Endpoint, Root } from '../../../contract';
+import type { Endpoint, FieldOf, OptionalFieldOf, Root } from '../../../contract';
 import type { Settings } from '../settings';
-import { encodeForm, type Fields } from './encode';
+import { encodeForm, formFields, type FieldsOf } from './encode';
 import type { SavedAnswers } from './saved-answers';
 
-/** A request to one of the shop's roots, with its reactions. */
-export interface RequestSpec<E extends Endpoint = Endpoint> {
-  /** The contract's entry: root, path and the fields it takes. */
+/** The fields of a request: given when the entry has fields it always sends, none when it has none. */
+type FieldsPart<E extends Endpoint> = [FieldOf<E>] extends [never]
+  ? { fields?: never }
+  : [Exclude<FieldOf<E>, OptionalFieldOf<E>>] extends [never]
+    ? { fields?: FieldsOf<E> }
+    : { fields: FieldsOf<E> };
+
+/**
+ * A request to one of the shop's roots, with its reactions. For a union of entries, a request to
+ * any one of them with that one's fields.
+ */
+export type RequestSpec<E extends Endpoint = Endpoint> = E extends Endpoint
+  ? RequestOptions<E> & FieldsPart<E>
+  : never;
+
+/** Where a request goes and what it carries, for each of the entries `E` stands for. */
+export type RequestTarget<E extends Endpoint> = E extends Endpoint
+  ? Pick<RequestOptions<E>, 'endpoint' | 'method'> & FieldsPart<E>
+  : never;
+
+/** What a request is besides its fields. */
+interface RequestOptions<E extends Endpoint> {
+  /** The contract's entry: root, path and the fields it takes, in the order they are sent. */
   endpoint: E;
   /** POST unless given; a GET carries no fields and no body. */
   method?: E['methods'][number];
-  /** Named as the entry's fields; sent in the order given. */
-  fields?: Fields<E['fields'][number]>;
   /** A JSON body instead of form fields (the order request). */
   json?: unknown;
   /** Read the answer whatever the HTTP status (only a network failure or non-JSON fails). */
@@ -59,7 +77,7 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
 /** What a request puts on the wire: its address, method, headers and body. */
 export function wireRequest<E extends Endpoint>(
   settings: Settings,
-  request: Pick<RequestSpec<E>, 'endpoint' | 'method' | 'fields' | 'json'>,
+  request: RequestTarget<E> & { json?: unknown },
 ): { url: string; method: HttpMethod; headers: Record<string, string>; body?: string } {
   const method: HttpMethod = request.method ?? 'POST';
   const url = endpoint(settings, request.endpoint.root, request.endpoint.path);
@@ -71,7 +89,7 @@ export function wireRequest<E extends Endpoint>(
     body = JSON.stringify(request.json);
   } else if (method === 'POST') {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    body = encodeForm(request.fields ?? []);
+    body = encodeForm(request.fields ? formFields(request.endpoint, request.fields) : []);
   }
   return { url, method, headers, body };
 }

@@ -1,4 +1,5 @@
 import { catalogue } from '../../../contract';
+import type { ShopInfoRecord } from '../../../contract/catalogue';
 import { append, h } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { careDigits, careLinks, rememberCarePhone, telLink } from '../ui/care-phone';
@@ -19,7 +20,7 @@ export function sharedStartup(ctx: ScreenContext): void {
   void ctx.request({
     endpoint: catalogue.shopInfo,
     success: async (answer) => {
-      if (!isRecord(answer)) return;
+      if (!isRecord<ShopInfoRecord>(answer)) return;
       const phone = text(answer, 'phone');
       rememberCarePhone(phone);
       const enquiry = place(ctx, ENQUIRY_PLACE);

@@ -19,12 +19,12 @@ export const contactScreen = defineScreen({
       name: 'contact',
       endpoint: support.contactForm,
       sendLabel: 'Send',
-      fields: [
-        NAME_FIELD,
-        EMAIL_FIELD,
-        { name: 'mobile', label: 'Mobile', control: 'tel', required: true },
-        { name: 'message', label: 'Message', control: 'textarea', required: true },
-      ],
+      fields: {
+        name: NAME_FIELD,
+        email: EMAIL_FIELD,
+        mobile: { label: 'Mobile', control: 'tel', required: true },
+        message: { label: 'Message', control: 'textarea', required: true },
+      },
       async answered(ctx, answer) {
         if (!isOne(answer)) {
           await ctx.alerts.blockingAlert('Message Not Sent Successfully');

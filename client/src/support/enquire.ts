@@ -21,20 +21,19 @@ export const enquireScreen = defineScreen({
       name: 'enquire',
       endpoint: support.enquiryForm,
       sendLabel: 'Send Enquiry',
-      fields: [
-        NAME_FIELD,
-        EMAIL_FIELD,
-        {
-          name: 'enquiry_type',
+      fields: {
+        name: NAME_FIELD,
+        email: EMAIL_FIELD,
+        enquiry_type: {
           label: 'Enquiry type',
           control: 'select',
           required: false,
           options: ENQUIRY_TYPES,
         },
-        { name: 'message', label: 'Message', control: 'textarea', required: true },
+        message: { label: 'Message', control: 'textarea', required: true },
         // The shop calls back about an enquiry, so it needs the number.
-        { name: 'phone', label: 'Mobile number', control: 'tel', required: true },
-      ],
+        phone: { label: 'Mobile number', control: 'tel', required: true },
+      },
       async answered(ctx, answer) {
         if (!isOne(answer)) {
           await ctx.alerts.blockingAlert('Enquiry Not Sent Successfully');

@@ -12,12 +12,12 @@ export const feedbackScreen = defineScreen({
       name: 'feedback',
       endpoint: support.feedbackForm,
       sendLabel: 'Send Feedback',
-      fields: [
-        NAME_FIELD,
-        EMAIL_FIELD,
-        { name: 'phone', label: 'Phone', control: 'tel', required: false },
-        { name: 'feedback', label: 'Feedback', control: 'textarea', required: true },
-      ],
+      fields: {
+        name: NAME_FIELD,
+        email: EMAIL_FIELD,
+        phone: { label: 'Phone', control: 'tel', required: false },
+        feedback: { label: 'Feedback', control: 'textarea', required: true },
+      },
       ...accountMessageOutcome('Feedback Sent Successfully, Thank You.', 'Feedback Not Sent Successfully'),
     });
   },

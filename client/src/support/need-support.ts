@@ -12,12 +12,12 @@ export const needSupportScreen = defineScreen({
       name: 'need-support',
       endpoint: support.supportForm,
       sendLabel: 'Send',
-      fields: [
-        NAME_FIELD,
-        EMAIL_FIELD,
-        { name: 'phone', label: 'Phone', control: 'tel', required: false },
-        { name: 'support', label: 'How can we help?', control: 'textarea', required: true },
-      ],
+      fields: {
+        name: NAME_FIELD,
+        email: EMAIL_FIELD,
+        phone: { label: 'Phone', control: 'tel', required: false },
+        support: { label: 'How can we help?', control: 'textarea', required: true },
+      },
       ...accountMessageOutcome('Need Support Sent Successfully.', 'Need Support Not Sent Successfully'),
     });
   },

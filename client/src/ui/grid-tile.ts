@@ -2,6 +2,7 @@ import { h } from '../dom';
 import type { Settings } from '../settings';
 import { text, type AnswerRecord } from '../server/answers';
 import { gridPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
+import type { ProductRecord } from '../../../contract/catalogue';
 
 const NBSP2 = '\u00a0\u00a0';
 
@@ -11,7 +12,7 @@ export function outOfStockMarker(): HTMLElement {
 }
 
 /** The price line of a grid tile: "Rs." price, gap, old price struck, and "/-(d% off)" when a discount is given. */
-export function priceLine(product: AnswerRecord, gap: string = NBSP2): HTMLElement {
+export function priceLine(product: AnswerRecord<ProductRecord>, gap: string = NBSP2): HTMLElement {
   const discount = text(product, 'discount');
   return h('p', { class: 'tile__price' }, [
     `Rs.${text(product, 'Price')}${gap}`,
@@ -33,11 +34,15 @@ export interface GridTileOptions {
   /** The gap between price and old price: two non-breaking blanks, or one blank on the filter results. */
   priceGap?: string;
   /** The picture tap (only the picture reacts). */
-  onPicture: (product: AnswerRecord) => void;
+  onPicture: (product: AnswerRecord<ProductRecord>) => void;
 }
 
 /** The grid tile: half the width, picture (the tap target), hanger, stock marker, name, price line. */
-export function gridTile(settings: Settings, product: AnswerRecord, options: GridTileOptions): HTMLElement {
+export function gridTile(
+  settings: Settings,
+  product: AnswerRecord<ProductRecord>,
+  options: GridTileOptions,
+): HTMLElement {
   const file = text(product, 'Photo_Link');
   const src = options.picture === 'grid' ? gridPicture(settings, file) : shopPicture(settings, file);
   const name = text(product, 'Product_Name');

@@ -1,13 +1,6 @@
+import type { Page, PaymentPages } from '../../../contract/payment-pages';
 import type { BrowserWindow } from '../platform/types';
-import type { Root } from '../settings';
 import type { ScreenContext } from '../shell/screen';
-
-/** The pages of one payment flow, each a root and a path. */
-export interface FlowPages {
-  open: [Root, string];
-  success: [Root, string];
-  failure: [Root, string];
-}
 
 /**
  * Whether a loaded address is the given page: same origin and exactly the same path; a query or
@@ -27,8 +20,8 @@ export function isAtPage(loaded: string, page: string): boolean {
 export type Outcome = 'success' | 'failure' | 'none';
 
 /** The outcome a loaded address stands for in a flow. */
-function outcomeOf(ctx: ScreenContext, pages: FlowPages, loaded: string): Outcome {
-  const page = ([root, path]: [Root, string]): string => `${ctx.settings[root]}${path}`;
+function outcomeOf(ctx: ScreenContext, pages: PaymentPages, loaded: string): Outcome {
+  const page = ({ root, path }: Page): string => `${ctx.settings[root]}${path}`;
   if (isAtPage(loaded, page(pages.success))) return 'success';
   if (isAtPage(loaded, page(pages.failure))) return 'failure';
   return 'none';
@@ -50,13 +43,13 @@ interface FlowHandlers {
  */
 export function openFlow(
   ctx: ScreenContext,
-  pages: FlowPages,
+  pages: PaymentPages,
   identifier: string,
   notCompleted: string,
   onOutcome: (outcome: Exclude<Outcome, 'none'>, win: BrowserWindow) => Promise<void> | void,
 ): BrowserWindow {
-  const [root, path] = pages.open;
-  const win = ctx.platform.browser.open(`${ctx.settings[root]}${path}${encodeURIComponent(identifier)}`);
+  const { root, path } = pages.open;
+  const win = ctx.platform.browser.open(`${ctx.settings[root]}${path}?id=${encodeURIComponent(identifier)}`);
   let decided = false;
   const handlers: FlowHandlers = {
     loadStart: () => undefined,

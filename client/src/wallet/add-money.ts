@@ -1,7 +1,8 @@
 import { wallet } from '../../../contract';
+import type { TopupRecord } from '../../../contract/wallet';
 import { field, formValue, h } from '../dom';
 import { addToWallet } from './top-up';
-import { isRecord } from '../server/answers';
+import { recordOf } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { signInPrompt } from '../ui/state-panel';
 import { isSignedIn } from '../store/session';
@@ -14,13 +15,14 @@ const NOT_SIGNED_IN = 'Please login to add money to your wallet.';
 function startTopup(ctx: ScreenContext, amount: string): void {
   void ctx.request({
     endpoint: wallet.walletTopup,
-    fields: [['amount', amount]],
+    fields: { amount },
     before: () => ctx.overlay.show(),
     success: (answer) => {
-      const status = isRecord(answer) ? answer.status : undefined;
-      const id = isRecord(answer) ? answer.id : undefined;
+      const record = recordOf<TopupRecord>(answer);
+      const status = record?.status;
+      const id = record?.id;
       // A refused amount comes with the shop's reason (its per-top-up or daily limit).
-      const reason = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : '';
+      const reason = typeof record?.msg === 'string' ? record.msg : '';
       if (status === 1 && typeof id === 'string' && id !== '') addToWallet(ctx, id);
       else if (status === 2) ctx.alerts.nativeAlert(NOT_SIGNED_IN);
       else if ((status === 0 || status === 3) && reason !== '') ctx.alerts.nativeAlert(reason);

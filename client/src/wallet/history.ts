@@ -1,4 +1,5 @@
 import { wallet } from '../../../contract';
+import type { MovementRecord } from '../../../contract/wallet';
 import { h, replaceChildren } from '../dom';
 import { formatRupees } from '../money';
 import { text, type AnswerRecord } from '../server/answers';
@@ -8,7 +9,7 @@ import { isSignedIn } from '../store/session';
 import { isSignedOutAnswer, movementsOf } from './wallet-answers';
 import '../styles/cart.css';
 
-function movementRow(movement: AnswerRecord): HTMLElement {
+function movementRow(movement: AnswerRecord<MovementRecord>): HTMLElement {
   const amount = text(movement, 'amount');
   const out = amount.startsWith('-');
   return h('li', { class: 'movement' }, [

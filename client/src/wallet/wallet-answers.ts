@@ -1,3 +1,5 @@
+import type { StatusRecord } from '../../../contract';
+import type { MovementRecord, WalletBalanceRecord, WalletHistoryRecord } from '../../../contract/wallet';
 import { isRecord, recordsOf, type AnswerRecord } from '../server/answers';
 
 /** The top-up limit the wallet screens show and check, in rupees. */
@@ -7,18 +9,20 @@ const AMOUNT = /^-?\d{1,12}(\.\d{1,2})?$/;
 
 /** The balance text of a balance answer, or null when the answer is not one. */
 export function balanceOf(answer: unknown): string | null {
-  if (!isRecord(answer) || answer.status !== 1) return null;
+  if (!isRecord<WalletBalanceRecord>(answer) || answer.status !== 1) return null;
   const balance = answer.balance;
   return typeof balance === 'string' && AMOUNT.test(balance) ? balance : null;
 }
 
 /** Whether a wallet answer says the member is not signed in (the session has ended). */
-export const isSignedOutAnswer = (answer: unknown): boolean => isRecord(answer) && answer.status === 2;
+export const isSignedOutAnswer = (answer: unknown): boolean =>
+  isRecord<StatusRecord>(answer) && answer.status === 2;
 
 /** The movements of a history answer, or null when the answer is not one. */
-export function movementsOf(answer: unknown): AnswerRecord[] | null {
-  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.movements)) return null;
-  return recordsOf(answer.movements);
+export function movementsOf(answer: unknown): Array<AnswerRecord<MovementRecord>> | null {
+  if (!isRecord<WalletHistoryRecord>(answer) || answer.status !== 1 || !Array.isArray(answer.movements))
+    return null;
+  return recordsOf<MovementRecord>(answer.movements);
 }
 
 /**

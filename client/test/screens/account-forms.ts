@@ -1,50 +1,36 @@
+import { within } from '@testing-library/dom';
+import { buildMember } from '../support/fixtures';
 import type { Mounted } from '../support/mount';
 
-/** Types values into the named fields of a form on the shown screen. */
-export function fill(m: Mounted, form: string, values: Record<string, string>): void {
-  for (const [name, value] of Object.entries(values)) {
-    m.$<HTMLInputElement>(`form[name="${form}"] [name="${name}"]`).value = value;
-  }
-}
+/** The live region above a form where the screen's refusals and successes appear. */
+const messageRegion = (m: Mounted): HTMLElement => m.view().getByRole('status', { name: 'Messages' });
 
-/** Submits a form on the shown screen as the user would, and lets the screen react. */
-export async function submit(m: Mounted, form: string): Promise<void> {
-  m.$<HTMLFormElement>(`form[name="${form}"]`).dispatchEvent(new Event('submit', { cancelable: true }));
-  await m.flush();
-}
+/** The messages placed so far, hidden ones included. */
+export const placedMessages = (m: Mounted): HTMLElement[] =>
+  within(messageRegion(m)).queryAllByRole('paragraph', { hidden: true });
 
-/** Taps the button with this text on the shown screen. */
-export async function tap(m: Mounted, label: string): Promise<void> {
-  const button = m.$$<HTMLButtonElement>('button').find((b) => b.textContent === label);
-  if (!button) throw new Error(`no button "${label}"`);
-  button.click();
-  await m.flush();
-}
-
-/** The heading's visible messages, top first, as "colour: text". */
+/** The visible messages, top first, as "colour: text" (the colour is what sets red and green apart). */
 export const visibleMessages = (m: Mounted): string[] =>
-  m
-    .$$('.messages .message:not([hidden])')
+  within(messageRegion(m))
+    .queryAllByRole('paragraph')
     .map((node) => `${node.dataset.colour ?? ''}: ${node.textContent ?? ''}`);
 
 /** Form fields of every request to a path, in order. */
 export const fieldsSent = (m: Mounted, path: string): Array<Array<[string, string]>> =>
   m.platform.requestsTo(path).map((r) => r.fields);
 
+/** The member record of the signed-in session below, as login writes it. */
+export const ASHA_RAO = buildMember({
+  username: '9876543210',
+  phone: '9876543210',
+  name: 'Asha Rao',
+  address: '12 Lake Road',
+});
+
 /** The stored keys of a signed-in session with a login record. */
 export const SIGNED_IN: Record<string, string> = {
   login: '1',
   loginStatus: 'A',
   username: 'asharao',
-  userDetails: JSON.stringify({
-    username: '9876543210',
-    email: 'asha@example.com',
-    phone: '9876543210',
-    status: 'A',
-    name: 'Asha Rao',
-    address: '12 Lake Road',
-    city: 'Pune',
-    state: 'MH',
-    pincode: '411001',
-  }),
+  userDetails: JSON.stringify(ASHA_RAO),
 };

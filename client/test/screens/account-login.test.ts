@@ -1,27 +1,19 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { answer, mount } from '../support/mount';
-import { fieldsSent, fill, SIGNED_IN, submit, visibleMessages } from './account-forms';
+import { ASHA_RAO, fieldsSent, placedMessages, SIGNED_IN, visibleMessages } from './account-forms';
 
-const ACTIVE = {
-  status: 'A',
-  username: 'asharao',
-  phone: '9876543210',
-  email: 'asha@example.com',
-  name: 'Asha Rao',
-  address: '12 Lake Road',
-  city: 'Pune',
-  state: 'MH',
-  pincode: '411001',
-  member_id: '77',
-};
+/** The login answer of an active member: the record kept, its user name and more the client drops. */
+const ACTIVE = { ...ASHA_RAO, username: 'asharao', member_id: '77' };
 
 const attempt = async (
   m: Awaited<ReturnType<typeof mount>>,
   phone: string,
   password: string,
 ): Promise<void> => {
-  fill(m, 'login', { phone, password });
-  await submit(m, 'login');
+  fill(m, { 'Mobile number': phone, Password: password });
+  await tap(m, 'Login');
 };
 
 describe('login screen', () => {
@@ -38,7 +30,7 @@ describe('login screen', () => {
   ])('shows the form for %s', async (_case, store) => {
     const m = await mount('login', store);
     expect(m.host.current()).toBe('login');
-    expect(m.$$('form[name="login"]')).toHaveLength(1);
+    expect(m.view().queryByRole('button', { name: 'Login' })).not.toBeNull();
   });
 
   it.each([
@@ -68,19 +60,7 @@ describe('login screen', () => {
     expect(m.stored('loginStatus')).toBe('A');
     expect(m.stored('login')).toBe('1');
     expect(m.stored('success_msg')).toBe('Login Successfully.');
-    expect(m.stored('userDetails')).toBe(
-      JSON.stringify({
-        username: '9876543210',
-        email: 'asha@example.com',
-        phone: '9876543210',
-        status: 'A',
-        name: 'Asha Rao',
-        address: '12 Lake Road',
-        city: 'Pune',
-        state: 'MH',
-        pincode: '411001',
-      }),
-    );
+    expect(m.stored('userDetails')).toBe(JSON.stringify(ASHA_RAO));
     expect(m.stored('shopping-cart-items')).toBe('[]');
   });
 
@@ -106,7 +86,8 @@ describe('login screen', () => {
     m.platform.requestsTo('/appcode/login.php')[1]?.respond({ ...ACTIVE, status: 'I' });
     await m.flush();
     expect(visibleMessages(m)).toEqual(['red: Your account is inactive please contact us to activate.']);
-    expect(m.$$('.messages .message')).toHaveLength(2);
+    // The earlier refusal is hidden, not removed.
+    expect(placedMessages(m)).toHaveLength(2);
     expect(m.loading()).toBe(false);
     expect(
       ['login', 'loginStatus', 'username', 'userDetails', 'success_msg'].map((k) => m.stored(k)),
@@ -133,22 +114,28 @@ describe('login screen', () => {
     m.platform.only('/appcode/login.php').fail();
     await m.flush();
     expect(m.loading()).toBe(false);
-    expect(m.$<HTMLInputElement>('[name="phone"]').value).toBe('9876543210');
-    expect(m.$<HTMLInputElement>('[name="password"]').value).toBe('secret');
+    expect([fieldLabelled(m, 'Mobile number').value, fieldLabelled(m, 'Password').value]).toEqual([
+      '9876543210',
+      'secret',
+    ]);
     expect(m.platform.alertsShown.map((a) => a.kind)).toEqual(['toast']);
     expect(m.stored('login')).toBeNull();
   });
 
-  it('leads to registration and both recovery screens', async () => {
+  it.each([
+    ['New here? Create an account', 'register'],
+    ['Forgot password? Get a code', 'forgot-password'],
+    ['Forgot password? Send it to my email', 'forgot-password1'],
+  ])('"%s" opens %s', async (label, screen) => {
     const m = await mount('login');
-    expect(m.$$('[data-opens]').map((b) => b.dataset.opens)).toEqual([
-      'register',
-      'forgot-password',
-      'forgot-password1',
+    const ways = within(m.view().getByRole('navigation', { name: 'More ways in' })).getAllByRole('button');
+    expect(ways.map((b) => b.textContent)).toEqual([
+      'New here? Create an account',
+      'Forgot password? Get a code',
+      'Forgot password? Send it to my email',
     ]);
-    m.$<HTMLButtonElement>('[data-opens="forgot-password1"]').click();
-    await m.flush();
-    expect(m.host.current()).toBe('forgot-password1');
+    await tap(m, label);
+    expect(m.host.current()).toBe(screen);
     expect(fieldsSent(m, '/appcode/login.php')).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
-import { SIGNED_IN, tap } from './account-forms';
+import { describedTerms } from '../support/queries';
+import { SIGNED_IN } from './account-forms';
 
 const REGISTERED: Record<string, string> = {
   login: '1',
@@ -14,10 +17,8 @@ const REGISTERED: Record<string, string> = {
   }),
 };
 
-const shown = (m: Mounted): Record<string, string> =>
-  Object.fromEntries(
-    m.$$('.profile [data-field]').map((node) => [node.dataset.field ?? '', node.textContent ?? '']),
-  );
+/** The profile's labels and the values shown beside them. */
+const shown = (m: Mounted): Record<string, string> => describedTerms(m.screen());
 
 describe('account screen', () => {
   it.each([
@@ -33,12 +34,12 @@ describe('account screen', () => {
   it('shows the stored record first, then the shop details over it', async () => {
     const m = await mount('account', REGISTERED);
     expect(shown(m)).toEqual({
-      name: 'Meera',
-      email: 'meera@example.com',
-      phone: '9000000001',
-      address: '',
-      city: '',
-      pincode: '',
+      Name: 'Meera',
+      'Email id': 'meera@example.com',
+      'Mobile number': '9000000001',
+      Address: '',
+      City: '',
+      Pincode: '',
     });
     const request = m.platform.only('/appcode/fetch_member_detail.php');
     expect(request.url).toBe(`${m.settings.base}/appcode/fetch_member_detail.php`);
@@ -52,12 +53,12 @@ describe('account screen', () => {
       { name: 'Someone else' },
     ]);
     expect(shown(m)).toEqual({
-      name: 'Meera I.',
-      email: 'meera@example.com',
-      phone: '9000000001',
-      address: '4 Hill Road',
-      city: 'Pune',
-      pincode: '411001',
+      Name: 'Meera I.',
+      'Email id': 'meera@example.com',
+      'Mobile number': '9000000001',
+      Address: '4 Hill Road',
+      City: 'Pune',
+      Pincode: '411001',
     });
     expect(JSON.parse(m.stored('userDetails') ?? '')).toMatchObject({ name: 'Meera' });
   });
@@ -72,27 +73,38 @@ describe('account screen', () => {
     settle(m);
     await m.flush();
     expect(shown(m)).toEqual(before);
-    expect(before.city).toBe('Pune');
+    expect(before.City).toBe('Pune');
   });
 
   it('puts markup from the shop in as text', async () => {
     const m = await mount('account', SIGNED_IN);
     await answer(m, '/appcode/fetch_member_detail.php', [{ name: '<img src=x onerror=alert(1)>' }]);
-    expect(shown(m).name).toBe('<img src=x onerror=alert(1)>');
-    expect(m.$$('.profile img')).toHaveLength(0);
+    expect(shown(m).Name).toBe('<img src=x onerror=alert(1)>');
+    expect(m.view().queryAllByRole('img')).toHaveLength(0);
   });
 
-  it('leads to the member screens', async () => {
+  it.each([
+    ['Edit profile', 'edit-profile'],
+    ['Change mobile number', 'change-mobile'],
+    ['My orders', 'order'],
+    ['My wallet', 'my-wallet'],
+    ['Favourites', 'favourite'],
+    ['Feedback', 'feedback'],
+    ['Need support', 'need-support'],
+  ])('"%s" opens %s, in its place among the member screens', async (label, screen) => {
     const m = await mount('account', SIGNED_IN);
-    expect(m.$$('[data-opens]').map((b) => b.dataset.opens)).toEqual([
-      'edit-profile',
-      'change-mobile',
-      'order',
-      'my-wallet',
-      'favourite',
-      'feedback',
-      'need-support',
+    const ways = within(m.view().getByRole('navigation', { name: 'Your account' })).getAllByRole('button');
+    expect(ways.map((b) => b.textContent)).toEqual([
+      'Edit profile',
+      'Change mobile number',
+      'My orders',
+      'My wallet',
+      'Favourites',
+      'Feedback',
+      'Need support',
     ]);
+    await tap(m, label);
+    expect(m.host.current()).toBe(screen);
   });
 
   it('signs out: removes the four session keys only and opens login', async () => {
@@ -117,43 +129,43 @@ describe('account screen', () => {
 });
 
 describe('edit-profile and change-mobile', () => {
-  const values = (m: Mounted, form: string): Record<string, string> =>
-    Object.fromEntries(
-      m.$$<HTMLInputElement>(`form[name="${form}"] input`).map((input) => [input.name, input.value]),
-    );
+  /** Each field's label and what it holds. */
+  const fields = (m: Mounted): HTMLInputElement[] => m.view().queryAllByRole<HTMLInputElement>('textbox');
+  const values = (m: Mounted): Record<string, string> =>
+    Object.fromEntries(fields(m).map((input) => [input.labels?.[0]?.textContent ?? '', input.value]));
 
   it('edit-profile fills every field from the record, read-only', async () => {
     const m = await mount('edit-profile', SIGNED_IN);
-    expect(values(m, 'edit-profile')).toEqual({
-      name: 'Asha Rao',
-      email: 'asha@example.com',
-      city: 'Pune',
-      address: '12 Lake Road',
-      state: 'MH',
-      pincode: '411001',
-      username: '9876543210',
-      phone: '9876543210',
+    expect(values(m)).toEqual({
+      Name: 'Asha Rao',
+      'Email id': 'asha@example.com',
+      City: 'Pune',
+      Address: '12 Lake Road',
+      State: 'MH',
+      Pincode: '411001',
+      'User name': '9876543210',
+      'Mobile number': '9876543210',
     });
-    expect(m.$$<HTMLInputElement>('form[name="edit-profile"] input').every((i) => i.readOnly)).toBe(true);
+    expect(fields(m).every((i) => i.readOnly)).toBe(true);
   });
 
   it('edit-profile fills the fields a registration record lacks with the empty text', async () => {
     const m = await mount('edit-profile', REGISTERED);
-    expect(values(m, 'edit-profile')).toMatchObject({
-      name: 'Meera',
-      city: '',
-      address: '',
-      state: '',
-      pincode: '',
+    expect(values(m)).toMatchObject({
+      Name: 'Meera',
+      City: '',
+      Address: '',
+      State: '',
+      Pincode: '',
     });
   });
 
   it('change-mobile fills name, e-mail and user name', async () => {
     const m = await mount('change-mobile', SIGNED_IN);
-    expect(values(m, 'change-mobile')).toEqual({
-      name: 'Asha Rao',
-      email: 'asha@example.com',
-      username: '9876543210',
+    expect(values(m)).toEqual({
+      Name: 'Asha Rao',
+      'Email id': 'asha@example.com',
+      'Mobile number on record': '9876543210',
     });
   });
 
@@ -164,7 +176,8 @@ describe('edit-profile and change-mobile', () => {
     ['change-mobile', { ...SIGNED_IN, userDetails: '{' }],
   ] as const)('%s stays empty without a session or number', async (screen, store) => {
     const m = await mount(screen, store);
-    expect(Object.values(values(m, screen)).every((v) => v === '')).toBe(true);
+    expect(fields(m).length).toBeGreaterThan(0);
+    expect(Object.values(values(m)).every((v) => v === '')).toBe(true);
     expect(m.platform.alertsShown).toEqual([]);
   });
 });

@@ -1,11 +1,27 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
-import { fill, SIGNED_IN, submit, tap, visibleMessages } from './account-forms';
+import { SIGNED_IN, visibleMessages } from './account-forms';
 
+const ENTRY = 'Registered mobile number or email id';
 const sendCode = async (m: Mounted, entry: string): Promise<void> => {
-  fill(m, 'forgot-password', { phone: entry });
+  fill(m, { [ENTRY]: entry });
   await tap(m, 'Send OTP');
 };
+/**
+ * Asks for a code for the entry as the renter does (on `m`, or on a fresh forgot-password), the
+ * shop sends it, and the renter dismisses its alert; the alerts seen so far are forgotten.
+ */
+async function withCodeSent(entry: string, m?: Mounted): Promise<Mounted> {
+  const shown = m ?? (await mount('forgot-password'));
+  await sendCode(shown, entry);
+  await answer(shown, '/appcode/generateotp_register.php', 1);
+  shown.platform.dismissAlert();
+  await shown.flush();
+  shown.platform.alertsShown.length = 0;
+  return shown;
+}
 const alertTexts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => `${a.kind}: ${a.text}`);
 
 describe('forgot-password: asking for a code', () => {
@@ -49,10 +65,13 @@ describe('forgot-password: asking for a code', () => {
     await sendCode(m, '9876543210');
     await answer(m, '/appcode/generateotp_register.php', 1);
     expect(alertTexts(m)).toEqual(['blocking: OTP Sent!']);
-    expect(m.$$('form[name="verify-otp"]')).toHaveLength(0);
+    expect(m.view().queryByRole('button', { name: 'Verify OTP' })).toBeNull();
     m.platform.dismissAlert();
     await m.flush();
-    expect(m.$<HTMLInputElement>('form[name="verify-otp"] [name="phone"]').value).toBe('9876543210');
+    const verifyForm = m.view().getByRole<HTMLButtonElement>('button', { name: 'Verify OTP' }).form;
+    expect(verifyForm).not.toBeNull();
+    expect(fieldLabelled(m, 'Mobile number').form).toBe(verifyForm);
+    expect(fieldLabelled(m, 'Mobile number').value).toBe('9876543210');
   });
 
   it.each([
@@ -85,11 +104,11 @@ describe('forgot-password: asking for a code', () => {
 });
 
 describe('forgot-password: one road at a time', () => {
-  /** The code fields a user can see: the mail road's and the SMS road's. */
+  /** The form names of the code fields a user can see: the mail road's and the SMS road's. */
   const visibleCodeFields = (m: Mounted): string[] =>
     m
-      .$$<HTMLInputElement>('[name="otp_code"], [name="otp"]')
-      .filter((input) => !input.closest('[hidden]'))
+      .view()
+      .queryAllByRole<HTMLInputElement>('textbox', { name: 'OTP' })
       .map((input) => input.name);
 
   it.each([
@@ -103,7 +122,7 @@ describe('forgot-password: one road at a time', () => {
     m.platform.dismissAlert();
     await m.flush();
     expect(visibleCodeFields(m)).toEqual([shown]);
-    expect(document.activeElement).toBe(m.$(`[name="${shown}"]`));
+    expect(document.activeElement).toBe(m.view().getByRole('textbox', { name: 'OTP' }));
   });
 
   it('a mail code after an SMS code swaps the roads', async () => {
@@ -117,7 +136,7 @@ describe('forgot-password: one road at a time', () => {
     m.platform.dismissAlert();
     await m.flush();
     expect(visibleCodeFields(m)).toEqual(['otp_code']);
-    expect(m.$$('form[name="verify-otp"]')).toEqual([]);
+    expect(m.view().queryByRole('button', { name: 'Verify OTP' })).toBeNull();
   });
 
   it.each([
@@ -153,25 +172,34 @@ describe('forgot-password: one road at a time', () => {
 });
 
 describe('forgot-password: the change step', () => {
+  /** Asks for a mailed code as the renter does; the code and new-password fields then show. */
+  const withMailCode = (m?: Mounted): Promise<Mounted> => withCodeSent('asha@example.com', m);
   const change = async (m: Mounted, code: string, password: string): Promise<void> => {
-    fill(m, 'forgot-password', { otp_code: code, new_password: password });
+    fill(m, { OTP: code, 'New password': password });
     await tap(m, 'Change Password');
   };
-  const STORED = { otp_logins: '{"email":"asha@example.com","type":"forgot"}' };
+
+  it('shows the change fields only once a code went out by mail', async () => {
+    const m = await mount('forgot-password');
+    expect(m.view().queryByRole('button', { name: 'Change Password' })).toBeNull();
+    expect(m.view().queryByRole('textbox', { name: 'New password' })).toBeNull();
+    await withMailCode(m);
+    expect(m.view().queryByRole('button', { name: 'Change Password' })).not.toBeNull();
+  });
 
   it.each([
     ['123456', ''],
     ['', 'newpass'],
   ])('asks for both the code %j and the password %j first', async (code, password) => {
-    const m = await mount('forgot-password', STORED);
+    const m = await withMailCode();
     await change(m, code, password);
     expect(alertTexts(m)).toEqual(['blocking: Enter OTP And New Password First!']);
     expect(m.platform.requestsTo('/appcode/check_otp_register.php')).toHaveLength(0);
   });
 
-  it('sends the stored address and opens login after the success alert', async () => {
-    const m = await mount('forgot-password', STORED);
-    fill(m, 'forgot-password', { phone: 'typed@example.com' });
+  it('sends the address the code went to, not the edited entry, and opens login after the success alert', async () => {
+    const m = await withMailCode();
+    fill(m, { [ENTRY]: 'typed@example.com' });
     await change(m, '123456', 'new pass');
     expect(m.platform.only('/appcode/check_otp_register.php').fields).toEqual([
       ['otp_code', '123456'],
@@ -186,12 +214,14 @@ describe('forgot-password: the change step', () => {
     expect(m.host.current()).toBe('login');
   });
 
+  // The stored record can go (cleared storage) or be damaged (another tab) while the code is on its way.
   it.each([
-    ['no stored record', {}],
-    ['a damaged record', { otp_logins: '{"email":' }],
-  ])('falls back to the entry field with %s', async (_case, store) => {
-    const m = await mount('forgot-password', store);
-    fill(m, 'forgot-password', { phone: 'typed@example.com' });
+    ['no stored record', (m: Mounted) => m.platform.store.remove('otp_logins')],
+    ['a damaged record', (m: Mounted) => m.platform.store.set('otp_logins', '{"email":')],
+  ])('falls back to the entry field with %s', async (_case, spoil) => {
+    const m = await withMailCode();
+    spoil(m);
+    fill(m, { [ENTRY]: 'typed@example.com' });
     await change(m, '123456', 'newpass');
     expect(m.platform.only('/appcode/check_otp_register.php').fields[1]).toEqual([
       'email',
@@ -204,7 +234,7 @@ describe('forgot-password: the change step', () => {
     [2, ['green: Sorry could not able to submit, Please try again.'], []],
     [null, ['green: Sorry could not able to submit, Please try again.'], []],
   ])('answer %j shows its message, once however often', async (value, heading, alerts) => {
-    const m = await mount('forgot-password', STORED);
+    const m = await withMailCode();
     await change(m, '123456', 'newpass');
     await answer(m, '/appcode/check_otp_register.php', value);
     if (heading.length > 0) {
@@ -220,18 +250,10 @@ describe('forgot-password: the change step', () => {
 
 describe('the phone code forms', () => {
   const verify = async (m: Mounted, otp: string, phone: string): Promise<void> => {
-    fill(m, 'verify-otp', { otp, phone });
-    await submit(m, 'verify-otp');
+    fill(m, { OTP: otp, 'Mobile number': phone });
+    await tap(m, 'Verify OTP');
   };
-  const withVerifyForm = async (): Promise<Mounted> => {
-    const m = await mount('forgot-password');
-    await sendCode(m, '9876543210');
-    await answer(m, '/appcode/generateotp_register.php', 1);
-    m.platform.dismissAlert();
-    await m.flush();
-    m.platform.alertsShown.length = 0;
-    return m;
-  };
+  const withVerifyForm = (): Promise<Mounted> => withCodeSent('9876543210');
 
   it('an accepted code stores otpPhone and opens change-password with the number filled in', async () => {
     const m = await withVerifyForm();
@@ -246,7 +268,7 @@ describe('the phone code forms', () => {
     expect(alertTexts(m)).toEqual(['native: OTP verified.']);
     expect(m.stored('otpPhone')).toBe('9876543210');
     expect(m.host.current()).toBe('change-password');
-    expect(m.$<HTMLInputElement>('form[name="changePassword"] [name="phone"]').value).toBe('9876543210');
+    expect(fieldLabelled(m, 'Mobile number').value).toBe('9876543210');
   });
 
   it.each([
@@ -272,8 +294,8 @@ describe('the phone code forms', () => {
   });
 
   const newPassword = async (m: Mounted, password: string): Promise<void> => {
-    fill(m, 'changePassword', { password });
-    await submit(m, 'changePassword');
+    fill(m, { 'New password': password });
+    await tap(m, 'Change Password');
   };
 
   it('the new-password form removes otpPhone and opens login on status 1', async () => {
@@ -310,8 +332,8 @@ describe('the phone code forms', () => {
 
 describe('forgot-password1', () => {
   const send = async (m: Mounted, email: string): Promise<void> => {
-    fill(m, 'forgot-password1', { email });
-    await submit(m, 'forgot-password1');
+    fill(m, { 'Enter registered email-id:': email });
+    await tap(m, 'Send Password');
   };
   const SENT =
     'Your password has been sent successfully. Please check your email id associated with this account.If You are facing any issue, please contact 7013579246';
@@ -321,14 +343,18 @@ describe('forgot-password1', () => {
     expect(m.host.current()).toBe('index');
   });
 
-  it('has its header: title, back, and a text button to ondoor-wallet', async () => {
+  it('has its header: title, back, and a text button to ondoor-wallet, which leads to the wallet', async () => {
     const m = await mount('forgot-password1');
-    expect(m.$('header h1').textContent).toBe('Forgot Password');
-    expect(m.$$('header button[aria-label="Back"]')).toHaveLength(1);
-    m.$<HTMLButtonElement>('header button.bar__button--text').click();
-    await m.flush();
+    const header = within(m.view().getByRole('banner'));
+    expect(header.getByRole('heading', { level: 1 }).textContent).toBe('Forgot Password');
+    expect(header.getAllByRole('button').map((b) => [b.getAttribute('aria-label'), b.textContent])).toEqual([
+      ['Back', ''],
+      [null, 'Wallet'],
+    ]);
+    await tap(m, 'Wallet');
     expect(m.host.current()).toBe('ondoor-wallet');
-    expect(m.$$('[data-opens="my-wallet"]')).toHaveLength(1);
+    await tap(m, 'Open my wallet');
+    expect(m.host.current()).toBe('my-wallet');
   });
 
   it('refuses four characters with the native alert, sends nothing, no overlay', async () => {
@@ -395,6 +421,6 @@ describe('forgot-password1', () => {
     m.platform.only('/appcode/forgot_password.php').fail();
     await m.flush();
     expect(m.loading()).toBe(false);
-    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe('asha@example.com');
+    expect(fieldLabelled(m, 'Enter registered email-id:').value).toBe('asha@example.com');
   });
 });

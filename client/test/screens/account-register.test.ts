@@ -1,35 +1,37 @@
 import { describe, expect, it } from 'vitest';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
-import { fill, SIGNED_IN, submit, visibleMessages } from './account-forms';
+import { SIGNED_IN, visibleMessages } from './account-forms';
 
+/** What the renter types, by field label. */
 const FORM = {
-  name: 'Meera',
-  email: 'meera@example.com',
-  phone: '9000000001',
-  password: 'secret1',
-  c_password: 'secret1',
+  Name: 'Meera',
+  'Email id': 'meera@example.com',
+  'Mobile number': '9000000001',
+  Password: 'secret1',
+  'Confirm password': 'secret1',
 };
 
 const register = async (m: Mounted, values: Partial<typeof FORM> = {}): Promise<void> => {
-  fill(m, 'register', { ...FORM, ...values });
-  await submit(m, 'register');
+  fill(m, { ...FORM, ...values });
+  await tap(m, 'Register');
 };
 
 describe('register screen checks', () => {
   it.each([
     [
       'differing passwords, even with an empty name',
-      { name: '', c_password: 'secret2' },
+      { Name: '', 'Confirm password': 'secret2' },
       'Password do not Match.',
     ],
     [
       'a five-character password',
-      { password: '12345', c_password: '12345' },
+      { Password: '12345', 'Confirm password': '12345' },
       'Password must be 6 characters long.',
     ],
     [
       'an empty password and confirmation',
-      { password: '', c_password: '' },
+      { Password: '', 'Confirm password': '' },
       'Password must be 6 characters long.',
     ],
   ])('stops with an alert for %s', async (_case, values, message) => {
@@ -40,19 +42,19 @@ describe('register screen checks', () => {
   });
 
   it.each([
-    ['name', '', 'Please fill in this field.'],
-    ['email', '', 'Please fill in this field.'],
-    ['phone', '', 'Please fill in this field.'],
-    ['email', 'not-an-email', 'Please enter a valid e-mail address, for example name@example.com.'],
-    ['phone', '123', 'Please enter a 10-digit mobile number.'],
+    ['Name', '', 'Please fill in this field.'],
+    ['Email id', '', 'Please fill in this field.'],
+    ['Mobile number', '', 'Please fill in this field.'],
+    ['Email id', 'not-an-email', 'Please enter a valid e-mail address, for example name@example.com.'],
+    ['Mobile number', '123', 'Please enter a 10-digit mobile number.'],
   ] as const)(
     'marks %s "%s" beside the field, focuses it and sends nothing',
-    async (name, value, message) => {
+    async (label, value, message) => {
       const m = await mount('register');
-      await register(m, { [name]: value });
+      await register(m, { [label]: value });
       expect(m.platform.alertsShown).toEqual([]);
       expect(m.platform.requestsTo('/appcode/check_user.php')).toHaveLength(0);
-      const control = m.$(`form[name="register"] [name="${name}"]`);
+      const control = fieldLabelled(m, label);
       expect(control.getAttribute('aria-invalid')).toBe('true');
       expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
         message,
@@ -63,7 +65,7 @@ describe('register screen checks', () => {
 
   it('sends a six-character password and a name of blanks as typed', async () => {
     const m = await mount('register');
-    await register(m, { name: '   ', password: '123456', c_password: '123456' });
+    await register(m, { Name: '   ', Password: '123456', 'Confirm password': '123456' });
     expect(m.platform.only('/appcode/check_user.php').fields).toEqual([['phone', '9000000001']]);
   });
 });
@@ -145,7 +147,7 @@ describe('register screen requests', () => {
     await answer(m, '/appcode/register.php', 0);
     expect(visibleMessages(m)).toEqual(['red: Sorry could not able to register, Please try again.']);
     expect(m.stored('userDetails')).toBeNull();
-    expect(m.$<HTMLInputElement>('[name="name"]').value).toBe('Meera');
+    expect(fieldLabelled(m, 'Name').value).toBe('Meera');
   });
 
   it('keeps the form as typed when the registration request fails', async () => {
@@ -156,6 +158,6 @@ describe('register screen requests', () => {
     await m.flush();
     expect(visibleMessages(m)).toEqual([]);
     expect(m.stored('login')).toBeNull();
-    expect(m.$<HTMLInputElement>('[name="phone"]').value).toBe('9000000001');
+    expect(fieldLabelled(m, 'Mobile number').value).toBe('9000000001');
   });
 });

@@ -6,7 +6,7 @@ import { answer, mount, type Mounted } from '../support/mount';
 import { controlled, noteTitles, sourcesOf, textsOf } from '../support/queries';
 
 const subCategories = [
-  { catid: '11', category_code: 'FLATS-1BHK', Cat_Name: '1 BHK Flats', Photo_Link: 'one.jpg' },
+  buildCategory({ catid: '11', category_code: 'FLATS-1BHK', Cat_Name: '1 BHK Flats', Photo_Link: 'one.jpg' }),
   buildCategory({ catid: '12', category_code: 'FLATS-2BHK', Cat_Name: '2 BHK Flats', Photo_Link: '' }),
   // A record without a picture at all.
   { catid: '13', category_code: 'FLATS-3BHK', Cat_Name: '3 BHK Flats' },
@@ -236,7 +236,7 @@ describe('category tree (on the search screen)', () => {
     entry(m, '2 BHK Flats').click();
     m.platform
       .requestsTo('/appcode/fetch_sub_cat.php')[1]
-      ?.respond([{ catid: '21', category_code: 'FLATS-2BHK-FURN', Cat_Name: 'Furnished' }]);
+      ?.respond([buildCategory({ catid: '21', category_code: 'FLATS-2BHK-FURN', Cat_Name: 'Furnished' })]);
     await m.flush();
     expect(entries(controlled(entry(m, '2 BHK Flats')))).toEqual(['Furnished']);
     expect(subRequests(m)).toEqual(['[["cat_code","FLATS"]]', '[["cat_code","FLATS-2BHK"]]']);
@@ -271,7 +271,9 @@ describe('category tree (on the search screen)', () => {
     entry(m, '1 BHK Flats').click();
     m.platform
       .requestsTo('/appcode/fetch_sub_cat.php')[1]
-      ?.respond([{ catid: '21', category_code: 'FLATS-1BHK-SEMI', Cat_Name: 'Semi-Furnished' }]);
+      ?.respond([
+        buildCategory({ catid: '21', category_code: 'FLATS-1BHK-SEMI', Cat_Name: 'Semi-Furnished' }),
+      ]);
     await m.flush();
     entry(m, 'Semi-Furnished').click();
     await m.flush();

@@ -1,5 +1,7 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
-import { mount } from '../support/mount';
+import { mount, type Mounted } from '../support/mount';
+import { sourcesOf, textsOf } from '../support/queries';
 import { cartEntry } from './checkout-fixtures';
 
 describe('cart', () => {
@@ -32,6 +34,10 @@ const favourite = (n: number): Record<string, string> => ({
   product_code: `VLM100${n}`,
 });
 
+const cards = (m: Mounted): HTMLElement[] => m.view().queryAllByRole('article');
+const inCards = (m: Mounted, role: string): HTMLElement[] =>
+  cards(m).flatMap((card) => within(card).getAllByRole(role));
+
 describe('favourite', () => {
   it.each([
     ['no stored list', undefined],
@@ -40,20 +46,19 @@ describe('favourite', () => {
     ['damaged JSON', '[{'],
   ])('with %s shows no cards and no message', async (_case, stored) => {
     const m = await mount('favourite', stored === undefined ? {} : { 'favourite-items': stored });
-    expect(m.$$('.fav-card')).toHaveLength(0);
+    expect(cards(m)).toHaveLength(0);
     expect(m.platform.alertsShown).toEqual([]);
   });
 
   it('shows one card per entry in stored order, the name twice, and "Buy Now" opens the product', async () => {
     const entries = [favourite(1), favourite(2), favourite(3)];
     const m = await mount('favourite', { 'favourite-items': JSON.stringify(entries), hotel_name: 'Old' });
-    expect(m.texts('.fav-card h2')).toEqual(['House 1', 'House 2', 'House 3']);
-    expect(m.texts('.fav-card p')).toEqual(['House 1', 'House 2', 'House 3']);
-    expect(m.$$<HTMLImageElement>('.fav-card img').map((i) => i.getAttribute('src'))).toEqual(
+    expect(textsOf(inCards(m, 'heading'))).toEqual(['House 1', 'House 2', 'House 3']);
+    expect(textsOf(inCards(m, 'paragraph'))).toEqual(['House 1', 'House 2', 'House 3']);
+    expect(sourcesOf(cards(m).map((card) => within(card).getByRole('img', { name: /^House/ })))).toEqual(
       entries.map((e) => e.src),
     );
-    const buy = m.$$<HTMLButtonElement>('.fav-card button')[1];
-    expect(buy?.textContent).toBe('Buy Now');
+    const buy = cards(m).map((card) => within(card).getByRole('button', { name: 'Buy Now' }))[1];
     expect(buy?.dataset.productCode).toBe('VLM1002');
     expect(buy?.dataset.id).toBe('f2');
     buy?.click();
@@ -67,7 +72,8 @@ describe('favourite', () => {
     const m = await mount('favourite', {
       'favourite-items': JSON.stringify([{ ...favourite(1), name: '<img src=x onerror=alert(1)>' }]),
     });
-    expect(m.$('.fav-card h2').textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(m.$$('.fav-card h2 img')).toHaveLength(0);
+    const heading = within(m.view().getByRole('article')).getByRole('heading');
+    expect(heading.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(within(heading).queryAllByRole('img', { hidden: true })).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { CartEntry } from '../../src/cart/cart-store';
 import { buildCartEntry, buildMember } from '../support/fixtures';
+import { tap, type Shown } from '../support/actions';
 import { mount, type Mounted } from '../support/mount';
 import type { MemberRecord } from '../support/records';
 
@@ -30,19 +31,27 @@ export function signedInWithCart(
 export const openCheckout = (store: Record<string, string> = signedInWithCart()): Promise<Mounted> =>
   mount('checkout', store);
 
+/** The payment methods as the renter reads them. */
+export type PaymentMethod = 'Pay online' | 'Wallet' | 'Cash on delivery';
+
 /** Chooses a payment method as a tap on its radio button. */
-export function chooseMethod(m: Mounted, method: string): void {
-  m.$<HTMLInputElement>(`input[name="payment_method"][value="${method}"]`).click();
+export function chooseMethod(m: Shown, method: PaymentMethod): void {
+  m.view().getByRole('radio', { name: method }).click();
 }
 
-/** Submits the checkout form as its button does, and lets the screen react. */
-export async function submitCheckout(m: Mounted): Promise<void> {
-  m.$<HTMLFormElement>('form[name="checkout-form"]').dispatchEvent(new Event('submit', { cancelable: true }));
-  await m.flush();
-}
+/** The box that adds the security deposit to what is paid now. */
+export const depositBox = (m: Mounted): HTMLElement =>
+  m.view().getByRole('checkbox', { name: 'Pay the security deposit now' });
+
+/** The button that sends the order. */
+export const placeOrder = (m: Mounted): HTMLButtonElement =>
+  m.view().getByRole<HTMLButtonElement>('button', { name: 'Place Order' });
+
+/** Taps "Place Order" and lets the screen react. */
+export const submitCheckout = (m: Shown): Promise<void> => tap(m, 'Place Order');
 
 /** A signed-in checkout with a method chosen and submitted; the order request is waiting. */
-export async function submittedOrder(method: string, store = signedInWithCart()): Promise<Mounted> {
+export async function submittedOrder(method: PaymentMethod, store = signedInWithCart()): Promise<Mounted> {
   const m = await openCheckout(store);
   chooseMethod(m, method);
   while (m.platform.openAlerts() > 0) m.platform.dismissAlert();

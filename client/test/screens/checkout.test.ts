@@ -1,20 +1,29 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { ID_ALPHABET } from '../../src/cart/random-string';
+import { fieldLabelled, fill } from '../support/actions';
 import type { Mounted } from '../support/mount';
 import {
   cartEntry,
   chooseMethod,
+  depositBox,
   LOGIN_RECORD,
   openCheckout,
+  placeOrder,
   signedInWithCart,
   submitCheckout,
   submittedOrder,
 } from './checkout-fixtures';
-import { noteAction, noteTitles } from '../support/queries';
+import { describedTerms, noteAction, noteTitles } from '../support/queries';
 
 const ORDER = '/appcode/checkout.php';
-const value = (m: Mounted, name: string): string => m.$<HTMLInputElement>(`[name="${name}"]`).value;
-const shown = (m: Mounted, id: string): string => m.$(`#${id}`).textContent ?? '';
+const CONTACT = ['Name', 'Email', 'Mobile number', 'Address', 'City', 'Pincode'];
+const value = (m: Mounted, label: string): string => fieldLabelled(m, label).value;
+/** An amount line by its label. */
+const shown = (m: Mounted, label: string): string => describedTerms(m.screen())[label] ?? '';
+const PAYABLE = 'Amount payable now';
+/** The amount the order sends: a hidden field, so it has no role or label of its own. */
+const sent = (m: Mounted): string => m.$<HTMLInputElement>('input[type="hidden"][name="money"]').value;
 const alertTexts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => `${a.kind}: ${a.text}`);
 
 describe('checkout start', () => {
@@ -28,7 +37,7 @@ describe('checkout start', () => {
 
   it('fills the form from the user record', async () => {
     const m = await openCheckout();
-    expect(['name', 'email', 'phone', 'address', 'city', 'pincode'].map((n) => value(m, n))).toEqual([
+    expect(CONTACT.map((label) => value(m, label))).toEqual([
       'Asha',
       'asha@example.com',
       '7000000001',
@@ -41,8 +50,8 @@ describe('checkout start', () => {
   it('leaves the fields a registration record lacks empty', async () => {
     const record = { name: 'Ravi', email: 'r@example.com', phone: '7000000002', username: '7000000002' };
     const m = await openCheckout(signedInWithCart(cartEntry(), record));
-    expect(['address', 'city', 'pincode'].map((n) => value(m, n))).toEqual(['', '', '']);
-    expect(value(m, 'name')).toBe('Ravi');
+    expect(['Address', 'City', 'Pincode'].map((label) => value(m, label))).toEqual(['', '', '']);
+    expect(value(m, 'Name')).toBe('Ravi');
   });
 
   it('shows price times quantity, the entry amounts and the two charges as rupees', async () => {
@@ -50,16 +59,16 @@ describe('checkout start', () => {
       signedInWithCart(cartEntry({ product_price: '250', product_quantity: '3' })),
     );
     expect(m.stored('totalamount')).toBe('750');
-    expect(['total', 'security', 'token', 'onboarding', 'society'].map((id) => shown(m, id))).toEqual([
-      '₹750.00',
-      '₹100.00',
-      '₹250.75',
-      '₹1,500.00',
-      '₹700.00',
-    ]);
-    // What is paid now is the booking amount until the deposit box is used; the charges are not in it.
-    expect(shown(m, 'totalamounts')).toBe('₹250.75');
-    expect(value(m, 'money')).toBe('250.75');
+    expect(describedTerms(m.screen())).toEqual({
+      'Order total (rent × quantity)': '₹750.00',
+      'Booking amount': '₹250.75',
+      'Security deposit, when paid now': '₹100.00',
+      // What is paid now is the booking amount until the deposit box is used; the charges are not in it.
+      [PAYABLE]: '₹250.75',
+      'Onboarding charges': '₹1,500.00',
+      'Society charges': '₹700.00',
+    });
+    expect(sent(m)).toBe('250.75');
   });
 
   it.each([
@@ -82,7 +91,7 @@ describe('checkout start', () => {
     if (cart === undefined) delete store['shopping-cart-items'];
     else store['shopping-cart-items'] = cart;
     const m = await openCheckout(store);
-    expect(m.screen().querySelector('form[name="checkout-form"]')).toBeNull();
+    expect(m.view().queryByRole('button', { name: 'Place Order' })).toBeNull();
     expect(noteTitles(m.screen())).toEqual(['Nothing to book']);
     noteAction(m.screen()).click();
     await m.flush();
@@ -94,28 +103,20 @@ describe('checkout start', () => {
 describe('the security-deposit box', () => {
   it('adds exactly: 250.75 and 100 give 350.75 ticked and 250.75 cleared', async () => {
     const m = await openCheckout();
-    const box = m.$<HTMLInputElement>('input[name="checkin"]');
-    expect(value(m, 'money')).toBe('250.75');
+    const box = depositBox(m);
+    expect(sent(m)).toBe('250.75');
     box.click();
-    expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '350.75',
-      '₹350.75',
-      '350.75',
-    ]);
+    expect([sent(m), shown(m, PAYABLE), m.stored('totalpay')]).toEqual(['350.75', '₹350.75', '350.75']);
     box.click();
-    expect([value(m, 'money'), shown(m, 'totalamounts'), m.stored('totalpay')]).toEqual([
-      '250.75',
-      '₹250.75',
-      '250.75',
-    ]);
-    expect(shown(m, 'total')).toBe('₹250.00');
+    expect([sent(m), shown(m, PAYABLE), m.stored('totalpay')]).toEqual(['250.75', '₹250.75', '250.75']);
+    expect(shown(m, 'Order total (rent × quantity)')).toBe('₹250.00');
   });
 
   it('with an amount that is no number shows and sends no made-up sum', async () => {
     const m = await openCheckout(signedInWithCart(cartEntry({ security_deposite: 'on request' })));
-    expect(shown(m, 'security')).toBe('on request');
-    m.$<HTMLInputElement>('input[name="checkin"]').click();
-    expect([value(m, 'money'), shown(m, 'totalamounts')]).toEqual(['', '']);
+    expect(shown(m, 'Security deposit, when paid now')).toBe('on request');
+    depositBox(m).click();
+    expect([sent(m), shown(m, PAYABLE)]).toEqual(['', '']);
   });
 });
 
@@ -129,43 +130,44 @@ describe('checkout submission', () => {
     expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
   });
 
-  it.each(['name', 'email', 'phone', 'address'])('refuses an empty %s and marks it', async (name) => {
-    const m = await openCheckout();
-    chooseMethod(m, 'cod');
-    const control = m.$<HTMLInputElement>(`[name="${name}"]`);
-    control.value = '';
-    await submitCheckout(m);
-    expect(alertTexts(m)).toEqual(['blocking: Please fill all the details and try again.']);
-    expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
-    expect(control.getAttribute('aria-invalid')).toBe('true');
-    expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
-      'Please fill in this field.',
-    );
-    m.platform.dismissAlert();
-    await m.flush();
-    expect(document.activeElement).toBe(control);
-    // Filled again, the order goes out and the mark is gone.
-    control.value = 'x';
-    await submitCheckout(m);
-    expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
-    expect(control.hasAttribute('aria-invalid')).toBe(false);
-  });
+  it.each(['Name', 'Email', 'Mobile number', 'Address'])(
+    'refuses an empty %s and marks it',
+    async (label) => {
+      const m = await openCheckout();
+      chooseMethod(m, 'Cash on delivery');
+      const control = fieldLabelled(m, label);
+      control.value = '';
+      await submitCheckout(m);
+      expect(alertTexts(m)).toEqual(['blocking: Please fill all the details and try again.']);
+      expect(m.platform.requestsTo(ORDER)).toHaveLength(0);
+      expect(control.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(control.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        'Please fill in this field.',
+      );
+      m.platform.dismissAlert();
+      await m.flush();
+      expect(document.activeElement).toBe(control);
+      // Filled again, the order goes out and the mark is gone.
+      control.value = 'x';
+      await submitCheckout(m);
+      expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
+      expect(control.hasAttribute('aria-invalid')).toBe(false);
+    },
+  );
 
   it('sends with empty city and pincode, and counts blanks as filled', async () => {
     const m = await openCheckout();
-    chooseMethod(m, 'cod');
-    m.$<HTMLInputElement>('[name="city"]').value = '';
-    m.$<HTMLInputElement>('[name="pincode"]').value = '';
-    m.$<HTMLInputElement>('[name="address"]').value = '  ';
+    chooseMethod(m, 'Cash on delivery');
+    fill(m, { City: '', Pincode: '', Address: '  ' });
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
   });
 
   it('shows the wallet notice when the wallet is chosen, and nothing for the others', async () => {
     const m = await openCheckout();
-    chooseMethod(m, 'cod');
-    chooseMethod(m, 'pay_u');
-    chooseMethod(m, 'wallet');
+    chooseMethod(m, 'Cash on delivery');
+    chooseMethod(m, 'Pay online');
+    chooseMethod(m, 'Wallet');
     expect(alertTexts(m)).toEqual([
       'blocking: You have selected wallet payment option if your wallet balance is less than your final total then additional balance will be needed to pay through pay u.',
     ]);
@@ -176,8 +178,8 @@ describe('the order request', () => {
   it('is JSON with data then cart, the members in order, untrimmed form values and guest_checkout null', async () => {
     const store = signedInWithCart();
     const m = await openCheckout(store);
-    chooseMethod(m, 'cod');
-    m.$<HTMLInputElement>('[name="name"]').value = ' Asha R ';
+    chooseMethod(m, 'Cash on delivery');
+    fill(m, { Name: ' Asha R ' });
     await submitCheckout(m);
     const request = m.platform.only(ORDER);
     expect(request.url).toBe(`${m.settings.base}${ORDER}`);
@@ -218,10 +220,20 @@ describe('the order request', () => {
     expect(body.cart).toEqual(JSON.parse(store['shopping-cart-items'] ?? ''));
   });
 
+  it.each([
+    ['Pay online', 'pay_u'],
+    ['Wallet', 'wallet'],
+    ['Cash on delivery', 'cod'],
+  ] as const)('"%s" sends payment_method %s', async (method, code) => {
+    const m = await submittedOrder(method);
+    const data = (m.platform.only(ORDER).json as { data: Record<string, unknown> }).data;
+    expect(data.payment_method).toBe(code);
+  });
+
   it('leaves out the wallet members the record lacks', async () => {
     const record = { name: 'Ravi', email: 'r@example.com', address: 'Lane 2' };
     const m = await submittedOrder(
-      'pay_u',
+      'Pay online',
       signedInWithCart(cartEntry(), { ...record, phone: '7000000002' }),
     );
     const data = (m.platform.only(ORDER).json as { data: Record<string, unknown> }).data;
@@ -233,7 +245,7 @@ describe('the order request', () => {
   it('draws a fresh 40-character identifier from the platform random source on every submission', async () => {
     const m = await openCheckout();
     m.platform.randomValues = [0, 0.999999, 10 / 62, ...Array<number>(37).fill(0.5)];
-    chooseMethod(m, 'pay_u');
+    chooseMethod(m, 'Pay online');
     await submitCheckout(m);
     m.platform.only(ORDER).respond({ status: 0 });
     await m.flush();
@@ -272,7 +284,7 @@ describe('the order answer', () => {
     ['a list', [1], [GENERIC]],
     ['a bare number', 1, [GENERIC]],
   ])('status %s: the message, and the renter stays with the cart', async (_case, answer, alerts) => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     m.platform.only(ORDER).respond(answer);
     await m.flush();
     expect(alertTexts(m)).toEqual(alerts);
@@ -282,7 +294,7 @@ describe('the order answer', () => {
   });
 
   it('acts on a JSON body sent with an error status', async () => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     m.platform.only(ORDER).respond({ status: 6 }, 500);
     await m.flush();
     expect(alertTexts(m).at(-1)).toBe('native: Sorry, cash on delivery is not available on this pincode.');
@@ -292,18 +304,18 @@ describe('the order answer', () => {
     ['a dropped connection', (m: Mounted) => m.platform.only(ORDER).fail()],
     ['an answer that is not JSON', (m: Mounted) => m.platform.only(ORDER).respondText('<html>', 502)],
   ])('after %s says the order was not sent and keeps the cart', async (_case, act) => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     act(m);
     await m.flush();
     expect(alertTexts(m).at(-1)).toBe(
       'native: Your order could not be sent. Please check your connection and try again.',
     );
     expect(m.stored('shopping-cart-items')).not.toBeNull();
-    expect(m.screen().querySelector('.overlay')?.hasAttribute('hidden')).toBe(true);
+    expect(m.loading()).toBe(false);
   });
 
   it('1 with online payment keeps the id for the run and opens the payment page; the cart stays', async () => {
-    const m = await submittedOrder('pay_u');
+    const m = await submittedOrder('Pay online');
     m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1' });
     await m.flush();
     expect(m.platform.runStore.get('uniqueId')).toBe('U1');
@@ -313,7 +325,7 @@ describe('the order answer', () => {
   });
 
   it('1 with cash on delivery removes the cart, alerts, then goes home', async () => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1', payment: 'cod' });
     await m.flush();
     expect(alertTexts(m).at(-1)).toBe('blocking: Order Completed Successfully');
@@ -325,7 +337,7 @@ describe('the order answer', () => {
   });
 
   it('1 with the wallet paying in full removes the cart and shows the order', async () => {
-    const m = await submittedOrder('wallet');
+    const m = await submittedOrder('Wallet');
     m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U1', payment: 'wallet' });
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();
@@ -337,7 +349,7 @@ describe('the order answer', () => {
   });
 
   it('1 with the wallet paying in part removes the cart and opens the payment page for the rest', async () => {
-    const m = await submittedOrder('wallet');
+    const m = await submittedOrder('Wallet');
     m.platform.only(ORDER).respond({ status: 1, uniqueId: 'U2', payment: 'pay_u' });
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();
@@ -350,16 +362,14 @@ describe('the order answer', () => {
 });
 
 describe('an order in flight', () => {
-  const placeOrder = (m: Mounted): HTMLButtonElement => m.$<HTMLButtonElement>('button[type="submit"]');
-
   it('makes no second order on a second tap, stays editable, and frees the button with the answer', async () => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     expect(placeOrder(m).getAttribute('aria-busy')).toBe('true');
     expect(placeOrder(m).disabled).toBe(true);
     await submitCheckout(m);
     await submitCheckout(m);
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
-    const name = m.$<HTMLInputElement>('[name="name"]');
+    const name = fieldLabelled(m, 'Name');
     expect(name.disabled || name.readOnly).toBe(false);
     m.platform.only(ORDER).respond({ status: 6 });
     await m.flush();
@@ -371,16 +381,17 @@ describe('an order in flight', () => {
 
   it('takes two submissions in the same moment as one', async () => {
     const m = await openCheckout();
-    chooseMethod(m, 'cod');
-    const form = m.$<HTMLFormElement>('form[name="checkout-form"]');
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    chooseMethod(m, 'Cash on delivery');
+    // Both arrive before the button shows busy: the form must refuse the second itself.
+    const form = placeOrder(m).form;
+    form?.dispatchEvent(new Event('submit', { cancelable: true }));
+    form?.dispatchEvent(new Event('submit', { cancelable: true }));
     await m.flush();
     expect(m.platform.requestsTo(ORDER)).toHaveLength(1);
   });
 
   it('frees the button after a failed request', async () => {
-    const m = await submittedOrder('cod');
+    const m = await submittedOrder('Cash on delivery');
     m.platform.only(ORDER).fail();
     await m.flush();
     expect(placeOrder(m).disabled).toBe(false);
@@ -390,8 +401,8 @@ describe('an order in flight', () => {
 describe('leaving checkout', () => {
   it('back removes the cart and the payable amount and returns one step', async () => {
     const m = await openCheckout();
-    m.$<HTMLInputElement>('input[name="checkin"]').click();
-    m.$<HTMLButtonElement>('header button[aria-label="Back"]').click();
+    depositBox(m).click();
+    within(m.view().getByRole('banner')).getByRole('button', { name: 'Back' }).click();
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();
     expect(m.stored('totalpay')).toBeNull();
@@ -401,7 +412,7 @@ describe('leaving checkout', () => {
 
   it('any other way out removes them too', async () => {
     const m = await openCheckout();
-    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    depositBox(m).click();
     m.host.open('about');
     await m.flush();
     expect(m.stored('shopping-cart-items')).toBeNull();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenName } from '../../src/shell/screen';
+import { tap } from '../support/actions';
 import { mount } from '../support/mount';
 import { noteTitles } from '../support/queries';
 
@@ -22,10 +23,8 @@ describe('a failed read', () => {
     m.platform.only(path).fail();
     await m.flush();
     expect(noteTitles(m.screen())).toEqual(['Could not load this page']);
-    expect(m.$$('.overlay:not([hidden])')).toEqual([]);
-    const again = m.$$<HTMLButtonElement>('.state-panel button').find((b) => b.textContent === 'Try again');
-    again?.click();
-    await m.flush();
+    expect(m.loading()).toBe(false);
+    await tap(m, 'Try again');
     expect(m.platform.requestsTo(path)).toHaveLength(2);
     expect(m.host.current()).toBe(screen);
   });

@@ -1,45 +1,47 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
 import { buildProduct } from '../support/fixtures';
+import { controlled, sourcesOf, textsOf } from '../support/queries';
 
 const LIST = '/appcode/products.php';
 const place = { citys: 'Pune', query: 'Baner', sub_cat_code: 'ABC', sub_cat_name: 'Flats' };
 
-const filterButton = (m: Mounted): HTMLButtonElement => {
-  const found = m.$$<HTMLButtonElement>('.subbar button').find((b) => b.textContent === 'FILTER');
-  if (!found) throw new Error('no FILTER button');
-  return found;
-};
-const byText = (m: Mounted, selector: string, label: string): HTMLButtonElement => {
-  const found = m.$$<HTMLButtonElement>(selector).find((b) => b.textContent === label);
-  if (!found) throw new Error(`no ${selector} labelled ${label}`);
-  return found;
-};
-const option = (m: Mounted, label: string) => byText(m, '.filter-option', label);
-const footButton = (m: Mounted, label: string) => byText(m, '.filter__foot button', label);
-const tab = (m: Mounted, label: string) => byText(m, '.filter-tab', label);
-const typeRange = (m: Mounted, min: string, max: string): void => {
-  const [minField, maxField] = m.$$<HTMLInputElement>('.filter-range input');
-  if (!minField || !maxField) throw new Error('no range fields');
-  minField.value = min;
-  maxField.value = max;
-};
+/** The open filter dialog; it is named by its count header. */
+const filterDialog = (m: Mounted): HTMLElement => m.view().getByRole('dialog', { name: /found$/ });
+const inFilter = (m: Mounted) => within(filterDialog(m));
+const openFilter = (m: Mounted): Promise<void> => tap(m, 'FILTER');
+const countHeader = (m: Mounted): string | null => inFilter(m).getByRole('heading', { level: 2 }).textContent;
+const tabs = (m: Mounted): string[] => textsOf(inFilter(m).getAllByRole('tab'));
+const tab = (m: Mounted, label: string): HTMLElement => inFilter(m).getByRole('tab', { name: label });
+/** An option of the panel shown. */
+const option = (m: Mounted, label: string): HTMLElement => inFilter(m).getByRole('button', { name: label });
+const RANGE = ['Minimum price', 'Maximum price'];
+const typeRange = (m: Mounted, min: string, max: string): void =>
+  fill(m, { 'Minimum price': min, 'Maximum price': max });
+/** Whether a tab is drawn marked for the choices in its panel. */
+const marked = (m: Mounted, label: string): boolean => tab(m, label).classList.contains('filter-tab--marked');
+const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
 /** The count requests: every products.php request after the screen's own list request. */
 const countRequests = (m: Mounted) => m.platform.requestsTo(LIST).slice(1);
 
 describe('filter dialog on the product list', () => {
   it('shows the Price tab only, and counts the sub-category at each opening; the last answer decides', async () => {
     const m = await mount('products', place);
-    expect(m.texts('.filter-tab')).toEqual(['Price']);
-    expect(m.texts('#filter-count')).toEqual(['0 property found']);
-    expect(m.$$<HTMLInputElement>('.filter-range input').map((i) => [i.type, i.placeholder])).toEqual([
+    expect(m.view().queryByRole('dialog')).toBeNull();
+    await openFilter(m);
+    expect(tabs(m)).toEqual(['Price']);
+    expect(countHeader(m)).toBe('0 property found');
+    expect(
+      RANGE.map((label) => fieldLabelled<HTMLInputElement>(m, label)).map((i) => [i.type, i.placeholder]),
+    ).toEqual([
       ['number', 'min'],
       ['number', 'max'],
     ]);
-
-    filterButton(m).click();
-    expect(m.$<HTMLDialogElement>('dialog.filter').open).toBe(true);
-    filterButton(m).click();
+    await tap(m, 'Close');
+    expect(m.view().queryByRole('dialog')).toBeNull();
+    await openFilter(m);
     const [first, second] = countRequests(m);
     expect(first?.method).toBe('POST');
     expect(first?.fields).toEqual([['category', 'abc']]);
@@ -47,7 +49,7 @@ describe('filter dialog on the product list', () => {
     second?.respond([{}, {}]);
     first?.respond([{}, {}, {}]);
     await m.flush();
-    expect(m.texts('#filter-count')).toEqual(['3 property found']);
+    expect(countHeader(m)).toBe('3 property found');
   });
 
   it.each([
@@ -56,17 +58,17 @@ describe('filter dialog on the product list', () => {
     ['an object', (m: Mounted) => countRequests(m)[0]?.respond({ msg: 'x' }), '0 property found'],
   ])('keeps a defined header after %s', async (_case, act, header) => {
     const m = await mount('products', place);
-    filterButton(m).click();
+    await openFilter(m);
     act(m);
     await m.flush();
-    expect(m.texts('#filter-count')).toEqual([header]);
+    expect(countHeader(m)).toBe(header);
   });
 
   it('sends no count request without a sub-category, and Apply then stores a record without it', async () => {
     const m = await mount('products', { citys: 'Pune' });
-    filterButton(m).click();
+    await openFilter(m);
     expect(m.platform.requestsTo(LIST)).toHaveLength(1);
-    footButton(m, 'Apply').click();
+    await tap(m, 'Apply');
     expect(m.stored('mainfilter')).toBe(
       '{"filterbyCategorys":[],"filterbyCity":"Pune","filterbyColor":[],"filterbySize":[],' +
         '"filterbyDiscount":[],"filterbyPrice":[]}',
@@ -95,13 +97,13 @@ describe('filter dialog on the product list', () => {
       price: ['0  AND 500000', '100 AND '],
       marked: true,
     },
-  ])('Apply: $case', async ({ taps, range, price, marked }) => {
+  ])('Apply: $case', async ({ taps, range, price, marked: priceMarked }) => {
     const m = await mount('products', place);
-    filterButton(m).click();
+    await openFilter(m);
     for (const label of taps) option(m, label).click();
-    expect(tab(m, 'Price').classList.contains('filter-tab--marked')).toBe(marked);
+    expect(marked(m, 'Price')).toBe(priceMarked);
     typeRange(m, range[0] ?? '', range[1] ?? '');
-    footButton(m, 'Apply').click();
+    await tap(m, 'Apply');
     const record: unknown = JSON.parse(m.stored('mainfilter') ?? 'null');
     expect(record).toEqual({
       filterbyCategory: 'abc',
@@ -127,14 +129,16 @@ describe('filter dialog on the product list', () => {
     await answer(m, '/appcode/fetch_filter_product.php', []);
     m.platform.store.set('mainfilter', '{"filterbyCategory":"abc"}');
     m.platform.store.set('sort_type', 'low_to_high');
-    filterButton(m).click();
+    await openFilter(m);
     option(m, 'Rs. 0 - 500000').click();
-    footButton(m, 'Reset').click();
-    await m.flush();
+    await tap(m, 'Reset');
     expect(m.stored('mainfilter')).toBeNull();
     expect(m.stored('sort_type')).toBe('low_to_high');
+    // The screen starts afresh, its dialog closed and unchosen.
+    expect(m.view().queryByRole('dialog')).toBeNull();
+    await openFilter(m);
     expect(option(m, 'Rs. 0 - 500000').getAttribute('aria-pressed')).toBe('false');
-    expect(m.texts('#filter-count')).toEqual(['0 property found']);
+    expect(countHeader(m)).toBe('0 property found');
   });
 });
 
@@ -145,27 +149,40 @@ describe('selected_category', () => {
       sort_type: 'what_new',
       cat_name: 'Flats',
     });
-    expect(m.texts('.bar__title')).toEqual(['Flats']);
+    expect(title(m)).toBe('Flats');
     expect(m.platform.only('/filter_category.php').fields).toEqual([['category', 'flats']]);
     expect(m.platform.only('/filter_category.php').path).toBe('/shop/filter_category.php');
     expect(m.stored('category')).toBe('flats');
     expect(m.stored('sort_type')).toBe('what_new');
-    expect(m.texts('.sort-choice')).toEqual([
+    await tap(m, 'SORT');
+    const sort = within(m.view().getByRole('dialog', { name: 'SORT BY' }));
+    expect(textsOf(sort.getAllByRole('listitem'))).toEqual([
       'Low To High(Price)',
       'High To Low(Price)',
       'Relevence',
       "What's New",
       'Discount',
     ]);
-    expect(m.texts('.filter-tab')).toEqual(['Price', 'Category', 'Colors', 'Size & Fit', 'Discount']);
-    expect(m.texts('#filter-count')).toEqual(['2000 products found']);
-    expect(m.texts('#filter-panel-category_search .filter-option')).toEqual(['shirt']);
-    expect(m.$$<HTMLInputElement>('.filter-range input').map((i) => i.type)).toEqual(['text', 'text']);
-    expect(m.texts('.footer__item > span:not(.badge)')).toEqual(['Home', 'Favourite', 'Cart', 'Account']);
+    await tap(m, 'Close');
+    await openFilter(m);
+    expect(tabs(m)).toEqual(['Price', 'Category', 'Colors', 'Size & Fit', 'Discount']);
+    expect(countHeader(m)).toBe('2000 products found');
+    expect(RANGE.map((label) => fieldLabelled<HTMLInputElement>(m, label).type)).toEqual(['text', 'text']);
+    tab(m, 'Category').click();
+    const categories = inFilter(m).getByRole('tabpanel', { name: 'Category' });
+    expect(textsOf(within(categories).getAllByRole('button'))).toEqual(['shirt']);
+    await tap(m, 'Close');
+    const footer = within(m.view().getByRole('navigation', { name: 'Main' }));
+    // Each link by its name, in this order, and no other.
+    expect(footer.getAllByRole('link')).toEqual(
+      ['Home', 'Favourite', 'Cart', 'Account'].map((name) => footer.getByRole('link', { name })),
+    );
     m.platform.only('/filter_category.php').respond([{ Cat_Name: 'not shown' }]);
     await m.flush();
     expect(m.loading()).toBe(false);
-    expect(m.$$('.card')).toHaveLength(0);
+    expect(
+      within(m.view().getByRole('region', { name: 'Properties' })).queryAllByRole('article'),
+    ).toHaveLength(0);
   });
 
   it.each([
@@ -179,14 +196,11 @@ describe('selected_category', () => {
 
   it('a tab shows its panel only; options of several groups land in their own record fields', async () => {
     const m = await mount('selected_category', { citys: 'Pune', sub_cat_code: 'abc' });
-    const visiblePanels = () =>
-      m
-        .$$('.filter__panel')
-        .filter((p) => !p.hidden)
-        .map((p) => p.id);
-    expect(visiblePanels()).toEqual(['filter-panel-price']);
+    await openFilter(m);
+    const visiblePanels = (): HTMLElement[] => inFilter(m).getAllByRole('tabpanel');
+    expect(visiblePanels()).toEqual([controlled(tab(m, 'Price'))]);
     tab(m, 'Colors').click();
-    expect(visiblePanels()).toEqual(['filter-panel-colors']);
+    expect(visiblePanels()).toEqual([controlled(tab(m, 'Colors'))]);
     expect(tab(m, 'Colors').getAttribute('aria-selected')).toBe('true');
     option(m, 'red').click();
     tab(m, 'Size & Fit').click();
@@ -195,7 +209,7 @@ describe('selected_category', () => {
     option(m, '20-40%').click();
     tab(m, 'Price').click();
     option(m, 'Above 5000').click();
-    footButton(m, 'Apply').click();
+    await tap(m, 'Apply');
     expect(m.stored('mainfilter')).toBe(
       '{"filterbyCategory":"abc","filterbyCategorys":[],"filterbyCity":"Pune","filterbyColor":["red"],' +
         '"filterbySize":["XL"],"filterbyDiscount":["20 AND 40"],"filterbyPrice":["2500 AND 1000000"]}',
@@ -206,8 +220,8 @@ describe('selected_category', () => {
 
   it('a sort choice leads to the product list sorted', async () => {
     const m = await mount('selected_category', { sub_cat_code: 'abc' });
-    byText(m, '.sort-choice', 'Discount').click();
-    await m.flush();
+    await tap(m, 'SORT');
+    await tap(m, 'Discount');
     expect(m.host.current()).toBe('products');
     expect(m.platform.only('/appcode/fetch_sort_product.php').fields.slice(0, 2)).toEqual([
       ['category', 'abc'],
@@ -233,7 +247,7 @@ describe('filter-product', () => {
 
   it('sends the stored record with the category code and draws half-width tiles; the record stays', async () => {
     const m = await mount('filter-product', { mainfilter: record, category: 'flats', cat_name: 'Flats' });
-    expect(m.texts('.bar__title')).toEqual(['Flats']);
+    expect(title(m)).toBe('Flats');
     expect(m.platform.only('/appcode/test.php').fields).toEqual([
       ['filterbyCategory', 'abc'],
       ['filterbyCity', 'Pune'],
@@ -243,14 +257,15 @@ describe('filter-product', () => {
       ['category_code', 'flats'],
     ]);
     await answer(m, '/appcode/test.php', [tile]);
-    expect(m.texts('.tile__name')).toEqual(['Lake Flat']);
-    expect(m.$<HTMLImageElement>('.tile__picture img').getAttribute('src')).toBe(
+    const [shown] = m.view().getAllByRole('article');
+    expect(shown && within(shown).getByRole('heading').textContent).toBe('Lake Flat');
+    expect(sourcesOf([m.view().getByRole('button', { name: 'Open Lake Flat' })])).toEqual([
       'https://shop.test/shop/appcode/img/lake.jpg',
-    );
+    ]);
+    // The hanger is a decoration without a role or a name.
     expect(m.$$('.tile__hanger')).toHaveLength(1);
     expect(m.stored('mainfilter')).toBe(record);
-    m.$<HTMLButtonElement>('.tile__picture').click();
-    await m.flush();
+    await tap(m, 'Open Lake Flat');
     expect(m.host.current()).toBe('product');
     expect([m.stored('product_code_item'), m.stored('hotel_name')]).toEqual(['P4', '']);
   });
@@ -269,7 +284,7 @@ describe('filter-product', () => {
     const m = await mount('filter-product', { mainfilter: record });
     m.platform.only('/appcode/test.php').fail();
     await m.flush();
-    expect(m.$$('.tile')).toHaveLength(0);
+    expect(m.view().queryAllByRole('article')).toHaveLength(0);
     expect(m.loading()).toBe(false);
     expect(m.stored('mainfilter')).toBe(record);
   });

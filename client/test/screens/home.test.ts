@@ -1,6 +1,6 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
-import { buildCategory, buildProduct } from '../support/fixtures';
+import { buildAreas, buildBanner, buildCategory, buildCities, buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
 import { notes, sourcesOf, textsOf } from '../support/queries';
 
@@ -70,8 +70,8 @@ describe('home screen start', () => {
 
   it('shows the stored city and area selected and opens sub-cat from a tile', async () => {
     const m = await mount('index', { citys: 'Pune', query: 'Baner' });
-    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
-    await answer(m, '/appcode/area.php', [{ area: 'Aundh' }, { area: 'Baner' }]);
+    await answer(m, '/appcode/cities.php', buildCities('Mumbai', 'Pune'));
+    await answer(m, '/appcode/area.php', buildAreas('Aundh', 'Baner'));
     expect(options(select(m, 'city'))).toEqual(['0|Choose city', 'Mumbai|Mumbai', 'Pune|Pune*']);
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area', 'Aundh|Aundh', 'Baner|Baner*']);
     await answer(m, '/appcode/category.php', categories);
@@ -85,7 +85,7 @@ describe('home screen start', () => {
 
   it('a city change stores the city, drops the area and rebuilds the areas with none selected', async () => {
     const m = await mount('index', { citys: 'Pune', query: 'Baner' });
-    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
+    await answer(m, '/appcode/cities.php', buildCities('Mumbai', 'Pune'));
     choose(select(m, 'city'), 'Mumbai');
     expect(m.stored('citys')).toBe('Mumbai');
     expect(m.stored('query')).toBeNull();
@@ -94,7 +94,7 @@ describe('home screen start', () => {
       ['action', 'city'],
       ['city', 'Mumbai'],
     ]);
-    change?.respond([{ area: 'Bandra' }, { area: 'Andheri' }]);
+    change?.respond(buildAreas('Bandra', 'Andheri'));
     await m.flush();
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Bandra|Bandra', 'Andheri|Andheri']);
     choose(select(m, 'area'), 'Bandra');
@@ -106,8 +106,8 @@ describe('home screen start', () => {
     ['"Choose Area"', 'query', '0'],
   ])('picking %s stores "0" and tiles refuse', async (_label, key, value) => {
     const m = await mount('index', { citys: 'Pune', query: 'Baner' });
-    await answer(m, '/appcode/cities.php', [{ city_name: 'Pune' }]);
-    await answer(m, '/appcode/area.php', [{ area: 'Baner' }]);
+    await answer(m, '/appcode/cities.php', buildCities('Pune'));
+    await answer(m, '/appcode/area.php', buildAreas('Baner'));
     await answer(m, '/appcode/category.php', categories);
     choose(select(m, key === 'citys' ? 'city' : 'area'), value);
     expect(m.stored(key)).toBe('0');
@@ -118,14 +118,14 @@ describe('home screen start', () => {
 
   it('keeps only the answer for the city still chosen', async () => {
     const m = await mount('index');
-    await answer(m, '/appcode/cities.php', [{ city_name: 'Mumbai' }, { city_name: 'Pune' }]);
+    await answer(m, '/appcode/cities.php', buildCities('Mumbai', 'Pune'));
     choose(select(m, 'city'), 'Mumbai');
     choose(select(m, 'city'), 'Pune');
     const [atStart, first, second] = m.platform.requestsTo('/appcode/area.php');
-    second?.respond([{ area: 'Baner' }]);
-    first?.respond([{ area: 'Bandra' }]);
+    second?.respond(buildAreas('Baner'));
+    first?.respond(buildAreas('Bandra'));
     // The areas of the city stored at start come last, and are no longer wanted either.
-    atStart?.respond([{ area: 'Colaba' }]);
+    atStart?.respond(buildAreas('Colaba'));
     await m.flush();
     expect(options(select(m, 'area'))).toEqual(['0|Choose Area*', 'Baner|Baner']);
   });
@@ -211,7 +211,7 @@ describe('home screen lists', () => {
 
   it('starts the banner carousel with one slide per banner', async () => {
     const m = await mount('index');
-    await answer(m, '/appcode/banner.php', [{ banner1: 'b1.jpg' }, { banner1: 'b2.jpg' }]);
+    await answer(m, '/appcode/banner.php', [buildBanner(), buildBanner({ banner1: 'b2.jpg' })]);
     const banners = within(m.view().getByRole('region', { name: 'Offers' })).getAllByRole('img', {
       name: 'Offer',
     });

@@ -1,5 +1,7 @@
-/** Stored keys and shop answers shared by the order and review screen tests. */
+/** Stored keys, shop answers and finders shared by the order and review screen tests. */
+import { within } from '@testing-library/dom';
 import { buildOrderItem } from '../support/fixtures';
+import type { Mounted } from '../support/mount';
 
 /** Stored keys of a signed-in member. */
 export const SIGNED_IN: Record<string, string> = {
@@ -29,3 +31,16 @@ export const items = [
     return_requested: '1',
   }),
 ];
+
+/** The rows of the items table, without its header row. */
+export function itemRows(m: Mounted): HTMLElement[] {
+  const table = m.view().queryByRole('table');
+  return table ? within(table).getAllByRole('row').slice(1) : [];
+}
+
+/** The dialogs open on the screen (a closed one is hidden from everyone). */
+export const openDialogs = (m: Mounted): HTMLElement[] => m.view().queryAllByRole('dialog');
+
+/** The return dialog, while it is open. */
+export const returnDialog = (m: Mounted): HTMLElement =>
+  m.view().getByRole('dialog', { name: 'Select Reason For Return' });

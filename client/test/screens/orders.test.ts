@@ -1,9 +1,11 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
-import { ITEM_COLUMNS } from '../../src/orders/order-details';
+import { ITEM_COLUMNS } from '../../src/orders/order-items';
 import { RETURN_REASONS } from '../../src/orders/return-dialog';
+import { fieldLabelled, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
-import { items, SIGNED_IN } from './orders-fixtures';
-import { noteAction, noteTexts, noteTitles } from '../support/queries';
+import { itemRows, items, openDialogs, returnDialog, SIGNED_IN } from './orders-fixtures';
+import { noteAction, noteTexts, noteTitles, textsOf } from '../support/queries';
 import { buildOrder } from '../support/fixtures';
 
 const orders = [
@@ -12,8 +14,24 @@ const orders = [
   buildOrder({ uniqueId: 'U3', amount: '9000', order_status: 'Cancelled' }),
 ];
 
-const rowTexts = (m: Mounted, selector: string): string[][] =>
-  m.$$(selector).map((row) => Array.from(row.children).map((cell) => cell.textContent ?? ''));
+/** The rows of the order list. */
+const orderRows = (m: Mounted): HTMLElement[] => {
+  const list = m.view().queryByRole('list', { name: 'Your orders' });
+  return list ? within(list).getAllByRole('listitem') : [];
+};
+/** Each order row's parts: number, amount, status and its controls. */
+const orderRowTexts = (m: Mounted): string[][] =>
+  orderRows(m).map((row) => textsOf(Array.from(row.children)));
+const cellTexts = (m: Mounted): string[][] =>
+  itemRows(m).map((row) => textsOf(within(row).getAllByRole('cell')));
+const FIRST_ITEM = 'Palm Court <b>2BHK</b>';
+const reason = (m: Mounted): HTMLSelectElement => fieldLabelled<HTMLSelectElement>(m, 'Reason');
+/** Asks for the first item's return with a reason (none when null) and taps "Return". */
+async function askReturn(m: Mounted, chosen: string | null): Promise<void> {
+  await tap(m, `Return ${FIRST_ITEM}`);
+  if (chosen !== null) reason(m).value = chosen;
+  await tap(m, 'Return');
+}
 
 describe('order list', () => {
   it('sends the member identity and lists the orders numbered in answer order', async () => {
@@ -27,19 +45,22 @@ describe('order list', () => {
     ]);
     expect(m.loading()).toBe(true);
     await answer(m, '/appcode/fetch_all_orders.php', orders);
-    expect(rowTexts(m, '.order-row')).toEqual([
+    expect(orderRowTexts(m)).toEqual([
       ['1', 'Amount: 25000', 'Paid', 'View Details'],
       ['2', 'Amount: 12000.50', 'Awaiting payment', 'View Details', 'Pay now'],
       ['3', 'Amount: 9000', 'Cancelled', 'View Details'],
     ]);
-    expect(m.$('.order-row__amount b').textContent).toBe('Amount: ');
+    // The label stands apart from the figure, in bold.
+    const [label] = m.view().getAllByText('Amount:');
+    expect(label && orderRows(m)[0]?.contains(label)).toBe(true);
+    expect([label?.tagName, label?.textContent]).toEqual(['B', 'Amount: ']);
     expect(m.loading()).toBe(false);
   });
 
   it("stores the tapped row's identifier and opens the details", async () => {
     const m = await mount('order', SIGNED_IN);
     await answer(m, '/appcode/fetch_all_orders.php', orders);
-    m.$$<HTMLButtonElement>('.order-row button')[1]?.click();
+    m.view().getAllByRole('button', { name: 'View Details' })[1]?.click();
     await m.flush();
     expect(m.stored('order_id')).toBe('U2');
     expect(m.host.current()).toBe('order_details');
@@ -53,7 +74,7 @@ describe('order list', () => {
   ])('with %s sends no request and asks the user to sign in', async (_label, store) => {
     const m = await mount('order', store);
     expect(m.platform.requestsTo('/appcode/fetch_all_orders.php')).toEqual([]);
-    expect(m.$$('.order-row')).toEqual([]);
+    expect(orderRows(m)).toEqual([]);
     expect(m.loading()).toBe(false);
     expect(noteTitles(m.screen())).toEqual(['Please sign in']);
     noteAction(m.screen()).click();
@@ -71,7 +92,7 @@ describe('order list', () => {
     const m = await mount('order', SIGNED_IN);
     act(m);
     await m.flush();
-    expect(m.$$('.order-row')).toEqual([]);
+    expect(orderRows(m)).toEqual([]);
     expect(m.loading()).toBe(false);
     expect(noteTexts(m.screen())).toEqual(['Your orders could not be loaded.']);
     noteAction(m.screen()).click();
@@ -98,28 +119,31 @@ describe('paying an order awaiting payment', () => {
   async function awaiting(): Promise<Mounted> {
     const m = await mount('order', SIGNED_IN);
     await answer(m, '/appcode/fetch_all_orders.php', orders);
-    m.$<HTMLButtonElement>('button[aria-label="Pay now, order 2"]').click();
-    await m.flush();
+    await tap(m, 'Pay now, order 2');
     expect(m.host.current()).toBe('order_details');
     m.platform.only(DETAILS).respond(items);
     m.platform.requestsTo('/appcode/fetch_all_orders.php')[1]?.respond(orders);
     await m.flush();
     return m;
   }
+  const payPanel = (m: Mounted): HTMLElement | null =>
+    m.view().queryByRole('region', { name: 'Awaiting payment' });
   const payNow = (m: Mounted): HTMLButtonElement =>
-    m
-      .$$<HTMLButtonElement>('.pay-panel button')
-      .find((b) => b.textContent === 'Pay now') as HTMLButtonElement;
+    within(m.view().getByRole('region', { name: 'Awaiting payment' })).getByRole<HTMLButtonElement>(
+      'button',
+      { name: 'Pay now' },
+    );
   const alerts = (m: Mounted): string[] => m.platform.alertsShown.map((a) => a.text);
 
   it('the list leads to the details, which offer to pay; other states offer nothing', async () => {
     const m = await awaiting();
     expect(m.stored('order_id')).toBe('U2');
-    expect(m.texts('.pay-panel__title')).toEqual(['Awaiting payment']);
+    const panel = payPanel(m);
+    expect(panel && within(panel).getByRole('heading').textContent).toBe('Awaiting payment');
     const paid = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });
     paid.platform.only('/appcode/fetch_all_orders.php').respond(orders);
     await paid.flush();
-    expect(paid.$$('.pay-panel')).toEqual([]);
+    expect(payPanel(paid)).toBeNull();
   });
 
   it('asks the shop once for the payment, opens its page, and on success says it is paid and reads again', async () => {
@@ -201,14 +225,14 @@ describe('order details', () => {
     const m = await mount('order_details', { ...store, order_id: 'U1' });
     m.platform.requestsTo('/appcode/fetch_order_details.php')[0]?.fail();
     await m.flush();
-    expect(m.$$('table, .order-item')).toEqual([]);
+    expect(m.view().queryByRole('table')).toBeNull();
     expect(noteTitles(m.screen())).toEqual([title]);
     expect(m.loading()).toBe(false);
   });
 
   it('asks for the stored order with the member identity and fills the table', async () => {
     const m = await mount('order_details', { ...SIGNED_IN, order_id: 'U1' });
-    expect(m.$('header h1').textContent).toBe('Order History');
+    expect(m.view().getByRole('heading', { level: 1 }).textContent).toBe('Order History');
     expect(m.platform.only('/appcode/fetch_order_details.php').fields).toEqual([
       ['order_id', 'U1'],
       ['username', '7000000001'],
@@ -216,7 +240,7 @@ describe('order details', () => {
       ['email', 'asha@example.com'],
     ]);
     await answer(m, '/appcode/fetch_order_details.php', items);
-    expect(m.texts('thead th')).toEqual(ITEM_COLUMNS);
+    expect(textsOf(m.view().getAllByRole('columnheader'))).toEqual(ITEM_COLUMNS);
     expect(ITEM_COLUMNS).toEqual([
       'No.',
       'Product Name',
@@ -227,12 +251,13 @@ describe('order details', () => {
       'Order Date',
       'Review',
     ]);
-    expect(rowTexts(m, 'tbody tr')).toEqual([
-      ['1', 'Palm Court <b>2BHK</b>', '25000', 'M', '1', '25000', '2026-11-20', 'ReviewReturn'],
+    expect(cellTexts(m)).toEqual([
+      ['1', FIRST_ITEM, '25000', 'M', '1', '25000', '2026-11-20', 'ReviewReturn'],
       ['2', 'Lake View', '30000', 'L', '2', '60000', '2026-11-20', 'ReviewReturn requested'],
     ]);
-    expect(m.$$('tbody b')).toEqual([]);
-    const control = m.$('tbody tr button');
+    // The name went in as text: its cell holds no element.
+    expect(m.view().getByRole('cell', { name: FIRST_ITEM }).children).toHaveLength(0);
+    const control = m.view().getByRole('button', { name: `Review ${FIRST_ITEM}` });
     expect({ ...control.dataset }).toEqual({
       orderId: 'U1',
       productCode: 'P1',
@@ -245,29 +270,24 @@ describe('order details', () => {
 
   it('offers the return reasons with the first chosen, and close shuts every dialog', async () => {
     const m = await open();
-    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
-    const dialog = m.$<HTMLDialogElement>('dialog[data-dialog="return"]');
-    expect(dialog.open).toBe(true);
-    expect(dialog.querySelector('h2')?.textContent).toBe('Select Reason For Return');
-    const reason = m.$<HTMLSelectElement>('select[name="return_reason"]');
-    expect(Array.from(reason.options).map((o) => [o.value, o.text])).toEqual(
+    await tap(m, `Return ${FIRST_ITEM}`);
+    expect(openDialogs(m)).toEqual([returnDialog(m)]);
+    expect(within(returnDialog(m)).getByRole('heading').textContent).toBe('Select Reason For Return');
+    const options = within(reason(m)).getAllByRole<HTMLOptionElement>('option');
+    expect(options.map((o) => [o.value, o.textContent])).toEqual(
       RETURN_REASONS.map((r) => [r.value, r.label]),
     );
-    expect(reason.options[11]?.text).toBe('order wrong size/color');
-    expect(reason.value).toBe('-1');
-    m.$<HTMLButtonElement>('tbody tr button').click();
-    expect(dialog.open).toBe(false);
-    expect(m.$<HTMLDialogElement>('dialog[data-dialog="review"]').open).toBe(true);
-    m.$<HTMLButtonElement>('dialog[data-dialog="review"] button[type="button"]:not([data-star])').click();
-    expect(m.$$<HTMLDialogElement>('dialog').some((d) => d.open)).toBe(false);
+    expect(options[11]?.textContent).toBe('order wrong size/color');
+    expect(reason(m).value).toBe('-1');
+    await tap(m, `Review ${FIRST_ITEM}`);
+    expect(openDialogs(m)).toEqual([m.view().getByRole('dialog', { name: 'Green Homes' })]);
+    await tap(m, 'close');
+    expect(openDialogs(m)).toEqual([]);
   });
 
   it('sends a return for the row with the chosen reason and reloads on success', async () => {
     const m = await open();
-    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
-    m.$<HTMLSelectElement>('select[name="return_reason"]').value = 'too large';
-    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
-    await m.flush();
+    await askReturn(m, 'too large');
     expect(m.platform.only('/appcode/return_order.php').fields).toEqual([
       ['order_id', 'U1'],
       ['product_code', 'P1'],
@@ -291,25 +311,20 @@ describe('order details', () => {
     ['a failed request', null, 'Return Request Not Sent Successfully'],
   ])('tells the member of %s and keeps the dialog', async (_label, reply, notice) => {
     const m = await open();
-    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
-    m.$<HTMLSelectElement>('select[name="return_reason"]').value = 'other';
-    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
-    await m.flush();
+    await askReturn(m, 'other');
     const request = m.platform.only('/appcode/return_order.php');
     if (reply) request.respond(reply);
     else request.fail();
     await m.flush();
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: notice }]);
-    expect(m.$<HTMLDialogElement>('dialog[data-dialog="return"]').open).toBe(true);
-    expect(m.$<HTMLSelectElement>('select[name="return_reason"]').value).toBe('other');
+    expect(openDialogs(m)).toEqual([returnDialog(m)]);
+    expect(reason(m).value).toBe('other');
     expect(m.loading()).toBe(false);
   });
 
   it('asks for a reason before sending anything', async () => {
     const m = await open();
-    m.$<HTMLButtonElement>('button[data-return="P1"]').click();
-    m.$<HTMLButtonElement>('dialog[data-dialog="return"] button[type="submit"]').click();
-    await m.flush();
+    await askReturn(m, null);
     expect(m.platform.requestsTo('/appcode/return_order.php')).toEqual([]);
     expect(m.platform.alertsShown).toEqual([{ kind: 'native', text: 'Please Choose Reason For Return.' }]);
   });

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { fill, tap } from '../support/actions';
 import type { FakeWindow } from '../support/fake-platform';
 import { mount, TEST_ORIGIN, type Mounted } from '../support/mount';
-import { signedInWithCart, submitCheckout, submittedOrder } from './checkout-fixtures';
+import { waitingOverlay } from '../support/queries';
+import { depositBox, signedInWithCart, submitCheckout, submittedOrder } from './checkout-fixtures';
 
 const ORDER = '/appcode/checkout.php';
 
 /** Checkout with the order accepted for online payment and the payment window open. */
 async function paying(uniqueId = 'U1'): Promise<{ m: Mounted; win: FakeWindow }> {
-  const m = await submittedOrder('pay_u', { ...signedInWithCart(), total: '250' });
+  const m = await submittedOrder('Pay online', { ...signedInWithCart(), total: '250' });
   m.platform.only(ORDER).respond({ status: 1, uniqueId });
   await m.flush();
   const win = m.platform.windows.at(-1);
@@ -54,7 +56,7 @@ describe('order payment', () => {
 
   it('success: the alert is waited for, then the keys go, then home, then the window closes', async () => {
     const { m, win } = await paying();
-    m.$<HTMLInputElement>('input[name="checkin"]').click();
+    depositBox(m).click();
     await loadStop(m, win, `${m.settings.base}/appcode/pay_success.php?id=U1`);
     expect(m.platform.openAlerts()).toBe(1);
     expect(m.stored('shopping-cart-items')).not.toBeNull();
@@ -103,13 +105,14 @@ describe('order payment', () => {
     const { m, win } = await paying();
     win.emit('loaderror', `${m.settings.base}/appcode/pay_now.php?id=U1`);
     await loadStop(m, win, `${m.settings.base}/appcode/pay_now.php?id=U1`);
-    m.screen().querySelector<HTMLElement>('.overlay')?.removeAttribute('hidden');
+    // Nothing on this road raises the overlay; it is put up here to see that the exit takes it down.
+    waitingOverlay(m.screen()).hidden = false;
     win.emit('exit', win.url);
     await m.flush();
     expect(m.platform.alertsShown).toEqual([
       { kind: 'native', text: 'Payment not completed. You can pay this booking from My orders.' },
     ]);
-    expect(m.screen().querySelector('.overlay')?.hasAttribute('hidden')).toBe(true);
+    expect(m.loading()).toBe(false);
     expect(['loadstart', 'loadstop', 'loaderror', 'exit'].map((e) => win.handlerCount(e as 'exit'))).toEqual([
       0, 0, 0, 0,
     ]);
@@ -121,9 +124,8 @@ describe('order payment', () => {
 describe('wallet top-up payment', () => {
   async function toppingUp(): Promise<{ m: Mounted; win: FakeWindow }> {
     const m = await mount('wallet-add-money', signedInWithCart());
-    m.$<HTMLInputElement>('input[name="amount"]').value = '500';
-    m.$<HTMLFormElement>('form').dispatchEvent(new Event('submit', { cancelable: true }));
-    await m.flush();
+    fill(m, { 'Amount (₹)': '500' });
+    await tap(m, 'Add Money');
     m.platform.only('/appcode/wallet_topup.php').respond({ status: 1, id: 'T 1' });
     await m.flush();
     const win = m.platform.windows.at(-1);
@@ -145,8 +147,7 @@ describe('wallet top-up payment', () => {
     });
     expect(m.host.current()).toBe('my-wallet');
     expect(win.closed).toBe(true);
-    m.$<HTMLButtonElement>('header button[aria-label="Back"]').click();
-    await m.flush();
+    await tap(m, 'Back');
     expect(m.host.current()).toBe('wallet-add-money');
   });
 

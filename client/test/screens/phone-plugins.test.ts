@@ -5,7 +5,17 @@ import { SPEECH_MISSING, SPEECH_REFUSED } from '../../src/platform/native/speech
 import type { BrowserEvent, Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { createFakePlatform } from '../support/fake-platform';
-import { nativeDevice, pluginFakes, type PluginFakes } from '../support/devices';
+import { fieldLabelled, tap } from '../support/actions';
+import {
+  alertText,
+  dismissLayerAlert,
+  layerAlerts,
+  nativeDevice,
+  pageFrame,
+  pageWindow,
+  pluginFakes,
+  type PluginFakes,
+} from '../support/devices';
 
 // What the phone platform does when a plugin is missing, refuses or fails.
 const failing = (): Promise<never> =>
@@ -28,8 +38,6 @@ async function phone(adjust: (plugins: NativePlugins, fakes: PluginFakes) => voi
 }
 
 const plugins = (fakes: PluginFakes): NativePlugins => fakes.plugins;
-const notices = (): string[] =>
-  Array.from(document.querySelectorAll('.toast')).map((n) => n.textContent ?? '');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -171,12 +179,10 @@ describe('plugins that fail', () => {
       dismissed = true;
     });
     await settle();
-    expect(layer.querySelector('.alert__message')?.textContent).toBe(
-      'Payment Failed, Please try again after some time.',
-    );
-    layer.querySelector<HTMLButtonElement>('dialog.alert button')?.click();
+    expect(layerAlerts(layer).map(alertText)).toEqual(['Payment Failed, Please try again after some time.']);
+    dismissLayerAlert(layer);
     await settle();
-    expect([dismissed, layer.querySelectorAll('dialog.alert').length]).toEqual([true, 0]);
+    expect([dismissed, layerAlerts(layer).length]).toEqual([true, 0]);
   });
 
   it('the in-app browser plugin failing opens the page window, whose loads and exit reach the handlers', async () => {
@@ -188,7 +194,7 @@ describe('plugins that fail', () => {
     for (const event of ['loadstop', 'exit'] as BrowserEvent[])
       win.on(event, (url) => seen.push(`${event} ${url}`));
     await settle();
-    const frame = layer.querySelector<HTMLIFrameElement>('.iab__frame');
+    const frame = pageFrame(layer);
     if (!frame) throw new Error('no page window');
     Object.defineProperty(frame, 'contentWindow', {
       value: { location: { href: 'https://shop.test/shop/appcode/pay_success.php' } },
@@ -200,7 +206,7 @@ describe('plugins that fail', () => {
       'loadstop https://shop.test/shop/appcode/pay_success.php',
       'exit https://shop.test/shop/appcode/pay_now.php?id=U1',
     ]);
-    expect(layer.querySelector('.iab')).toBeNull();
+    expect(pageWindow(layer)).toBeNull();
   });
 
   it('the in-app browser reports one exit, whoever closes it, and a new window ends the old one', async () => {
@@ -246,12 +252,11 @@ describe('plugins that fail', () => {
   ])('voice search on %s says so once, and the field is left as typed', async (_case, adjust, notice) => {
     const d = nativeDevice((fakes) => adjust(fakes.plugins));
     const app = await d.start('search');
-    const field = app.$<HTMLInputElement>('#search-text');
+    const field = fieldLabelled(app, 'Search properties');
     field.value = 'typed';
-    app.$('button[aria-label="Search by voice"]').click();
-    await app.flush();
+    await tap(app, 'Search by voice');
     expect(field.value).toBe('typed');
-    expect(notices()).toEqual([notice]);
+    expect(d.notices()).toEqual([notice]);
     d.dispose();
   });
 

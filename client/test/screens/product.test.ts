@@ -1,8 +1,10 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
-import { GONE_NOTE, LET_NOTE } from '../../src/catalogue/product';
+import { GONE_NOTE } from '../../src/catalogue/product';
+import { LET_NOTE } from '../../src/catalogue/product-view';
 import { answer, mount, type Mounted } from '../support/mount';
-import { noteAction, noteTitles } from '../support/queries';
+import { noteAction, noteTitles, sourcesOf, textsOf } from '../support/queries';
 import { buildProductDetail } from '../support/fixtures';
 
 const DETAILS = '/appcode/select_product.php';
@@ -23,14 +25,18 @@ async function shown(overrides: Record<string, unknown> = {}, store: Record<stri
   return m;
 }
 
-const button = (m: Mounted, label: string): HTMLButtonElement => {
-  const found = m
-    .$$<HTMLButtonElement>('button')
-    .find((b) => (b.getAttribute('aria-label') ?? b.textContent) === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-};
-const photoFiles = (m: Mounted): string[] => m.$$('.product__photo').map((b) => b.dataset.photo ?? '');
+const button = (m: Mounted, label: string): HTMLElement => m.view().getByRole('button', { name: label });
+const region = (m: Mounted, name: string): HTMLElement | null => m.view().queryByRole('region', { name });
+/** The texts of a region's parts, in order. */
+const partTexts = (m: Mounted, name: string): string[] =>
+  textsOf(Array.from(region(m, name)?.children ?? []));
+const photoButtons = (m: Mounted): HTMLElement[] =>
+  within(m.view().getByRole('region', { name: 'Photos' })).getAllByRole('button', { name: /^Enlarge / });
+/** The file each photo opens in the zoom view. */
+const photoFiles = (m: Mounted): string[] => photoButtons(m).map((b) => b.dataset.photo ?? '');
+const count = (m: Mounted): HTMLElement => m.view().getByRole('status', { name: 'Quantity' });
+/** Whether the bar that books the property is shown. */
+const bookable = (m: Mounted): boolean => m.view().queryByRole('button', { name: 'Submit Request' }) !== null;
 
 describe('product screen start', () => {
   it.each([
@@ -65,7 +71,7 @@ describe('product screen start', () => {
   ])('sends nothing and stays empty when the product code is %s', async (_case, store) => {
     const m = await mount('product', store);
     expect(m.platform.requestsTo(DETAILS)).toHaveLength(0);
-    expect(m.$('main').childElementCount).toBe(0);
+    expect(m.view().getByRole('main').childElementCount).toBe(0);
     expect(m.loading()).toBe(false);
   });
 });
@@ -74,29 +80,32 @@ describe('product details', () => {
   it('stores both charges as sent and renders details, features and description', async () => {
     const m = await shown({ onboarding_charges: 1200 });
     expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['1200', '250']);
-    expect(m.texts('.product__details > *')).toEqual(['Lake View', 'Pune', 'Baner', '₹25000']);
-    expect(m.texts('.product__features h2, .product__cell')).toEqual([
-      'House Features',
+    expect(partTexts(m, 'Property details')).toEqual(['Lake View', 'Pune', 'Baner', '₹25000']);
+    const features = within(m.view().getByRole('region', { name: 'House Features' }));
+    expect(textsOf(features.getAllByRole('listitem'))).toEqual([
       '2 BHK Bedroom',
       '1 Bathroom',
       '900 sq.ft',
       'Semi Furnished',
     ]);
-    expect(m.texts('.product__description > *')).toEqual(['DETAILS:-', 'Near the lake.']);
-    expect(m.$$('.product__actions')).toHaveLength(1);
+    expect(partTexts(m, 'DETAILS:-')).toEqual(['DETAILS:-', 'Near the lake.']);
+    // The property's own controls: save to favourites, and its reviews.
+    expect(button(m, 'Save to favourites').getAttribute('aria-pressed')).toBe('false');
+    expect(m.view().queryByRole('button', { name: 'Reviews' })).not.toBeNull();
     // The carousel code loads on first use; under load that takes more than a few ticks.
-    await vi.waitFor(() => expect(m.$('.carousel').classList.contains('swiper-initialized')).toBe(true));
+    await vi.waitFor(() => expect(region(m, 'Photos')?.classList.contains('swiper-initialized')).toBe(true));
   });
 
   it('saves the property to favourites and back, and opens its reviews with its code', async () => {
     const m = await shown();
-    const save = m.$<HTMLButtonElement>('.product__actions .fav-toggle');
+    const save = button(m, 'Save to favourites');
     expect(save.getAttribute('aria-pressed')).toBe('false');
     save.click();
     expect(JSON.parse(m.stored('favourite-items') ?? 'null')).toEqual([
       { id: 'P7', src: 'https://shop.test/shop/img/main.jpg', name: 'Lake View', product_code: 'P7' },
     ]);
     expect(save.getAttribute('aria-pressed')).toBe('true');
+    expect(button(m, 'Saved to favourites')).toBe(save);
     save.click();
     expect(m.stored('favourite-items')).toBe('[]');
 
@@ -108,8 +117,8 @@ describe('product details', () => {
 
   it.each(['no', '', 'Yes'])('shows no features block when feature is %j', async (feature) => {
     const m = await shown({ feature });
-    expect(m.$$('.product__features')).toHaveLength(0);
-    expect(m.$$('.product__description')).toHaveLength(1);
+    expect(region(m, 'House Features')).toBeNull();
+    expect(region(m, 'DETAILS:-')).not.toBeNull();
   });
 
   it('lists Photo_Link then each set sub photo in order, skipping empty, null and absent ones', async () => {
@@ -122,20 +131,21 @@ describe('product details', () => {
       sub11: 'last.jpg',
     });
     expect(photoFiles(m)).toEqual(['main.jpg', 'three.jpg', 'six.jpg', 'last.jpg']);
-    expect(m.$$<HTMLImageElement>('.product__photo img').map((img) => img.getAttribute('src'))).toEqual([
+    expect(sourcesOf(photoButtons(m))).toEqual([
       'https://shop.test/shop/img/main.jpg',
       'https://shop.test/shop/img/three.jpg',
       'https://shop.test/shop/img/six.jpg',
       'https://shop.test/shop/img/last.jpg',
     ]);
-    expect(m.$$('.product__photo img').every((img) => (img.getAttribute('alt') ?? '') !== '')).toBe(true);
+    // An image with an empty text would have no image role.
+    expect(photoButtons(m).every((b) => within(b).queryByRole('img') !== null)).toBe(true);
   });
 
   it.each([0, 1, 2])(
     'a tap on photo %i stores that photo as the zoom link and opens the zoom view',
     async (n) => {
       const m = await shown();
-      m.$$('.product__photo')[n]?.click();
+      photoButtons(m)[n]?.click();
       await m.flush();
       expect(m.stored('zoom_photolink')).toBe(['main.jpg', 'one.jpg', 'two.jpg'][n]);
       expect(m.host.current()).toBe('zoom-img');
@@ -149,17 +159,18 @@ describe('a let property', () => {
     ['available', 'A', false],
   ])('%s: the let note and no booking request', async (_case, status, isLet) => {
     const m = await shown({ status });
-    expect(m.$$('.product__let').map((n) => n.textContent)).toEqual(isLet ? [`Out Of Stock${LET_NOTE}`] : []);
-    expect(m.$$('.product-bar')).toHaveLength(isLet ? 0 : 1);
-    expect(m.$$('.product__details')).toHaveLength(1);
+    // The let note holds the "Out Of Stock" marker, a note of its own.
+    expect(textsOf(m.view().queryAllByRole('note'))).toEqual(
+      isLet ? [`Out Of Stock${LET_NOTE}`, 'Out Of Stock'] : [],
+    );
+    expect(bookable(m)).toBe(!isLet);
+    expect(region(m, 'Property details')).not.toBeNull();
   });
 });
 
 describe('sharing and asking about a property', () => {
-  const share = (m: Mounted): HTMLButtonElement =>
-    m
-      .$$<HTMLButtonElement>('.product__contact button')
-      .find((b) => b.textContent === 'Share') as HTMLButtonElement;
+  const share = (m: Mounted): HTMLElement =>
+    within(m.view().getByRole('region', { name: 'Share or ask' })).getByRole('button', { name: 'Share' });
 
   it('shares through the share sheet with an address that opens the property', async () => {
     const m = await shown();
@@ -197,7 +208,8 @@ describe('sharing and asking about a property', () => {
     const m = await shown();
     m.platform.only('/appcode/admin.php').respond({ about_us: '', phone: '9000000001' });
     await m.flush();
-    const links = m.$$<HTMLAnchorElement>('.product__contact a').map((a) => a.getAttribute('href'));
+    const ask = within(m.view().getByRole('group', { name: 'Ask the shop about this property' }));
+    const links = ask.getAllByRole('link').map((a) => a.getAttribute('href'));
     expect(links).toEqual([
       'tel:+919000000001',
       `https://wa.me/919000000001?text=${encodeURIComponent(
@@ -223,7 +235,7 @@ describe('the quantity stepper', () => {
     button(m, 'Remove one').click();
     await m.flush();
     expect(m.platform.alertsShown).toEqual([{ kind: 'blocking', text: MINIMUM }]);
-    expect(m.$('.stepper__count').textContent).toBe('1');
+    expect(count(m).textContent).toBe('1');
     expect(m.stored('quantity')).toBeNull();
   });
 
@@ -232,13 +244,13 @@ describe('the quantity stepper', () => {
     [['Add one', 'Add one', 'Add one'], '4'],
     [['Add one', 'Add one', 'Remove one'], '2'],
     [['Add one', 'Remove one', 'Remove one'], '1'],
-  ])('after %j the count and the stored quantity are %s', async (taps, count) => {
+  ])('after %j the count and the stored quantity are %s', async (taps, expected) => {
     const m = await shown();
     for (const label of taps) button(m, label).click();
     await m.flush();
-    expect(m.$('.stepper__count').textContent).toBe(count);
-    expect(m.$('.stepper__count').getAttribute('aria-live')).toBe('polite');
-    expect(m.stored('quantity')).toBe(count);
+    expect(count(m).textContent).toBe(expected);
+    expect(count(m).getAttribute('aria-live')).toBe('polite');
+    expect(m.stored('quantity')).toBe(expected);
   });
 });
 
@@ -328,14 +340,14 @@ describe('failed and odd answers', () => {
     await m.flush();
     expect(m.view().getByRole('heading', { level: 1 }).textContent).toBe('Palm Stay');
     expect(noteTitles(m.screen())).toEqual(['Could not load this page']);
-    expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
+    expect([bookable(m), region(m, 'Photos')]).toEqual([false, null]);
     expect(m.loading()).toBe(false);
     expect([m.stored('onboarding_charges'), m.stored('society_charges')]).toEqual(['100', '50']);
     noteAction(m.screen()).click();
     await m.flush();
     m.platform.requestsTo(DETAILS)[1]?.respond([details()]);
     await m.flush();
-    expect(m.$$('.product-bar')).toHaveLength(1);
+    expect(bookable(m)).toBe(true);
   });
 
   it.each([
@@ -347,8 +359,8 @@ describe('failed and odd answers', () => {
   ])('%s shows the no-longer-available note with no bottom bar', async (_case, value) => {
     const m = await opened(previous);
     await answer(m, DETAILS, value);
-    expect(m.texts('main > *')).toEqual([GONE_NOTE]);
-    expect(m.$$('.product-bar, .carousel')).toHaveLength(0);
+    expect(textsOf(Array.from(m.view().getByRole('main').children))).toEqual([GONE_NOTE]);
+    expect([bookable(m), region(m, 'Photos')]).toEqual([false, null]);
     expect(m.loading()).toBe(false);
     expect(m.stored('onboarding_charges')).toBe('100');
   });

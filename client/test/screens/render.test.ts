@@ -1,8 +1,10 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { gridTile } from '../../src/ui/grid-tile';
 import { propertyCard } from '../../src/ui/property-card';
 import { testSettings } from '../support/mount';
 import { buildProduct } from '../support/fixtures';
+import { sourcesOf, textsOf } from '../support/queries';
 
 const product = buildProduct({
   ID: '7',
@@ -25,8 +27,9 @@ describe('grid tile', () => {
       { ...product, discount },
       { picture: 'grid', hanger: true, onPicture: () => undefined },
     );
-    expect(tile.querySelector('.tile__price')?.textContent).toBe(line);
-    expect(tile.querySelector('.off') !== null).toBe(discount !== '');
+    expect(within(tile).getByRole('paragraph').textContent).toBe(line);
+    // The "% off" part stands apart, so that it can be drawn green.
+    expect(within(tile).queryByText(`${discount}% off`) !== null).toBe(discount !== '');
   });
 
   it('uses the grid prefix, the hanger, the stock marker, and only the picture opens the product', () => {
@@ -36,15 +39,16 @@ describe('grid tile', () => {
       { ...product, status: 'O' },
       { picture: 'grid', hanger: true, onPicture },
     );
-    expect(tile.querySelector<HTMLImageElement>('.tile__picture img')?.src).toBe(
-      'https://shop.test/shop/appcode/img/p7.jpg',
-    );
-    expect(tile.querySelector('.tile__hanger')).not.toBeNull();
-    expect(tile.textContent).toContain('Out Of Stock');
-    tile.querySelector<HTMLElement>('.tile__name')?.click();
-    tile.querySelector<HTMLElement>('.tile__hanger')?.click();
+    const picture = within(tile).getByRole('button', { name: 'Open Sea View' });
+    expect(sourcesOf([picture])).toEqual(['https://shop.test/shop/appcode/img/p7.jpg']);
+    // The hanger is a decoration without a role or a name.
+    const hanger = tile.querySelector<HTMLElement>('.tile__hanger');
+    expect(hanger).not.toBeNull();
+    expect(within(tile).getByRole('note').textContent).toBe('Out Of Stock');
+    within(tile).getByRole('heading').click();
+    hanger?.click();
     expect(onPicture).not.toHaveBeenCalled();
-    tile.querySelector<HTMLElement>('.tile__picture')?.click();
+    picture.click();
     expect(onPicture).toHaveBeenCalledWith(expect.objectContaining({ Product_Code: 'P7' }));
   });
 
@@ -58,8 +62,9 @@ describe('grid tile', () => {
         onPicture: () => undefined,
       },
     );
-    expect(tile.querySelector('img')?.getAttribute('src')).toBe('https://shop.test/shop/img/p7.jpg');
-    expect(tile.querySelector('.tile__hanger')).toBeNull();
+    // The picture is the tile's one image with a name; a hanger would be a nameless one.
+    expect(sourcesOf(within(tile).getAllByRole('img'))).toEqual(['https://shop.test/shop/img/p7.jpg']);
+    expect(within(tile).queryAllByRole('presentation')).toEqual([]);
   });
 });
 
@@ -74,13 +79,9 @@ describe('property card', () => {
         onOpen: () => undefined,
       },
     );
-    expect(Array.from(card.querySelectorAll('h2, p')).map((n) => n.textContent)).toEqual([
-      'Palm House 2 BHK',
-      'City : Pune',
-      'Location : Baner',
-      'Area : 900Yard',
-      'Price : 25000',
-    ]);
+    expect(
+      textsOf([...within(card).getAllByRole('heading'), ...within(card).getAllByRole('paragraph')]),
+    ).toEqual(['Palm House 2 BHK', 'City : Pune', 'Location : Baner', 'Area : 900Yard', 'Price : 25000']);
     expect(card.textContent).not.toContain('Out Of Stock');
   });
 
@@ -94,7 +95,7 @@ describe('property card', () => {
       { ...product, discount },
       { areaSuffix: ' Yard', discountLine: line, onOpen: () => undefined },
     );
-    expect(card.querySelector('.card__discount')?.textContent ?? null).toBe(
+    expect(within(card).queryByText(/% off\)$/)?.textContent ?? null).toBe(
       shown ? `/-(${discount}% off)` : null,
     );
   });
@@ -106,8 +107,8 @@ describe('property card', () => {
       { ...product, status: 'O' },
       { areaSuffix: ' Yard', discountLine: false, onOpen },
     );
-    card.querySelector<HTMLElement>('.stock-out')?.click();
-    card.querySelector<HTMLElement>('.card__open')?.click();
+    within(card).getByRole('note').click();
+    within(card).getByRole('button', { name: 'Palm House 2 BHK' }).click();
     expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,11 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { reviewsLink } from '../../src/orders/reviews-link';
 import { createStore } from '../../src/store/store';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
-import { items, SIGNED_IN } from './orders-fixtures';
-import { noteTitles } from '../support/queries';
+import { items, openDialogs, SIGNED_IN } from './orders-fixtures';
+import { noteTitles, textsOf } from '../support/queries';
 import { buildReview } from '../support/fixtures';
 
 const SAVE = '/appcode/save_review.php';
@@ -12,33 +14,36 @@ const SAVE = '/appcode/save_review.php';
 async function reviewFirstItem(store: Record<string, string> = {}): Promise<Mounted> {
   const m = await mount('order_details', { ...SIGNED_IN, order_id: 'OTHER', ...store });
   await answer(m, '/appcode/fetch_order_details.php', items);
-  m.$<HTMLButtonElement>('tbody tr button').click();
+  await tapReview(m);
   return m;
 }
+const tapReview = (m: Mounted): Promise<void> => tap(m, 'Review Palm Court <b>2BHK</b>');
 
-const dialog = (m: Mounted): HTMLDialogElement => m.$<HTMLDialogElement>('dialog[data-dialog="review"]');
-const star = (m: Mounted, k: number): HTMLButtonElement => m.$<HTMLButtonElement>(`button[data-star="${k}"]`);
-const lit = (m: Mounted): boolean[] => [1, 2, 3, 4, 5].map((k) => star(m, k).classList.contains('star--on'));
-const pressed = (m: Mounted): string[] =>
-  [1, 2, 3, 4, 5].map((k) => star(m, k).getAttribute('aria-pressed') ?? '');
-const typeReview = (m: Mounted, value: string): void => {
-  m.$<HTMLTextAreaElement>('textarea[name="review"]').value = value;
-};
-const ok = async (m: Mounted): Promise<void> => {
-  m.$<HTMLButtonElement>('dialog[data-dialog="review"] button[type="submit"]').click();
-  await m.flush();
-};
+/** The review dialog of the first item, titled with its vendor, while it is open. */
+const dialog = (m: Mounted): HTMLElement => m.view().getByRole('dialog', { name: 'Green Homes' });
+/** The five star buttons of the rating, one star first. */
+const stars = (m: Mounted): HTMLElement[] =>
+  within(within(dialog(m)).getByRole('group', { name: 'Rating' })).getAllByRole('button');
+const star = (m: Mounted, k: number): HTMLElement =>
+  within(dialog(m)).getByRole('button', { name: `${k} star${k === 1 ? '' : 's'}` });
+/** Which stars are drawn lit: a look of their own, beside the pressed state. */
+const lit = (m: Mounted): boolean[] => stars(m).map((s) => s.classList.contains('star--on'));
+const pressed = (m: Mounted): string[] => stars(m).map((s) => s.getAttribute('aria-pressed') ?? '');
+const typeReview = (m: Mounted, value: string): void => fill(m, { 'Review:': value });
+const ok = (m: Mounted): Promise<void> => tap(m, 'Ok');
 
 describe('review dialog', () => {
   it('shows the item, stores its vendor and order, and keeps the return dialog closed', async () => {
     const m = await reviewFirstItem();
-    expect(dialog(m).open).toBe(true);
-    expect(dialog(m).querySelector('h2')?.textContent).toBe('Green Homes');
-    expect(dialog(m).querySelector('.order-dialog__subtitle')?.textContent).toBe('Palm Court <b>2BHK</b>');
-    expect(m.$<HTMLInputElement>('input[name="product_code"]').value).toBe('P1');
+    // Open, and the only dialog open: the return dialog stays closed.
+    expect(openDialogs(m)).toEqual([dialog(m)]);
+    expect(within(dialog(m)).getByRole('heading').textContent).toBe('Green Homes');
+    expect(within(dialog(m)).getByRole('paragraph').textContent).toBe('Palm Court <b>2BHK</b>');
+    // The product goes with the form unseen: a hidden field has no role or label.
+    expect(m.$<HTMLInputElement>('input[type="hidden"][name="product_code"]').value).toBe('P1');
     expect([m.stored('vendor_id'), m.stored('order_id')]).toEqual(['V1', 'U1']);
-    expect(m.$<HTMLDialogElement>('dialog[data-dialog="return"]').open).toBe(false);
-    expect(m.$('label').textContent).toContain('Review:');
+    expect(fieldLabelled(m, 'Review:').value).toBe('');
+    expect(stars(m)).toHaveLength(5);
     expect(pressed(m)).toEqual(['false', 'false', 'false', 'false', 'false']);
   });
 
@@ -84,7 +89,7 @@ describe('review dialog', () => {
       expect(m.platform.alertsShown).toEqual([
         { kind: 'native', text: 'Minimum 10 characters required in Shopping List Name.' },
       ]);
-      expect(dialog(m).open).toBe(true);
+      expect(openDialogs(m)).toEqual([dialog(m)]);
     }
   });
 
@@ -110,7 +115,7 @@ describe('review dialog', () => {
     ]);
     m.platform.requestsTo('/appcode/fetch_order_details.php')[1]?.respond(items);
     await m.flush();
-    m.$<HTMLButtonElement>('tbody tr button').click();
+    await tapReview(m);
     expect(lit(m)).toEqual([false, false, false, false, false]);
     expect(m.stored('rate_id')).toBe('3');
   });
@@ -139,16 +144,16 @@ describe('review dialog', () => {
     await m.flush();
     expect(m.platform.alertsShown).toEqual([]);
     expect(m.host.current()).toBe('order_details');
-    expect(dialog(m).open).toBe(true);
-    expect(m.$<HTMLTextAreaElement>('textarea[name="review"]').value).toBe('A calm and clean flat.');
+    expect(openDialogs(m)).toEqual([dialog(m)]);
+    expect(fieldLabelled(m, 'Review:').value).toBe('A calm and clean flat.');
     expect(m.loading()).toBe(false);
   });
 
   it('close sends nothing and keeps the stored keys', async () => {
     const m = await reviewFirstItem();
     star(m, 4).click();
-    m.$<HTMLButtonElement>('dialog[data-dialog="review"] button[type="button"]:not([data-star])').click();
-    expect(dialog(m).open).toBe(false);
+    await tap(m, 'close');
+    expect(openDialogs(m)).toEqual([]);
     expect(m.platform.requestsTo(SAVE)).toEqual([]);
     expect([m.stored('rate_id'), m.stored('vendor_id'), m.stored('order_id')]).toEqual(['4', 'V1', 'U1']);
   });
@@ -165,6 +170,11 @@ describe('review dialog', () => {
 });
 
 describe('show-product-review', () => {
+  const reviewLines = (m: Mounted): HTMLElement[] => {
+    const list = m.view().queryByRole('list', { name: 'Reviews' });
+    return list ? within(list).getAllByRole('listitem') : [];
+  };
+
   it('asks for the stored product and lists numbered lines as text', async () => {
     const m = await mount('show-product-review', { product_code: 'P1' });
     expect(m.loading()).toBe(true);
@@ -175,8 +185,10 @@ describe('show-product-review', () => {
       'not a record',
       { review: 42 },
     ]);
-    expect(m.texts('.review-line')).toEqual(['1.Great light.', '2.<img src=x onerror=alert(1)>', '3.42']);
-    expect(m.$$('.review-line img')).toEqual([]);
+    expect(textsOf(reviewLines(m))).toEqual(['1.Great light.', '2.<img src=x onerror=alert(1)>', '3.42']);
+    expect(reviewLines(m).flatMap((line) => within(line).queryAllByRole('img', { hidden: true }))).toEqual(
+      [],
+    );
     expect(m.loading()).toBe(false);
   });
 
@@ -196,7 +208,7 @@ describe('show-product-review', () => {
     expect(m.platform.only('/appcode/fetch_product_review.php').fields).toEqual([['code', '']]);
     act(m);
     await m.flush();
-    expect(m.$$('.review-line')).toEqual([]);
+    expect(reviewLines(m)).toEqual([]);
     expect(m.loading()).toBe(false);
     expect(noteTitles(m.screen())).toEqual([title]);
   });

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
-import { buildProduct } from '../support/fixtures';
+import { buildAreas, buildCities, buildProduct } from '../support/fixtures';
 import { answer, mount, type Mounted } from '../support/mount';
 import { notes, noteTitles, sourcesOf } from '../support/queries';
 
@@ -217,7 +217,7 @@ describe('search: voice', () => {
 describe('search: city and area', () => {
   it('lists the shop cities, the chosen city areas, and alerts before opening products', async () => {
     const m = await mount('search', { citys: 'Pune', query: 'Baner' });
-    await answer(m, '/appcode/cities.php', [{ city_name: 'Pune' }, { city_name: 'Mumbai' }]);
+    await answer(m, '/appcode/cities.php', buildCities('Pune', 'Mumbai'));
     expect(Array.from(select(m, 'search_city').options).map((o) => `${o.value}|${o.text}`)).toEqual([
       '|Choose city',
       'Pune|Pune',
@@ -231,7 +231,7 @@ describe('search: city and area', () => {
       ['action', 'city'],
       ['city', 'Mumbai'],
     ]);
-    await answer(m, '/appcode/area.php', [{ area: 'Powai' }]);
+    await answer(m, '/appcode/area.php', buildAreas('Powai'));
     expect(Array.from(select(m, 'search_area').options).map((o) => `${o.value}|${o.text}`)).toEqual([
       '|Choose area',
       'Powai|Powai',
@@ -266,8 +266,8 @@ describe('search: city and area', () => {
     choose(city, 'Pune');
     choose(city, 'Mumbai');
     const [pune, mumbai] = m.platform.requestsTo('/appcode/area.php');
-    mumbai?.respond([{ area: 'Powai' }]);
-    pune?.respond([{ area: 'Baner' }]);
+    mumbai?.respond(buildAreas('Powai'));
+    pune?.respond(buildAreas('Baner'));
     await m.flush();
     expect(Array.from(select(m, 'search_area').options).map((o) => o.value)).toEqual(['', 'Powai']);
     choose(city, '');

@@ -1,10 +1,13 @@
+import { within } from '@testing-library/dom';
 import { catalogue, checkout } from '../../../contract';
 import { describe, expect, it, vi } from 'vitest';
 import { h } from '../../src/dom';
 import { createHost } from '../../src/shell/host';
 import { defineScreen, type ScreenDef } from '../../src/shell/screen';
+import { tap } from '../support/actions';
 import { createFakePlatform } from '../support/fake-platform';
-import { mount, testSettings } from '../support/mount';
+import { mount, testSettings, type Mounted } from '../support/mount';
+import { noteAction, notes, noteTexts, noteTitles, textsOf, waitingOverlay } from '../support/queries';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -73,7 +76,7 @@ describe('screen host', () => {
     await settle();
     expect(rendered).toBe(0);
     expect(left).toBe(1);
-    expect(app.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('index');
+    expect(within(app).getByRole('heading', { level: 1 }).textContent).toBe('Home');
     expect(platform.nav.backs).toBe(0); // the browser has already moved
   });
 
@@ -114,7 +117,7 @@ describe('screen host', () => {
     );
     await settle();
     expect(host.history()).toEqual(['index', 'about']);
-    expect(app.querySelector('h1')?.textContent).toBe('about');
+    expect(within(app).getByRole('heading', { level: 1 }).textContent).toBe('about');
     await host.back();
     expect(host.current()).toBe('index');
   });
@@ -144,13 +147,15 @@ describe('screen host', () => {
       app,
     );
     await settle();
-    expect(app.querySelector('.state-panel')?.textContent).toBe(
-      'Could not load this pageThis page is not available right now.Try again',
-    );
-    app.querySelector<HTMLButtonElement>('.state-panel button')?.click();
+    expect([noteTitles(app), noteTexts(app)]).toEqual([
+      ['Could not load this page'],
+      ['This page is not available right now.'],
+    ]);
+    expect(textsOf(notes(app).flatMap((note) => within(note).getAllByRole('button')))).toEqual(['Try again']);
+    noteAction(app).click();
     await settle();
     expect(host.current()).toBe('about');
-    expect(app.querySelector('.loaded')?.textContent).toBe('About us');
+    expect(within(app).getByRole('paragraph').textContent).toBe('About us');
   });
 
   it('opens the screen the user puts into the address, on top of the history', async () => {
@@ -168,9 +173,7 @@ describe('screen host', () => {
     const m = await mount('notification');
     m.host.open('wallet-history');
     await m.flush();
-    expect(m.$('header button[aria-label="Back"]')).toBeTruthy();
-    m.$<HTMLButtonElement>('header button[aria-label="Back"]').click();
-    await m.flush();
+    await tap(m, 'Back');
     expect(m.host.current()).toBe('notification');
   });
 
@@ -186,11 +189,18 @@ describe('screen host', () => {
       }),
     ]);
     await settle();
-    expect(app.querySelector<HTMLElement>('.overlay')?.hidden).toBe(true);
+    expect(waitingOverlay(app).hidden).toBe(true);
   });
 });
 
 describe('shared start-up step', () => {
+  /** Where the screen shows the shop's about text or its care line. */
+  const place = (m: Mounted, name: string): HTMLElement => m.view().getByRole('region', { name });
+  const careLinks = (m: Mounted): Array<string | null> =>
+    within(place(m, 'Customer care'))
+      .queryAllByRole('link')
+      .map((a) => a.getAttribute('href'));
+
   it('sends exactly one about request on every screen; the about screen shows the text and the care line', async () => {
     const m = await mount('about');
     expect(m.platform.requestsTo('/appcode/admin.php')).toHaveLength(1);
@@ -199,16 +209,13 @@ describe('shared start-up step', () => {
     expect(about.fields).toEqual([]);
     expect(about.url).toBe('https://shop.test/shop/appcode/admin.php');
     about.respond({ about_us: '<p>We rent <b>homes</b>.</p>', phone: '9000000001' });
-    await vi.waitFor(() => expect(m.$('[data-place="about"]').textContent).toBe('We rent homes.'));
-    expect(m.$('[data-place="about"] b').textContent).toBe('homes');
-    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toBe(
+    await vi.waitFor(() => expect(place(m, 'About us').textContent).toBe('We rent homes.'));
+    // The sanitised markup keeps its bold word.
+    expect(within(place(m, 'About us')).getByText('homes').tagName).toBe('B');
+    expect(within(place(m, 'Customer care')).getByRole('paragraph').textContent).toBe(
       'Customber care and whatsapp number +91 9000000001  for any enquiry.',
     );
-    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual([
-      'tel:+919000000001',
-      'tel:+919000000001',
-      'https://wa.me/919000000001',
-    ]);
+    expect(careLinks(m)).toEqual(['tel:+919000000001', 'tel:+919000000001', 'https://wa.me/919000000001']);
   });
 
   it.each([
@@ -219,10 +226,8 @@ describe('shared start-up step', () => {
     const m = await mount(screen);
     m.platform.only('/appcode/admin.php').respond({ about_us: '', phone });
     await m.flush();
-    expect(m.$('[data-place="enquiry"] .enquiry-line').textContent).toContain(phone);
-    expect(m.$$<HTMLAnchorElement>('[data-place="enquiry"] a').map((a) => a.getAttribute('href'))).toEqual(
-      links,
-    );
+    expect(within(place(m, 'Customer care')).getByRole('paragraph').textContent).toContain(phone);
+    expect(careLinks(m)).toEqual(links);
   });
 
   it('shows nothing of the answer on a screen without the places, and nothing on a failure', async () => {
@@ -233,11 +238,16 @@ describe('shared start-up step', () => {
     const a = await mount('about');
     a.platform.only('/appcode/admin.php').fail();
     await a.flush();
-    expect(a.$('[data-place="about"]').childElementCount).toBe(0);
+    expect(place(a, 'About us').childElementCount).toBe(0);
   });
 });
 
 describe('header, drawer and footer', () => {
+  const openMenu = (m: Mounted): Promise<void> => tap(m, 'Menu');
+  const drawer = (m: Mounted): HTMLElement | null => m.view().queryByRole('dialog', { name: 'Menu' });
+  const drawerEntries = (m: Mounted): string[] =>
+    textsOf(within(m.view().getByRole('dialog', { name: 'Menu' })).getAllByRole('button'));
+
   it.each([
     [{}, 'Login'],
     [{ loginStatus: 'A', username: 'asha' }, 'Logout'],
@@ -246,10 +256,8 @@ describe('header, drawer and footer', () => {
     [{ loginStatus: 'I', username: 'asha' }, 'Login'],
   ])('home drawer with %j shows %s', async (store, shown) => {
     const m = await mount('index', store);
-    const visible = m
-      .$$('.drawer li')
-      .filter((li) => !li.hidden)
-      .map((li) => li.textContent);
+    await openMenu(m);
+    const visible = drawerEntries(m);
     const member = shown === 'Logout' ? ['My account', 'My orders', 'My wallet', 'Favourites'] : [];
     expect(visible).toEqual(['Home', ...member, 'Enquire', 'Contact', 'About', shown]);
   });
@@ -260,10 +268,8 @@ describe('header, drawer and footer', () => {
     ['Favourites', 'favourite'],
   ])('the drawer leads a member to %s', async (label, screen) => {
     const m = await mount('index', { loginStatus: 'A', username: 'asha', login: '1', userDetails: '{}' });
-    m.$$<HTMLButtonElement>('.drawer button')
-      .find((b) => b.textContent === label)
-      ?.click();
-    await m.flush();
+    await openMenu(m);
+    await tap(m, label);
     expect(m.host.current()).toBe(screen);
   });
 
@@ -278,22 +284,21 @@ describe('header, drawer and footer', () => {
         offered = false;
       },
     };
-    const entry = (): HTMLLIElement | undefined =>
-      m.$$<HTMLLIElement>('.drawer li').find((li) => li.textContent === 'Install app');
-    const menu = m.$<HTMLButtonElement>('header button[aria-label="Menu"]');
-    menu.click();
-    expect(entry()?.hidden).toBe(true);
-    m.$<HTMLDialogElement>('.drawer').close();
+    const offersInstall = (): boolean => drawerEntries(m).includes('Install app');
+    await openMenu(m);
+    expect(offersInstall()).toBe(false);
+    // A tap on the backdrop, outside the panel, closes the drawer.
+    drawer(m)?.click();
+    expect(drawer(m)).toBeNull();
 
     offered = true;
-    menu.click();
-    expect(entry()?.hidden).toBe(false);
-    entry()?.querySelector('button')?.click();
-    await m.flush();
+    await openMenu(m);
+    expect(offersInstall()).toBe(true);
+    await tap(m, 'Install app');
     expect(prompts).toHaveLength(1);
-    expect(m.$<HTMLDialogElement>('.drawer').open).toBe(false);
-    menu.click();
-    expect(entry()?.hidden).toBe(true);
+    expect(drawer(m)).toBeNull();
+    await openMenu(m);
+    expect(offersInstall()).toBe(false);
   });
 
   it('Logout removes the session keys only and opens login', async () => {
@@ -305,10 +310,8 @@ describe('header, drawer and footer', () => {
       success_msg: 'Login Successfully.',
       'shopping-cart-items': '[]',
     });
-    m.$$<HTMLButtonElement>('.drawer button')
-      .find((b) => b.textContent === 'Logout')
-      ?.click();
-    await m.flush();
+    await openMenu(m);
+    await tap(m, 'Logout');
     expect(['username', 'loginStatus', 'userDetails', 'login'].map((key) => m.stored(key))).toEqual([
       null,
       null,
@@ -322,17 +325,18 @@ describe('header, drawer and footer', () => {
 
   it('the header cart control opens the cart; home has a menu and no right control', async () => {
     const m = await mount('about');
-    m.$<HTMLButtonElement>('header button[aria-label="Cart"]').click();
-    await m.flush();
+    await tap(m, 'Cart');
     expect(m.host.current()).toBe('cart');
     const home = await mount('index');
-    expect(home.$$('header button').map((b) => b.getAttribute('aria-label'))).toEqual(['Menu']);
-    expect(home.$('header h1').textContent).toBe('Velmora');
+    const header = within(home.view().getByRole('banner'));
+    expect(header.getAllByRole('button')).toEqual([header.getByRole('button', { name: 'Menu' })]);
+    expect(header.getByRole('heading', { level: 1 }).textContent).toBe('Velmora');
   });
 
   it('marks the home footer item as the current page', async () => {
     const m = await mount('index');
-    expect(m.$$('.footer a').map((a) => [a.textContent, a.getAttribute('aria-current')])).toEqual([
+    const footer = within(m.view().getByRole('navigation', { name: 'Main' }));
+    expect(footer.getAllByRole('link').map((a) => [a.textContent, a.getAttribute('aria-current')])).toEqual([
       ['Home', 'page'],
       ['Account', null],
     ]);
@@ -354,6 +358,7 @@ describe('request helper', () => {
         new AbortController().signal,
         {
           endpoint: { ...checkout.bookRoom, path: '/appcode/x.php' },
+          fields: { name: '', email: '', phone: '', address: '' },
           success: () => void log.push('success'),
           failure: () => void log.push('failure'),
           complete: () => void log.push('complete'),

@@ -1,14 +1,21 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { ENQUIRY_TYPES } from '../../src/support/enquire';
 import type { ScreenName } from '../../src/shell/screen';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { mount, type Mounted } from '../support/mount';
 import { SIGNED_IN } from './orders-fixtures';
 
 interface FormCase {
   screen: ScreenName;
   path: string;
+  /** The form names in the order sent. */
   fields: string[];
   required: string[];
+  /** What each field's label says, by form name. */
+  labels: Record<string, string>;
+  /** The send button's name. */
+  send: string;
 }
 
 const FORMS: FormCase[] = [
@@ -17,37 +24,55 @@ const FORMS: FormCase[] = [
     path: '/appcode/contact.php',
     fields: ['name', 'email', 'mobile', 'message'],
     required: ['name', 'email', 'mobile', 'message'],
+    labels: { name: 'Name', email: 'Email', mobile: 'Mobile', message: 'Message' },
+    send: 'Send',
   },
   {
     screen: 'enquire',
     path: '/appcode/enquiry.php',
     fields: ['name', 'email', 'enquiry_type', 'message', 'phone'],
     required: ['name', 'email', 'message', 'phone'],
+    labels: {
+      name: 'Name',
+      email: 'Email',
+      enquiry_type: 'Enquiry type',
+      message: 'Message',
+      phone: 'Mobile number',
+    },
+    send: 'Send Enquiry',
   },
   {
     screen: 'feedback',
     path: '/appcode/feedback.php',
     fields: ['name', 'email', 'phone', 'feedback'],
     required: ['name', 'email', 'feedback'],
+    labels: { name: 'Name', email: 'Email', phone: 'Phone', feedback: 'Feedback' },
+    send: 'Send Feedback',
   },
   {
     screen: 'need-support',
     path: '/appcode/need-support.php',
     fields: ['name', 'email', 'phone', 'support'],
     required: ['name', 'email', 'support'],
+    labels: { name: 'Name', email: 'Email', phone: 'Phone', support: 'How can we help?' },
+    send: 'Send',
   },
 ];
 
-const fill = (m: Mounted, values: Record<string, string>): void => {
-  for (const [name, value] of Object.entries(values)) {
-    const control = m.$<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(`[name="${name}"]`);
-    control.value = value;
-  }
+const formOf = (screen: ScreenName): FormCase => {
+  const found = FORMS.find((f) => f.screen === screen);
+  if (!found) throw new Error(`no form case for ${screen}`);
+  return found;
 };
-const send = async (m: Mounted): Promise<void> => {
-  m.$<HTMLButtonElement>('form button[type="submit"]').click();
-  await m.flush();
-};
+/** The form's field with this form name, found by its label. */
+const control = (m: Mounted, form: FormCase, name: string) => fieldLabelled(m, form.labels[name] ?? name);
+/** Types values, keyed by form name, into their labelled fields. */
+const type = (m: Mounted, form: FormCase, values: Record<string, string>): void =>
+  fill(
+    m,
+    Object.fromEntries(Object.entries(values).map(([name, value]) => [form.labels[name] ?? name, value])),
+  );
+const send = (m: Mounted, form: FormCase): Promise<void> => tap(m, form.send);
 /** A well-formed value per field, with blanks around it that must be sent as typed. */
 const SAMPLE: Record<string, string> = {
   email: ' asha@example.com ',
@@ -58,24 +83,27 @@ const SAMPLE: Record<string, string> = {
 const typed = (form: FormCase): Record<string, string> =>
   Object.fromEntries(form.fields.filter((f) => f !== 'enquiry_type').map((f) => [f, SAMPLE[f] ?? ` ${f} `]));
 /** The field's mark: its aria-invalid and the message its description names. */
-const mark = (m: Mounted, name: string): [string | null, string] => {
-  const control = m.$(`[name="${name}"]`);
-  const id = control.getAttribute('aria-describedby');
-  return [control.getAttribute('aria-invalid'), id ? (document.getElementById(id)?.textContent ?? '') : ''];
+const mark = (m: Mounted, form: FormCase, name: string): [string | null, string] => {
+  const field = control(m, form, name);
+  const id = field.getAttribute('aria-describedby');
+  return [field.getAttribute('aria-invalid'), id ? (document.getElementById(id)?.textContent ?? '') : ''];
 };
 
 describe.each(FORMS)('$screen form', (form) => {
   it('is a labelled form without browser validation, with a back control', async () => {
     const m = await mount(form.screen);
-    expect(m.$('form').hasAttribute('novalidate')).toBe(true);
-    for (const name of form.fields) expect(m.$(`[name="${name}"]`).closest('label')).not.toBeNull();
-    expect(m.$('header button[aria-label="Back"]')).toBeTruthy();
+    const shownForm = m.view().getByRole<HTMLButtonElement>('button', { name: form.send }).form;
+    expect(shownForm?.hasAttribute('novalidate')).toBe(true);
+    for (const name of form.fields) {
+      expect([control(m, form, name).name, control(m, form, name).form]).toEqual([name, shownForm]);
+    }
+    expect(within(m.view().getByRole('banner')).queryByRole('button', { name: 'Back' })).not.toBeNull();
   });
 
   it('sends the fields in order, as typed, to the shop root without an overlay', async () => {
     const m = await mount(form.screen);
-    fill(m, typed(form));
-    await send(m);
+    type(m, form, typed(form));
+    await send(m, form);
     const request = m.platform.only(form.path);
     expect(request.path).toBe(`/shop${form.path}`);
     expect(request.fields.map(([name]) => name)).toEqual(form.fields);
@@ -87,12 +115,12 @@ describe.each(FORMS)('$screen form', (form) => {
 
   it.each(form.required)('marks %s when empty, focuses it and sends nothing', async (field) => {
     const m = await mount(form.screen);
-    fill(m, { ...typed(form), [field]: '' });
-    await send(m);
+    type(m, form, { ...typed(form), [field]: '' });
+    await send(m, form);
     expect(m.platform.requestsTo(form.path)).toEqual([]);
     expect(m.platform.alertsShown).toEqual([]);
-    expect(mark(m, field)).toEqual(['true', 'Please fill in this field.']);
-    expect(document.activeElement).toBe(m.$(`[name="${field}"]`));
+    expect(mark(m, form, field)).toEqual(['true', 'Please fill in this field.']);
+    expect(document.activeElement).toBe(control(m, form, field));
   });
 
   it.each(
@@ -105,13 +133,13 @@ describe.each(FORMS)('$screen form', (form) => {
     ),
   )('marks %s "%s" as malformed and sends nothing; fixing it sends', async (field, bad, message) => {
     const m = await mount(form.screen);
-    fill(m, { ...typed(form), [field]: bad });
-    await send(m);
+    type(m, form, { ...typed(form), [field]: bad });
+    await send(m, form);
     expect(m.platform.requestsTo(form.path)).toEqual([]);
-    expect(mark(m, field)).toEqual(['true', message]);
-    fill(m, { [field]: typed(form)[field] ?? '' });
-    await send(m);
-    expect(mark(m, field)).toEqual([null, '']);
+    expect(mark(m, form, field)).toEqual(['true', message]);
+    type(m, form, { [field]: typed(form)[field] ?? '' });
+    await send(m, form);
+    expect(mark(m, form, field)).toEqual([null, '']);
     expect(m.platform.requestsTo(form.path)).toHaveLength(1);
   });
 
@@ -119,8 +147,8 @@ describe.each(FORMS)('$screen form', (form) => {
     'sends the message with %s empty',
     async (field) => {
       const m = await mount(form.screen);
-      fill(m, { ...typed(form), [field]: '' });
-      await send(m);
+      type(m, form, { ...typed(form), [field]: '' });
+      await send(m, form);
       expect(m.platform.only(form.path).fields).toContainEqual([field, '']);
     },
   );
@@ -169,9 +197,9 @@ const OUTCOMES = [
 /** Sends a filled form as a signed-in member (so that `account` stays open after it). */
 const sentForm = async (screen: ScreenName): Promise<Mounted> => {
   const m = await mount(screen, SIGNED_IN);
-  const form = FORMS.find((f) => f.screen === screen);
-  if (form) fill(m, typed(form));
-  await send(m);
+  const form = formOf(screen);
+  type(m, form, typed(form));
+  await send(m, form);
   return m;
 };
 
@@ -199,7 +227,7 @@ describe.each(OUTCOMES)('$screen answers', (o) => {
       m.platform.dismissAlert();
       await m.flush();
       expect(m.host.current()).toBe(o.screen);
-      expect(m.$<HTMLInputElement>('[name="name"]').value).toBe(' name ');
+      expect(fieldLabelled(m, 'Name').value).toBe(' name ');
     },
   );
 
@@ -213,18 +241,21 @@ describe.each(OUTCOMES)('$screen answers', (o) => {
     await m.flush();
     expect(m.platform.alertsShown).toEqual(o.failed ? [{ kind: 'blocking', text: o.failed }] : []);
     expect(m.host.current()).toBe(o.screen);
-    expect(m.$<HTMLInputElement>('[name="email"]').value).toBe(' asha@example.com ');
+    expect(fieldLabelled(m, 'Email').value).toBe(' asha@example.com ');
   });
 });
 
 describe('enquire drop-down', () => {
   it('offers the enquiry types and sends the chosen one', async () => {
     const m = await mount('enquire');
-    const list = m.$<HTMLSelectElement>('select[name="enquiry_type"]');
-    expect(Array.from(list.options).map((o) => o.text)).toEqual(ENQUIRY_TYPES.map((t) => t.label));
-    expect(list.value).toBe('Renting a property');
-    fill(m, { ...typed(FORMS[1] as FormCase), enquiry_type: 'Site visit' });
-    await send(m);
+    const form = formOf('enquire');
+    const list = within(m.view().getByRole('combobox', { name: 'Enquiry type' }));
+    expect(list.getAllByRole('option').map((o) => o.textContent)).toEqual(ENQUIRY_TYPES.map((t) => t.label));
+    expect(list.getByRole<HTMLOptionElement>('option', { selected: true }).textContent).toBe(
+      'Renting a property',
+    );
+    type(m, form, { ...typed(form), enquiry_type: 'Site visit' });
+    await send(m, form);
     expect(m.platform.only('/appcode/enquiry.php').fields[2]).toEqual(['enquiry_type', 'Site visit']);
   });
 });

@@ -1,6 +1,8 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { fill, tap } from '../support/actions';
 import { mount, type Mounted } from '../support/mount';
-import { noteAction, noteTitles } from '../support/queries';
+import { noteAction, noteTitles, textsOf } from '../support/queries';
 import { buildWalletEntry } from '../support/fixtures';
 
 const SESSION = {
@@ -9,19 +11,26 @@ const SESSION = {
   userDetails: JSON.stringify({ name: 'Asha', phone: '7000000001' }),
 };
 const BALANCE = '/appcode/wallet_balance.php';
-const overlayUp = (m: Mounted): boolean => !m.screen().querySelector('.overlay')?.hasAttribute('hidden');
+const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
+/** The balance badge in the wallet's panel. */
+const badge = (m: Mounted): HTMLElement =>
+  within(m.view().getByRole('region', { name: 'Wallet' })).getByRole('status');
+const movements = (m: Mounted): HTMLElement[] => {
+  const list = m.view().queryByRole('list', { name: 'Wallet movements' });
+  return list ? within(list).queryAllByRole('listitem') : [];
+};
 
 describe('my-wallet', () => {
   it('shows the layout, then the balance from the shop', async () => {
     const m = await mount('my-wallet', SESSION);
-    expect(m.$('header h1').textContent).toBe('My Wallet');
+    expect(title(m)).toBe('My Wallet');
     // Nothing is shown as the balance before the shop has told it.
-    expect(m.$('#wallet-balance').textContent).not.toMatch(/\d/);
-    expect(m.$('.wallet-badge').textContent).toContain('Available Balance');
-    expect(m.$('.wallet-note').textContent).toBe('You can add upto ₹6000 in your Wallet');
+    expect(badge(m).textContent).not.toMatch(/\d/);
+    expect(within(badge(m)).queryByText('Available Balance')).not.toBeNull();
+    expect(m.view().queryByText('You can add upto ₹6000 in your Wallet')).not.toBeNull();
     m.platform.only('/appcode/wallet_balance.php').respond({ status: 1, balance: '1250.50' });
     await m.flush();
-    expect(m.$('#wallet-balance').textContent).toBe('1250.50');
+    expect(within(badge(m)).queryByText('1250.50')).not.toBeNull();
   });
 
   it.each<[string, (m: Mounted) => void, string]>([
@@ -45,7 +54,7 @@ describe('my-wallet', () => {
     const m = await mount('my-wallet', SESSION);
     act(m);
     await m.flush();
-    expect(m.$$('#wallet-balance')).toHaveLength(0);
+    expect(m.view().queryByRole('region', { name: 'Wallet' })).toBeNull();
     expect(noteTitles(m.screen())).toEqual([title]);
   });
 
@@ -59,7 +68,7 @@ describe('my-wallet', () => {
     expect(again).toHaveLength(2);
     again[1]?.respond({ status: 1, balance: '10.00' });
     await m.flush();
-    expect(m.$('#wallet-balance').textContent).toBe('10.00');
+    expect(within(badge(m)).queryByText('10.00')).not.toBeNull();
   });
 
   it.each(['my-wallet', 'wallet-history', 'wallet-add-money'] as const)(
@@ -79,28 +88,23 @@ describe('my-wallet', () => {
     ['Wallet History', 'wallet-history'],
   ])('"%s" opens %s', async (label, screen) => {
     const m = await mount('my-wallet', SESSION);
-    m.$$<HTMLButtonElement>('button')
-      .find((b) => b.textContent === label)
-      ?.click();
-    await m.flush();
+    await tap(m, label);
     expect(m.host.current()).toBe(screen);
   });
 
   it('the information button opens dt-wallet', async () => {
     const m = await mount('my-wallet', SESSION);
-    m.$<HTMLButtonElement>('header button[aria-label="About the wallet"]').click();
-    await m.flush();
+    await tap(m, 'About the wallet');
     expect(m.host.current()).toBe('dt-wallet');
-    expect(m.$('header h1').textContent).toBe('About the Wallet');
+    expect(title(m)).toBe('About the Wallet');
   });
 });
 
 describe('wallet-add-money', () => {
   async function submitAmount(amount: string): Promise<Mounted> {
     const m = await mount('wallet-add-money', SESSION);
-    m.$<HTMLInputElement>('input[name="amount"]').value = amount;
-    m.$<HTMLFormElement>('form').dispatchEvent(new Event('submit', { cancelable: true }));
-    await m.flush();
+    fill(m, { 'Amount (₹)': amount });
+    await tap(m, 'Add Money');
     return m;
   }
 
@@ -122,10 +126,10 @@ describe('wallet-add-money', () => {
     const m = await submitAmount('6000');
     const request = m.platform.only('/appcode/wallet_topup.php');
     expect(request.fields).toEqual([['amount', '6000']]);
-    expect(overlayUp(m)).toBe(true);
+    expect(m.loading()).toBe(true);
     request.respond({ status: 1, id: 'T1' });
     await m.flush();
-    expect(overlayUp(m)).toBe(false);
+    expect(m.loading()).toBe(false);
     expect(m.platform.windows.map((w) => w.url)).toEqual([
       `${m.settings.servicesBase}/appcode/pay_addmoney.php?id=T1`,
     ]);
@@ -166,7 +170,7 @@ describe('wallet-add-money', () => {
     await m.flush();
     expect(m.platform.alertsShown).toEqual([{ kind: 'native', text: message }]);
     expect(m.platform.windows).toHaveLength(0);
-    expect(overlayUp(m)).toBe(false);
+    expect(m.loading()).toBe(false);
   });
 });
 
@@ -187,11 +191,11 @@ describe('wallet-history', () => {
       ],
     });
     await m.flush();
-    expect(m.texts('.movement')).toEqual([
+    expect(textsOf(movements(m))).toEqual([
       'Paid for a booking− ₹250.752026-12-02',
       'Money added+ ₹500.002026-12-01',
     ]);
-    expect(overlayUp(m)).toBe(false);
+    expect(m.loading()).toBe(false);
   });
 
   it.each<[string, (m: Mounted) => void, string]>([
@@ -219,8 +223,8 @@ describe('wallet-history', () => {
     const m = await mount('wallet-history', SESSION);
     act(m);
     await m.flush();
-    expect(m.$('.empty-note, .state-panel__text').textContent).toBe(note);
-    expect(m.$$('.movement')).toHaveLength(0);
-    expect(overlayUp(m)).toBe(false);
+    expect(m.view().queryByText(note)).not.toBeNull();
+    expect(movements(m)).toHaveLength(0);
+    expect(m.loading()).toBe(false);
   });
 });

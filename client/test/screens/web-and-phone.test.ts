@@ -1,9 +1,12 @@
+import { within } from '@testing-library/dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PAYMENT_NOT_COMPLETED } from '../../src/cart/payment';
 import { SPEECH_REFUSED } from '../../src/platform/native/speech';
+import { fieldLabelled, fill, tap } from '../support/actions';
 import { device, KINDS, type Device, type Started } from '../support/devices';
 import { TEST_ORIGIN } from '../support/mount';
-import { signedInWithCart } from './checkout-fixtures';
+import { waitingOverlay } from '../support/queries';
+import { chooseMethod, signedInWithCart, submitCheckout } from './checkout-fixtures';
 
 // The same roads on the browser's platform and on the phone's, each with only the outside world faked.
 const base = `${TEST_ORIGIN}/shop`;
@@ -24,12 +27,9 @@ describe.each(KINDS)('on the %s platform', (kind) => {
   async function paying(d: Device): Promise<Started> {
     d.preset({ ...signedInWithCart(), total: '250' });
     const app = await d.start('checkout');
-    app.$<HTMLInputElement>('input[name="payment_method"][value="pay_u"]').click();
+    chooseMethod(app, 'Pay online');
     while (d.alerts().length > 0) await d.dismissAlert();
-    app
-      .$<HTMLFormElement>('form[name="checkout-form"]')
-      .dispatchEvent(new Event('submit', { cancelable: true }));
-    await app.flush();
+    await submitCheckout(app);
     d.net.only('/appcode/checkout.php').respond({ status: 1, uniqueId: 'U1' });
     await app.flush();
     expect(d.windows()).toEqual([`${base}/appcode/pay_now.php?id=U1`]);
@@ -72,11 +72,12 @@ describe.each(KINDS)('on the %s platform', (kind) => {
   it('payment window closed by the renter: said once, the overlay gone, the cart kept', async () => {
     const d = on(kind);
     const app = await paying(d);
-    app.$('.overlay').removeAttribute('hidden');
+    // Nothing on this road raises the overlay; it is put up here to see that the exit takes it down.
+    waitingOverlay(app.screen()).hidden = false;
     await d.closeWindow();
     expect(d.windows()).toEqual([]);
     expect(d.alerts()).toEqual([PAYMENT_NOT_COMPLETED]);
-    expect(app.$('.overlay').hidden).toBe(true);
+    expect(app.loading()).toBe(false);
     expect(app.host.current()).toBe('checkout');
     expect(stored(app, 'shopping-cart-items')).not.toBeNull();
   });
@@ -85,9 +86,8 @@ describe.each(KINDS)('on the %s platform', (kind) => {
     const d = on(kind);
     d.preset(signedInWithCart());
     const app = await d.start('wallet-add-money');
-    app.$<HTMLInputElement>('input[name="amount"]').value = '500';
-    app.$<HTMLFormElement>('form').dispatchEvent(new Event('submit', { cancelable: true }));
-    await app.flush();
+    fill(app, { 'Amount (₹)': '500' });
+    await tap(app, 'Add Money');
     d.net.only('/appcode/wallet_topup.php').respond({ status: 1, id: 'T1' });
     await app.flush();
     expect(d.windows()).toEqual([`${TEST_ORIGIN}/services/appcode/pay_addmoney.php?id=T1`]);
@@ -101,10 +101,9 @@ describe.each(KINDS)('on the %s platform', (kind) => {
     const d = on(kind);
     const app = await d.start('search');
     Object.assign(d.microphone, { granted: false, grant: false, heard: ['two bedroom flat'] });
-    const field = app.$<HTMLInputElement>('#search-text');
+    const field = fieldLabelled(app, 'Search properties');
     field.value = 'typed';
-    app.$('button[aria-label="Search by voice"]').click();
-    await app.flush();
+    await tap(app, 'Search by voice');
     expect(field.value).toBe('typed');
     expect(d.net.logged.map((l) => l.message)).toContain('microphone permission refused');
     expect(d.net.requestsTo('/appcode/search_products.php')).toHaveLength(0);
@@ -120,9 +119,8 @@ describe.each(KINDS)('on the %s platform', (kind) => {
       grant: true,
       heard: ['two bedroom flat', 'to bedroom flat'],
     });
-    app.$('button[aria-label="Search by voice"]').click();
-    await app.flush();
-    expect(app.$<HTMLInputElement>('#search-text').value).toBe('two bedroom flat');
+    await tap(app, 'Search by voice');
+    expect(fieldLabelled(app, 'Search properties').value).toBe('two bedroom flat');
     expect(d.notices()).toEqual([]);
   });
 
@@ -149,8 +147,8 @@ describe.each(KINDS)('on the %s platform', (kind) => {
   it('back with the menu open: the phone closes the menu first, the browser leaves with the screen', async () => {
     const d = on(kind);
     const app = await d.start('filter-product');
-    app.$('header button[aria-label="Menu"]').click();
-    const drawer = app.$<HTMLDialogElement>('dialog.drawer');
+    await tap(app, 'Menu');
+    const drawer = app.view().getByRole<HTMLDialogElement>('dialog', { name: 'Menu' });
     expect(drawer.open).toBe(true);
     await d.pressBack();
     if (kind === 'native') {
@@ -159,16 +157,14 @@ describe.each(KINDS)('on the %s platform', (kind) => {
       await d.pressBack();
     }
     expect(app.host.current()).toBe('index');
-    expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+    expect(within(document.body).queryAllByRole('dialog')).toHaveLength(0);
   });
 
   it('a write survives a restart that follows at once', async () => {
     const d = on(kind);
     const first = await d.start('login');
-    first.$<HTMLInputElement>('form[name="login"] [name="phone"]').value = '9876543210';
-    first.$<HTMLInputElement>('form[name="login"] [name="password"]').value = 'secret';
-    first.$<HTMLFormElement>('form[name="login"]').dispatchEvent(new Event('submit', { cancelable: true }));
-    await first.flush();
+    fill(first, { 'Mobile number': '9876543210', Password: 'secret' });
+    await tap(first, 'Login');
     d.net
       .only('/appcode/login.php')
       .respond({ status: 'A', username: 'asharao', phone: '9876543210', name: 'A' });

@@ -1,3 +1,4 @@
+import { queries, within, type BoundFunctions } from '@testing-library/dom';
 import { vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { createNativePlatform } from '../../src/platform/native/platform';
@@ -9,6 +10,7 @@ import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 import { testSettings } from './mount';
+import { isLoading, textsOf } from './queries';
 
 /**
  * A device runs the real web or native platform with only the outside world replaced: for the web
@@ -24,8 +26,12 @@ export interface Started {
   platform: Platform;
   /** Lets pending answers, reactions and screen loads run. */
   flush(): Promise<void>;
-  $<E extends Element = HTMLElement>(selector: string): E;
-  $$<E extends Element = HTMLElement>(selector: string): E[];
+  /** The shown screen's root element. */
+  screen(): HTMLElement;
+  /** Testing Library's queries over the shown screen: by role, label and text, as a user finds things. */
+  view(): BoundFunctions<typeof queries>;
+  /** Whether the shown screen's waiting overlay ("Loading") is up. */
+  loading(): boolean;
 }
 
 export interface Device {
@@ -95,25 +101,40 @@ function noting<T>(attached: Array<() => void>, build: () => T): T {
 }
 
 function started(host: Host, app: HTMLElement, platform: Platform): Started {
-  const root = (): Element => app.firstElementChild ?? app;
+  const root = (): HTMLElement => {
+    const shown = app.firstElementChild;
+    if (!(shown instanceof HTMLElement)) throw new Error('no screen is shown');
+    return shown;
+  };
   return {
     host,
     platform,
     flush: () => settle(host),
-    $: <E extends Element = HTMLElement>(selector: string): E => {
-      const found = root().querySelector<E>(selector);
-      if (!found) throw new Error(`no element matches ${selector}`);
-      return found;
-    },
-    $$: <E extends Element = HTMLElement>(selector: string): E[] =>
-      Array.from(root().querySelectorAll<E>(selector)),
+    screen: root,
+    view: () => within(root()),
+    loading: () => isLoading(root()),
   };
 }
 
-const layerAlerts = (): HTMLDialogElement[] =>
-  Array.from(document.querySelectorAll<HTMLDialogElement>('dialog.alert'));
-const layerNotices = (): string[] =>
-  Array.from(document.querySelectorAll('.toast')).map((n) => n.textContent ?? '');
+/** The page's message boxes in the layer, oldest first, and what each says. */
+export const layerAlerts = (layer: HTMLElement): HTMLElement[] => within(layer).queryAllByRole('alertdialog');
+export const alertText = (alert: HTMLElement): string =>
+  within(alert).getByRole('paragraph').textContent ?? '';
+/** Taps "OK" on the oldest message box of the layer. */
+export function dismissLayerAlert(layer: HTMLElement): void {
+  const [oldest] = layerAlerts(layer);
+  if (oldest) within(oldest).getByRole('button', { name: 'OK' }).click();
+}
+/** The short notices shown in the layer. */
+export const layerNotices = (layer: HTMLElement): string[] => textsOf(within(layer).queryAllByRole('status'));
+/** The page's own window for an address (a payment page), when one is open in the layer. */
+export const pageWindow = (layer: HTMLElement): HTMLElement | null =>
+  within(layer).queryByRole('dialog', { name: 'Payment' });
+/** The frame of the open page window, which shows the address. */
+export const pageFrame = (layer: HTMLElement): HTMLIFrameElement | null => {
+  const opened = pageWindow(layer);
+  return opened ? within(opened).getByTitle<HTMLIFrameElement>('Payment') : null;
+};
 
 /** The browser, with `fetch`, the microphone, speech recognition and the iframe's loads played by the test. */
 export function webDevice(): Device {
@@ -159,14 +180,17 @@ export function webDevice(): Device {
     },
   });
 
-  const frame = (): HTMLIFrameElement | null => document.querySelector<HTMLIFrameElement>('.iab__frame');
+  let layer = document.body;
+  const frame = (): HTMLIFrameElement | null => pageFrame(layer);
   return {
     kind: 'web',
     net: recorder,
     microphone,
     async start(screen = 'index') {
       attached.splice(0).forEach((detach) => detach());
-      const { app, layer } = freshPage(screen);
+      const page = freshPage(screen);
+      const { app } = page;
+      layer = page.layer;
       const host = noting(attached, () => {
         const platform: Platform = { ...createWebPlatform(layer), log: recorder.log };
         const made = createHost(platform, testSettings, SCREENS, app, HOOKS);
@@ -177,12 +201,12 @@ export function webDevice(): Device {
       return current as unknown as Started;
     },
     preset: (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
-    alerts: () => layerAlerts().map((d) => d.querySelector('.alert__message')?.textContent ?? ''),
+    alerts: () => layerAlerts(layer).map(alertText),
     async dismissAlert() {
-      layerAlerts()[0]?.querySelector('button')?.click();
+      dismissLayerAlert(layer);
       await current?.flush();
     },
-    notices: layerNotices,
+    notices: () => layerNotices(layer),
     windows: () => (frame() ? [frame()?.getAttribute('src') ?? ''] : []),
     async loadStop(url) {
       const open = frame();
@@ -196,7 +220,8 @@ export function webDevice(): Device {
       await current?.flush();
     },
     async closeWindow() {
-      document.querySelector<HTMLButtonElement>('.iab__bar button')?.click();
+      const opened = pageWindow(layer);
+      if (opened) within(opened).getByRole('button', { name: 'Close' }).click();
       await current?.flush();
     },
     async pressBack() {
@@ -346,6 +371,7 @@ export function nativeDevice(
   const fakes = pluginFakes(recorder, microphone);
   adjust(fakes);
   let current: Started | null = null;
+  let layer = document.body;
   return {
     kind: 'native',
     fakes,
@@ -355,7 +381,9 @@ export function nativeDevice(
       attached.splice(0).forEach((detach) => detach());
       fakes.app.clear();
       fakes.browser.clear();
-      const { app, layer } = freshPage(screen);
+      const page = freshPage(screen);
+      const { app } = page;
+      layer = page.layer;
       const platform = await noting(attached, () =>
         createNativePlatform(layer, fakes.plugins, window, {
           ...createWebPlatform(layer),
@@ -368,17 +396,14 @@ export function nativeDevice(
       return current;
     },
     preset: (values) => Object.entries(values).forEach(([key, value]) => fakes.disk.set(key, value)),
-    alerts: () => [
-      ...fakes.dialogs.map((d) => d.message),
-      ...layerAlerts().map((d) => d.querySelector('.alert__message')?.textContent ?? ''),
-    ],
+    alerts: () => [...fakes.dialogs.map((d) => d.message), ...layerAlerts(layer).map(alertText)],
     async dismissAlert() {
       const dialog = fakes.dialogs.shift();
       if (dialog) dialog.dismiss();
-      else layerAlerts()[0]?.querySelector('button')?.click();
+      else dismissLayerAlert(layer);
       await current?.flush();
     },
-    notices: layerNotices,
+    notices: () => layerNotices(layer),
     windows: () => [...fakes.windows],
     async loadStop(url) {
       fakes.browser.fire('browserPageNavigationCompleted', { url });

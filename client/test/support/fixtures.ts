@@ -66,14 +66,25 @@ export function buildCategory(overrides: Partial<CategoryRecord> = {}): Category
   return { catid: '1', category_code: 'FLATS', Cat_Name: 'Flats', Photo_Link: 'flats.jpg', ...overrides };
 }
 
+/** A city of the cities answer. */
 export function buildCity(overrides: Partial<CityRecord> = {}): CityRecord {
   return { city_name: 'Pune', ...overrides };
 }
 
+/** An area of a city's areas answer. */
 export function buildArea(overrides: Partial<AreaRecord> = {}): AreaRecord {
   return { area: 'Baner', ...overrides };
 }
 
+/** A cities answer naming these cities, in order. */
+export const buildCities = (...names: string[]): CityRecord[] =>
+  names.map((name) => buildCity({ city_name: name }));
+
+/** An areas answer naming these areas, in order. */
+export const buildAreas = (...names: string[]): AreaRecord[] =>
+  names.map((name) => buildArea({ area: name }));
+
+/** One banner picture of the banners answer. */
 export function buildBanner(overrides: Partial<BannerRecord> = {}): BannerRecord {
   return { banner1: 'b1.jpg', ...overrides };
 }
@@ -101,6 +112,7 @@ export function buildOrderItem(overrides: Partial<OrderItemRecord> = {}): OrderI
   };
 }
 
+/** One review of a product's reviews answer. */
 export function buildReview(overrides: Partial<ReviewRecord> = {}): ReviewRecord {
   return { review: 'Great light.', ...overrides };
 }

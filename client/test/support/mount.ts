@@ -4,6 +4,7 @@ import { createHost, type Host } from '../../src/shell/host';
 import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
+import { isLoading } from './queries';
 
 /** The roots every screen test runs against. */
 export const TEST_ORIGIN = 'https://shop.test';
@@ -22,12 +23,13 @@ export interface Mounted {
   view(): BoundFunctions<typeof queries>;
   /** Whether the shown screen's waiting overlay ("Loading") is up. */
   loading(): boolean;
-  /** One element of the shown screen; fails when it is missing. */
+  /**
+   * One element of the shown screen by CSS selector; fails when it is missing. Only for what has
+   * no role or label (a hidden field, a decoration); everything a user finds goes through `view()`.
+   */
   $<E extends Element = HTMLElement>(selector: string): E;
   /** All matching elements of the shown screen. */
   $$<E extends Element = HTMLElement>(selector: string): E[];
-  /** Texts of the matching elements. */
-  texts(selector: string): string[];
   /** Stored value of a key (null when absent). */
   stored(key: string): string | null;
 }
@@ -66,10 +68,7 @@ export async function mount(
     flush,
     screen: current,
     view: () => within(current()),
-    loading: () =>
-      within(current())
-        .queryAllByRole('status')
-        .some((node) => node.textContent === 'Loading'),
+    loading: () => isLoading(current()),
     $: <E extends Element = HTMLElement>(selector: string): E => {
       const found = current().querySelector<E>(selector);
       if (!found) throw new Error(`no element matches ${selector}`);
@@ -77,8 +76,6 @@ export async function mount(
     },
     $$: <E extends Element = HTMLElement>(selector: string): E[] =>
       Array.from(current().querySelectorAll<E>(selector)),
-    texts: (selector) =>
-      Array.from(current().querySelectorAll(selector)).map((node) => node.textContent ?? ''),
     stored: (key) => platform.store.get(key),
   };
 }

@@ -53,3 +53,28 @@ export function noteAction(container: HTMLElement): HTMLElement {
   if (!action) throw new Error('the note has no way on');
   return action;
 }
+
+/** The terms of the description lists shown, each with what it describes (one of each per pair). */
+export function describedTerms(container: HTMLElement): Record<string, string> {
+  const definitions = within(container).queryAllByRole('definition');
+  return Object.fromEntries(
+    within(container)
+      .queryAllByRole('term')
+      .map((term, i) => [term.textContent ?? '', definitions[i]?.textContent ?? '']),
+  );
+}
+
+/** The screen's waiting overlay, shown or not: the status region that says "Loading". */
+export function waitingOverlay(container: HTMLElement): HTMLElement {
+  const found = within(container)
+    .queryAllByRole('status', { hidden: true })
+    .find((node) => node.textContent === 'Loading');
+  if (!found) throw new Error('the screen has no waiting overlay');
+  return found;
+}
+
+/** Whether the waiting overlay ("Loading") is up in the container. */
+export const isLoading = (container: HTMLElement): boolean =>
+  within(container)
+    .queryAllByRole('status')
+    .some((node) => node.textContent === 'Loading');

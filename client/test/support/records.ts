@@ -1,110 +1,66 @@
 /**
- * The shop's records as the screens receive them, keyed exactly as they go over the wire. The test
- * fixtures are typed by these, so a misspelled key fails to compile; they are meant to give way to
- * the shared wire types by changing the import in `fixtures.ts`.
+ * The shop's records as the test fixtures build them: the contract's records, each cut to the keys
+ * the screens under test read, so a misspelled or stray fixture key fails to compile.
  */
+import type * as account from '../../../contract/account';
+import type * as catalogue from '../../../contract/catalogue';
+import type * as orders from '../../../contract/orders';
+import type * as wallet from '../../../contract/wallet';
 
 /** One property of a list answer (home, product lists, grids, search). */
-export interface ProductRecord {
-  ID: string;
-  Product_Code: string;
-  Product_Name: string;
-  Price: string;
-  old_price: string;
-  discount: string;
-  Photo_Link: string;
-  /** "A" available, "O" out of stock (let). */
-  status: string;
-  hotel_name: string;
-  bedroom: string;
-  city_name: string;
-  area_name: string;
-  sq: string;
-}
+export type ProductRecord = Pick<
+  catalogue.ProductRecord,
+  | 'ID'
+  | 'Product_Code'
+  | 'Product_Name'
+  | 'Price'
+  | 'old_price'
+  | 'discount'
+  | 'Photo_Link'
+  | 'status'
+  | 'hotel_name'
+  | 'bedroom'
+  | 'city_name'
+  | 'area_name'
+  | 'sq'
+>;
 
 /** The product screen's details answer: the list record and everything shown about one property. */
-export interface ProductDetailRecord extends ProductRecord {
-  sub1: string;
-  sub2: string;
-  feature: string;
-  bathroom: string;
-  furnished: string;
-  Small_Details: string;
-  Product_Size: string;
-  month_day: string;
-  room_for: string;
-  security_deposite: string;
-  booking_amount: string;
-  onboarding_charges: string;
-  society_charges: string;
-}
+export type ProductDetailRecord = ProductRecord &
+  Pick<
+    catalogue.ProductRecord,
+    | 'sub1'
+    | 'sub2'
+    | 'feature'
+    | 'bathroom'
+    | 'furnished'
+    | 'Small_Details'
+    | 'Product_Size'
+    | 'month_day'
+    | 'room_for'
+    | 'security_deposite'
+    | 'booking_amount'
+    | 'onboarding_charges'
+    | 'society_charges'
+  >;
 
-/** A category or sub-category. */
-export interface CategoryRecord {
-  catid: string;
-  category_code: string;
-  Cat_Name: string;
-  Photo_Link: string;
-}
-
-export interface CityRecord {
-  city_name: string;
-}
-
-export interface AreaRecord {
-  area: string;
-}
-
-export interface BannerRecord {
-  banner1: string;
-}
+/** A category or sub-category, with its picture. */
+export type CategoryRecord = Required<catalogue.CategoryRecord>;
+export type CityRecord = catalogue.CityRecord;
+export type AreaRecord = catalogue.AreaRecord;
+export type BannerRecord = catalogue.BannerRecord;
 
 /** One order of the member's order list. */
-export interface OrderRecord {
-  uniqueId: string;
-  amount: string;
-  order_status: string;
-}
+export type OrderRecord = Pick<orders.OrderSummary, 'uniqueId' | 'amount' | 'order_status'>;
 
 /** One booked item of an order's details answer. */
-export interface OrderItemRecord {
-  order_id: string;
-  product_code: string;
-  product_name: string;
-  vendor_id: string;
-  vendor_name: string;
-  price: string;
-  size: string;
-  quantity: string;
-  total_price: string;
-  order_date: string;
-  /** "1" once a return was asked for. */
-  return_requested: string;
-}
+export type OrderItemRecord = Omit<orders.OrderDetailRow, 'order_status'>;
 
 /** One review of a product. */
-export interface ReviewRecord {
-  review: string;
-}
+export type ReviewRecord = Pick<orders.ProductReview, 'review'>;
 
 /** One movement of the wallet's history. */
-export interface WalletEntryRecord {
-  id: string;
-  date: string;
-  amount: string;
-  kind: string;
-  text: string;
-}
+export type WalletEntryRecord = wallet.MovementRecord;
 
 /** The member record the login answer carries and the client keeps as `userDetails`. */
-export interface MemberRecord {
-  username: string;
-  email: string;
-  phone: string;
-  status: string;
-  name: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-}
+export type MemberRecord = Required<account.SignInRecord>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeForm, recordFields } from '../../src/server/encode';
+import { catalogue } from '../../../contract';
+import { encodeForm, formFields, recordFields } from '../../src/server/encode';
 
 describe('form encoding', () => {
   it.each([
@@ -47,5 +48,27 @@ describe('form encoding', () => {
       ['n', 3],
       ['missing', null],
     ]);
+  });
+
+  it.each([
+    [
+      "puts named fields in the entry's order",
+      { city: 'Pune', sort_type: 'low', area: 'Baner', category: 'flats' },
+      'category=flats&sort_type=low&city=Pune&area=Baner',
+    ],
+    [
+      'sends a field the entry always sends empty when it has no value',
+      { category: null, sort_type: undefined, city: '', area: 'Baner' },
+      'category=&sort_type=&city=&area=Baner',
+    ],
+  ] as const)('%s', (_label, fields, expected) => {
+    expect(encodeForm(formFields(catalogue.sortedProducts, fields))).toBe(expected);
+  });
+
+  it('leaves out an optional field without a value, and sends one that is null empty', () => {
+    expect(encodeForm(formFields(catalogue.products, { area: 'Baner', category: undefined }))).toBe(
+      'area=Baner',
+    );
+    expect(encodeForm(formFields(catalogue.areas, { city: 'Pune', action: null }))).toBe('action=&city=Pune');
   });
 });

@@ -6,7 +6,8 @@ import {
   typedRange,
   type FilterInputs,
 } from '../../src/catalogue/filter-record';
-import { encodeForm } from '../../src/server/encode';
+import { catalogue } from '../../../contract';
+import { encodeForm, formFields } from '../../src/server/encode';
 
 const inputs = (over: Partial<FilterInputs> = {}): FilterInputs => ({
   subCategory: 'abc',
@@ -70,16 +71,29 @@ describe('filter record', () => {
 });
 
 describe('filter fields', () => {
-  it('sends the stored record in its key order, lists as name[] (none when empty), then category_code', () => {
-    const stored = JSON.parse(
-      '{"filterbyCategory":"abc","filterbyCategorys":[],"filterbyColor":["red","blue"],"filterbyPrice":["1 AND 2"]}',
-    ) as Record<string, unknown>;
-    expect(encodeForm(filterFields(stored, 'abc'))).toBe(
-      'filterbyCategory=abc&filterbyColor%5B%5D=red&filterbyColor%5B%5D=blue&filterbyPrice%5B%5D=1+AND+2&category_code=abc',
+  const sent = (stored: string, categoryCode: string | null): string =>
+    encodeForm(
+      formFields(
+        catalogue.filteredProducts,
+        filterFields(JSON.parse(stored) as Record<string, unknown>, categoryCode),
+      ),
     );
-  });
 
-  it('sends an absent category code as an empty field', () => {
-    expect(encodeForm(filterFields({}, null))).toBe('category_code=');
+  it.each([
+    [
+      'the stored record, lists as name[] (none when empty), then category_code',
+      '{"filterbyCategory":"abc","filterbyCategorys":[],"filterbyColor":["red","blue"],"filterbyPrice":["1 AND 2"]}',
+      'abc',
+      'filterbyCategory=abc&filterbyColor%5B%5D=red&filterbyColor%5B%5D=blue&filterbyPrice%5B%5D=1+AND+2&category_code=abc',
+    ],
+    [
+      "a record stored in another order in the endpoint's order, without keys the filter lacks",
+      '{"filterbyPrice":["1 AND 2"],"stray":"x","filterbyCity":"Pune","filterbyCategory":"abc"}',
+      'abc',
+      'filterbyCategory=abc&filterbyCity=Pune&filterbyPrice%5B%5D=1+AND+2&category_code=abc',
+    ],
+    ['an absent category code as an empty field', '{}', null, 'category_code='],
+  ])('sends %s', (_case, stored, categoryCode, body) => {
+    expect(sent(stored, categoryCode)).toBe(body);
   });
 });

@@ -29,7 +29,7 @@ async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpe
   };
   await sendRequest(env, new AbortController().signal, {
     endpoint: catalogue.products,
-    fields: [['category', 'flats']],
+    fields: { category: 'flats' },
     success: (answer) => {
       got.success = answer;
     },
@@ -54,14 +54,12 @@ describe('kept catalogue answers', () => {
     // An error answer of the shop is the shop's word, not a lost connection.
     expect(await send(store, { status: 500, text: '' })).toEqual({ failure: 'HTTP 500', notes: [] });
     // Another request's answer is never shown for this one.
-    expect(await send(store, 'unreachable', { fields: [['category', 'villas']] })).toEqual(
-      unreached(['read']),
-    );
+    expect(await send(store, 'unreachable', { fields: { category: 'villas' } })).toEqual(unreached(['read']));
   });
 
   it('are never kept for what is sent or about a member', async () => {
     const store = memoryStore();
-    const order = { endpoint: orders.memberOrders, fields: [['username', '7']] as [string, string][] };
+    const order = { endpoint: orders.memberOrders, fields: { username: '7', phone: '7', email: '' } };
     await send(store, ok([{ order: 1 }]), order);
     expect(await send(store, 'unreachable', order)).toEqual(unreached(['send']));
   });
@@ -84,10 +82,10 @@ describe('kept catalogue answers', () => {
   it(`keep at most ${SAVED_ANSWERS_LIMIT}, dropping the oldest`, async () => {
     const store = memoryStore();
     for (let n = 0; n <= SAVED_ANSWERS_LIMIT; n++) {
-      await send(store, ok([n]), { fields: [['category', `c${n}`]] });
+      await send(store, ok([n]), { fields: { category: `c${n}` } });
     }
-    expect((await send(store, 'unreachable', { fields: [['category', 'c0']] })).notes).toEqual(['read']);
-    expect((await send(store, 'unreachable', { fields: [['category', 'c1']] })).success).toEqual([1]);
+    expect((await send(store, 'unreachable', { fields: { category: 'c0' } })).notes).toEqual(['read']);
+    expect((await send(store, 'unreachable', { fields: { category: 'c1' } })).success).toEqual([1]);
     expect(JSON.parse(store.get('velmora.saved-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
   });
 });
@@ -125,7 +123,7 @@ describe('a list read as it arrives', () => {
     settings: createSettings({}, 'https://shop.test'),
     saved: savedAnswers(store),
   });
-  const spec = (got: unknown[]): RequestSpec => ({
+  const spec = (got: unknown[]): RequestSpec<typeof catalogue.products> => ({
     endpoint: catalogue.products,
     progress: (items, soFar) => void got.push(['run', items, soFar.length]),
     success: (answer) => void got.push(['whole', answer]),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import type { Endpoint } from '../../../contract/endpoint.js';
 import { ROOT_PREFIX, type ShopDeps } from '../area.js';
 import { currentMember, type MemberRow } from '../session.js';
+import { formBody } from './fields.js';
 import { sendJson } from './json.js';
 import { limitPerClient, type LimitKind } from './limits.js';
 
@@ -31,14 +32,16 @@ export interface RouteOptions {
  */
 export type RouteHandler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** A form field arrives as a text, or as a list of texts when sent twice (numbers from a JSON body). */
-const FIELD_VALUE = {
-  anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'array', items: { type: ['string', 'number'] } }],
-} as const;
+/** A text, or a number from a JSON body. */
+const SCALAR = [{ type: 'string' }, { type: 'number' }] as const;
+
+/** A form field arrives as a text, or as a list of texts when sent twice. */
+const FIELD_VALUE = { anyOf: [...SCALAR, { type: 'array', items: { anyOf: SCALAR } }] } as const;
 
 /**
  * The body's JSON schema: each field of the endpoint a text or a list of texts, lists also under
- * `name[]`. Nothing is required (a missing field reads as empty) and no body at all is valid too.
+ * `name[]`. Nothing is required (a missing field reads as empty); a body that is no form at all
+ * reads as an empty one before the check (see `asForm`).
  */
 export function fieldSchema(entry: Endpoint): Record<string, unknown> | undefined {
   if (entry.json || entry.fields.length === 0) return undefined;
@@ -47,7 +50,12 @@ export function fieldSchema(entry: Endpoint): Record<string, unknown> | undefine
     properties[name] = FIELD_VALUE;
     if (entry.lists?.includes(name)) properties[`${name}[]`] = FIELD_VALUE;
   }
-  return { properties };
+  return { type: 'object', properties };
+}
+
+/** No body, or one that is not an object, is read as an empty form, as the field readers read it. */
+async function asForm(request: FastifyRequest): Promise<void> {
+  request.body = formBody(request.body);
 }
 
 /** Registers the endpoint of a contract entry on the root it is mounted under. */
@@ -82,7 +90,7 @@ export function route(
     app.route({
       method,
       url: entry.path,
-      ...(body && method === 'POST' && { schema: { body } }),
+      ...(body && method === 'POST' && { schema: { body }, preValidation: asForm }),
       preHandler,
       handler: answer,
     });

@@ -1,18 +1,15 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { ROOTS, type ShopDeps } from '../../area.js';
+import { notice, SIGNATURE_HEADER } from '../../../../contract/gateway.js';
+import { ROOT_PREFIX, type ShopDeps } from '../../area.js';
 import type { ShopConfig } from '../../config.js';
 import { formBody, textField } from '../../http/fields.js';
 import { sendJson } from '../../http/json.js';
+import { route } from '../../http/route.js';
 import { readPaise } from '../../money.js';
 import { settleOrder } from './order-payment.js';
 import { settleTopup } from './topups.js';
-
-/** Where the gateway posts its notifications, on the payments folder. */
-export const NOTIFY_PATH = '/notify';
-/** The header that carries the notification's HMAC-SHA256, in hex, over the exact body bytes. */
-export const SIGNATURE_HEADER = 'x-gateway-signature';
 
 const MIN_SECRET_LENGTH = 32;
 
@@ -32,7 +29,7 @@ export function paymentSettingsProblem(config: ShopConfig): string | null {
 /** The line the shop prints at start about how it takes payments. */
 export function paymentsNotice(config: ShopConfig): string {
   return config.payments === 'gateway'
-    ? `Payments: gateway at ${config.paymentGatewayUrl ?? ''}; only signed notifications to ${ROOTS.payments}${NOTIFY_PATH} mark orders and top-ups paid.`
+    ? `Payments: gateway at ${config.paymentGatewayUrl ?? ''}; only signed notifications to ${ROOT_PREFIX[notice.root]}${notice.path} mark orders and top-ups paid.`
     : 'Payment simulator — no money moves: the payment and top-up pages mark paid when Pay is pressed. Set PAYMENTS=gateway to take real payments.';
 }
 
@@ -110,7 +107,7 @@ export function gatewayNotifyRoute(app: FastifyInstance, deps: ShopDeps): void {
       { parseAs: 'string', bodyLimit: 16 * 1024 },
       (_r, body, done) => done(null, body),
     );
-    scope.post(NOTIFY_PATH, async (request: FastifyRequest, reply) => {
+    route(scope, deps, notice, async (request, reply) => {
       const raw = typeof request.body === 'string' ? request.body : '';
       const sent = request.headers[SIGNATURE_HEADER];
       if (typeof sent !== 'string' || !signatureMatches(secret, raw, sent)) {
@@ -123,7 +120,7 @@ export function gatewayNotifyRoute(app: FastifyInstance, deps: ShopDeps): void {
       if (outcome !== 'paid' && outcome !== 'replay' && outcome !== 'ignored') {
         request.log.warn({ outcome }, 'gateway notification changed nothing');
       }
-      return sendJson(reply, { status: outcome === 'paid' || outcome === 'replay' ? 1 : 0, outcome });
+      return { status: outcome === 'paid' || outcome === 'replay' ? 1 : 0, outcome };
     });
   });
 }

@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ROOTS, type ShopDeps } from '../../area.js';
+import {
+  ORDER_PAYMENT_PAGES,
+  TOPUP_PAYMENT_PAGES,
+  type Page,
+  type PaymentPages,
+} from '../../../../contract/payment-pages.js';
+import { ROOT_PREFIX, type ShopDeps } from '../../area.js';
 import { textField } from '../../http/fields.js';
+import { route } from '../../http/route.js';
 import type { Sql } from '../../db/database.js';
-import { currentMember } from '../../session.js';
 import { paragraph, payCancelForm, rowsTable, sendPage, simulatorNote } from './html.js';
 import { formatRupees } from '../../money.js';
 import { cancelOrderPayment, orderForPayment, payOrder, planOrderCharge } from './order-payment.js';
@@ -18,6 +24,9 @@ import { fromOwnPage } from './same-site.js';
 import { cancelTopup, findTopup, payTopup, planTopupCharge, type Topup, type TopupResult } from './topups.js';
 
 const rupees = (paise: number): string => `₹${formatRupees(paise)}`;
+
+/** A page's address on this shop, from the root it is mounted under. */
+const addressOf = (page: Page): string => `${ROOT_PREFIX[page.root]}${page.path}`;
 const MAX_TOKEN_LENGTH = 100;
 
 /** Where the thing a page pays for stands. */
@@ -27,9 +36,7 @@ type TargetState = 'payable' | 'paid' | 'closed' | 'unknown';
 interface Flow {
   kind: LinkKind;
   title: string;
-  page: string;
-  success: string;
-  failure: string;
+  pages: PaymentPages;
   /** The state of the target and, when payable, the rows its page shows. */
   view(db: Sql, id: number): Promise<{ state: TargetState; rows?: [string, string][] }>;
   pay(db: Sql, deps: ShopDeps, id: number): Promise<'done' | TargetState>;
@@ -54,9 +61,7 @@ const topupResult = (result: TopupResult): 'done' | TargetState =>
 const ORDER_FLOW: Flow = {
   kind: 'order',
   title: 'Pay for your booking',
-  page: `${ROOTS.base}/appcode/pay_now.php`,
-  success: `${ROOTS.base}/appcode/pay_success.php`,
-  failure: `${ROOTS.base}/appcode/pay_failure.php`,
+  pages: ORDER_PAYMENT_PAGES,
   async view(db, id) {
     const { state, order } = await orderForPayment(db, id);
     if (!order) return { state };
@@ -82,9 +87,7 @@ const ORDER_FLOW: Flow = {
 const TOPUP_FLOW: Flow = {
   kind: 'topup',
   title: 'Add money to your wallet',
-  page: `${ROOTS.services}/appcode/pay_addmoney.php`,
-  success: `${ROOTS.payments}/appcode/wallet_success.php`,
-  failure: `${ROOTS.payments}/appcode/wallet_faliure.php`,
+  pages: TOPUP_PAYMENT_PAGES,
   async view(db, id) {
     const topup = await findTopup(db, id);
     const state = topupState(topup.state);
@@ -154,7 +157,7 @@ async function showLink(
     deps,
     reply,
     flow.title,
-    rowsTable(rows) + payCancelForm(flow.page, token, formToken(deps.formKey, link), label),
+    rowsTable(rows) + payCancelForm(addressOf(flow.pages.open), token, formToken(deps.formKey, link), label),
   );
 }
 
@@ -171,8 +174,8 @@ function gatewayAddress(
   const back = new URL(deps.config.publicUrl).origin;
   address.searchParams.set('reference', charge.reference);
   address.searchParams.set('amount', formatRupees(charge.amountPaise));
-  address.searchParams.set('success_url', back + withId(flow.success, token));
-  address.searchParams.set('failure_url', back + flow.failure);
+  address.searchParams.set('success_url', back + withId(addressOf(flow.pages.success), token));
+  address.searchParams.set('failure_url', back + addressOf(flow.pages.failure));
   return address.toString();
 }
 
@@ -190,11 +193,15 @@ function act(
     if (!(await spendLink(tx, link, deps.config.now()))) return { stale: true };
     if (action === 'cancel') {
       const result = await flow.cancel(tx, deps, link.targetId);
-      return result === 'done' ? { redirect: withId(flow.failure, token) } : { state: result };
+      return result === 'done'
+        ? { redirect: withId(addressOf(flow.pages.failure), token) }
+        : { state: result };
     }
     if (simulated(deps)) {
       const result = await flow.pay(tx, deps, link.targetId);
-      return result === 'done' ? { redirect: withId(flow.success, token) } : { state: result };
+      return result === 'done'
+        ? { redirect: withId(addressOf(flow.pages.success), token) }
+        : { state: result };
     }
     const charge = await flow.charge(tx, deps, link.targetId);
     return charge ? { redirect: gatewayAddress(deps, flow, token, charge) } : { state: 'closed' };
@@ -203,7 +210,8 @@ function act(
 
 /**
  * A Pay or Cancel post. It must come from the page itself (same origin, the page's anti-forgery
- * value), name a link the shop issued, and, when a member is signed in, be that member's.
+ * value), name a link the shop issued, and, when a member is signed in (`request.member`), be
+ * that member's.
  */
 async function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, reply: FastifyReply) {
   if (!fromOwnPage(request, deps.config.publicUrl)) {
@@ -219,8 +227,7 @@ async function submitted(deps: ShopDeps, flow: Flow, request: FastifyRequest, re
   if (!formTokenMatches(deps.formKey, link, textField(request.body, 'token', MAX_TOKEN_LENGTH))) {
     return refused(deps, reply, 'This payment can only be made from its own payment page.');
   }
-  const member = await currentMember(deps, request);
-  if (member && member.id !== link.memberId) {
+  if (request.member && request.member.id !== link.memberId) {
     return refused(deps, reply, 'This payment belongs to another account.');
   }
   if (action !== 'pay' && action !== 'cancel') return showLink(deps, reply, flow, token, link);
@@ -247,34 +254,40 @@ async function successPage(deps: ShopDeps, flow: Flow, request: FastifyRequest, 
   return page(deps, reply, 'No payment', paragraph(flow.texts.noPayment), 404);
 }
 
-function flowRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow, root: string): void {
-  const path = flow.page.slice(root.length);
-  app.get(path, async (request, reply) => {
-    const token = textField(request.query, 'id', MAX_TOKEN_LENGTH);
-    return showLink(deps, reply, flow, token, await findLink(deps, flow.kind, token));
-  });
-  app.post(path, async (request, reply) => submitted(deps, flow, request, reply));
+/** The payment page: opened, it shows the link's payment; its form posts Pay or Cancel back to it. */
+function flowRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow): void {
+  route(
+    app,
+    deps,
+    flow.pages.open,
+    async (request, reply) => {
+      if (request.method === 'POST') return submitted(deps, flow, request, reply);
+      const token = textField(request.query, 'id', MAX_TOKEN_LENGTH);
+      return showLink(deps, reply, flow, token, await findLink(deps, flow.kind, token));
+    },
+    { member: true },
+  );
 }
 
-function resultRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow, root: string): void {
-  app.get(flow.success.slice(root.length), async (request, reply) => successPage(deps, flow, request, reply));
-  app.get(flow.failure.slice(root.length), async (_request, reply) =>
+function resultRoutes(app: FastifyInstance, deps: ShopDeps, flow: Flow): void {
+  route(app, deps, flow.pages.success, (request, reply) => successPage(deps, flow, request, reply));
+  route(app, deps, flow.pages.failure, (_request, reply) =>
     page(deps, reply, 'Payment not completed', paragraph('Nothing was charged. You can try again.')),
   );
 }
 
 /** The order payment page and its result pages, on the shop's base folder. */
 export function orderPaymentPages(app: FastifyInstance, deps: ShopDeps): void {
-  flowRoutes(app, deps, ORDER_FLOW, ROOTS.base);
-  resultRoutes(app, deps, ORDER_FLOW, ROOTS.base);
+  flowRoutes(app, deps, ORDER_FLOW);
+  resultRoutes(app, deps, ORDER_FLOW);
 }
 
 /** The wallet top-up page, on the services folder. */
 export function topupPaymentPage(app: FastifyInstance, deps: ShopDeps): void {
-  flowRoutes(app, deps, TOPUP_FLOW, ROOTS.services);
+  flowRoutes(app, deps, TOPUP_FLOW);
 }
 
 /** The top-up result pages, on the payments folder. */
 export function topupResultPages(app: FastifyInstance, deps: ShopDeps): void {
-  resultRoutes(app, deps, TOPUP_FLOW, ROOTS.payments);
+  resultRoutes(app, deps, TOPUP_FLOW);
 }
