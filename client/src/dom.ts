@@ -2,7 +2,8 @@
  * The one DOM helper. Texts always go in as text nodes, so server texts can never become markup.
  */
 
-type Child = Node | string | null | undefined | false;
+/** What `h` and `append` take as a child: a node, a text, or nothing. */
+export type Child = Node | string | null | undefined | false;
 type Handler<K extends keyof HTMLElementEventMap> = (event: HTMLElementEventMap[K]) => void;
 
 export interface Props {

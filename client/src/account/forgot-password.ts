@@ -5,6 +5,7 @@ import { field, formValue, h, replaceChildren } from '../dom';
 import { isOne, recordOf, text } from '../server/answers';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { isTextRecord } from '../store/store';
+import { accountForm, accountInput } from './form-parts';
 import { createHeading, type Heading } from './heading';
 import { isMobileNumber } from '../../../contract/formats';
 import { reportFailure } from './notices';
@@ -14,9 +15,6 @@ import { verifyOtpForm } from './phone-code-forms';
 const MIN_EMAIL_ENTRY = 5;
 
 const HELP_TEXT = "If You're facing any issue, please contact 7013579246";
-
-const input = (name: string, type: string, autocomplete: string): HTMLInputElement =>
-  h('input', { class: 'input', attrs: { name, type, autocomplete } });
 
 /** Said when the shop refuses another code for now without saying for how long. */
 export const COOLDOWN_FALLBACK = 'Please wait a minute before asking for another code.';
@@ -149,25 +147,21 @@ export const forgotPasswordScreen = defineScreen({
 
     // The mail road's code fields show once a code went out by mail; the SMS road has its own form.
     const mailStep = h('div', { class: 'recovery-step', attrs: { hidden: true } }, [
-      field('OTP', input('otp_code', 'text', 'one-time-code')),
-      field('New password', input('new_password', 'password', 'new-password')),
+      field('OTP', accountInput('otp_code', 'text', 'one-time-code')),
+      field('New password', accountInput('new_password', 'password', 'new-password')),
       button('Change Password', 'button--primary button--block', () =>
         changeWithMailCode(ctx, heading, form),
       ),
     ]);
-    const form: HTMLFormElement = h(
-      'form',
-      { class: 'panel account-form', attrs: { novalidate: true, name: 'forgot-password' } },
-      [
-        field('Registered mobile number or email id', input('phone', 'text', 'username')),
-        button('Send OTP', 'button--primary button--block', () => {
-          const entry = formValue(form, 'phone');
-          if (isMobileNumber(entry)) sendPhoneCode(ctx, roads, entry);
-          else if (entry.length >= MIN_EMAIL_ENTRY) sendMailCode(ctx, roads, entry);
-        }),
-        mailStep,
-      ],
-    );
+    const form: HTMLFormElement = accountForm('forgot-password', [
+      field('Registered mobile number or email id', accountInput('phone', 'text', 'username')),
+      button('Send OTP', 'button--primary button--block', () => {
+        const entry = formValue(form, 'phone');
+        if (isMobileNumber(entry)) sendPhoneCode(ctx, roads, entry);
+        else if (entry.length >= MIN_EMAIL_ENTRY) sendMailCode(ctx, roads, entry);
+      }),
+      mailStep,
+    ]);
     const roads: Roads = { heading, mailStep, verifyPlace };
     // The form has two actions of its own; Enter in a field must not reload the page.
     form.addEventListener('submit', (event) => event.preventDefault());

@@ -1,6 +1,7 @@
 import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { isOne, recordOf, text } from '../server/answers';
+import { accountForm, accountInput, submitButton } from './form-parts';
 import { defineScreen } from '../shell/screen';
 import { isSignedIn } from '../store/session';
 import { reportFailure } from './notices';
@@ -21,22 +22,11 @@ export const forgotPassword1Screen = defineScreen({
       ctx.open('index');
       return;
     }
-    const form = h(
-      'form',
-      { class: 'panel account-form', attrs: { novalidate: true, name: 'forgot-password1' } },
-      [
-        h('h2', { class: 'account-form__title', text: 'Registered Email Id' }),
-        field(
-          'Enter registered email-id:',
-          h('input', { class: 'input', attrs: { name: 'email', type: 'email', autocomplete: 'email' } }),
-        ),
-        h('button', {
-          class: 'button button--primary button--block',
-          attrs: { type: 'submit' },
-          text: 'Send Password',
-        }),
-      ],
-    );
+    const form = accountForm('forgot-password1', [
+      h('h2', { class: 'account-form__title', text: 'Registered Email Id' }),
+      field('Enter registered email-id:', accountInput('email', 'email', 'email')),
+      submitButton('Send Password'),
+    ]);
 
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -1,9 +1,10 @@
 import { account } from '../../../contract';
 import type { SignInRecord } from '../../../contract/account';
-import { field, formValue, h } from '../dom';
+import { field, formValue } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { defineScreen } from '../shell/screen';
 import { isSignedIn } from '../store/session';
+import { accountForm, accountInput, submitButton } from './form-parts';
 import { createHeading } from './heading';
 import { linkList, openButton } from './links';
 import { reportFailure } from './notices';
@@ -20,26 +21,10 @@ export const loginScreen = defineScreen({
       return;
     }
     const heading = createHeading();
-    const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'login' } }, [
-      field(
-        'Mobile number',
-        h('input', {
-          class: 'input',
-          attrs: { name: 'phone', type: 'tel', autocomplete: 'username', inputmode: 'tel' },
-        }),
-      ),
-      field(
-        'Password',
-        h('input', {
-          class: 'input',
-          attrs: { name: 'password', type: 'password', autocomplete: 'current-password' },
-        }),
-      ),
-      h('button', {
-        class: 'button button--primary button--block',
-        attrs: { type: 'submit' },
-        text: 'Login',
-      }),
+    const form = accountForm('login', [
+      field('Mobile number', accountInput('phone', 'tel', 'username', { inputmode: 'tel' })),
+      field('Password', accountInput('password', 'password', 'current-password')),
+      submitButton('Login'),
     ]);
 
     form.addEventListener('submit', (event) => {

@@ -2,13 +2,8 @@ import { account, type StatusRecord } from '../../../contract';
 import { field, formValue, h } from '../dom';
 import { recordOf, text } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
+import { accountForm, accountInput, submitButton } from './form-parts';
 import { GENERAL_ERROR, reportFailure } from './notices';
-
-const input = (name: string, type: string, value: string, autocomplete: string): HTMLInputElement => {
-  const node = h('input', { class: 'input', attrs: { name, type, autocomplete } });
-  node.value = value;
-  return node;
-};
 
 /**
  * Reacts to a phone-code answer: `status` 1 shows `msg` and runs the accepted step at once,
@@ -27,15 +22,11 @@ function onStatusAnswer(ctx: ScreenContext, answer: unknown, accepted: () => voi
  * `otpPhone` and opens `change-password`.
  */
 export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElement {
-  const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'verify-otp' } }, [
+  const form = accountForm('verify-otp', [
     h('h2', { class: 'account-form__title', text: 'Verify OTP' }),
-    field('OTP', input('otp', 'text', '', 'one-time-code')),
-    field('Mobile number', input('phone', 'tel', phone, 'tel')),
-    h('button', {
-      class: 'button button--primary button--block',
-      attrs: { type: 'submit' },
-      text: 'Verify OTP',
-    }),
+    field('OTP', accountInput('otp', 'text', 'one-time-code')),
+    field('Mobile number', accountInput('phone', 'tel', 'tel', { value: phone })),
+    submitButton('Verify OTP'),
   ]);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -62,19 +53,11 @@ export function verifyOtpForm(ctx: ScreenContext, phone: string): HTMLFormElemen
 
 /** The new-password form `changePassword` (fields `password`, `phone`); a changed password leads to `login`. */
 export function newPasswordForm(ctx: ScreenContext, phone: string): HTMLFormElement {
-  const form = h(
-    'form',
-    { class: 'panel account-form', attrs: { novalidate: true, name: 'changePassword' } },
-    [
-      field('New password', input('password', 'password', '', 'new-password')),
-      field('Mobile number', input('phone', 'tel', phone, 'tel')),
-      h('button', {
-        class: 'button button--primary button--block',
-        attrs: { type: 'submit' },
-        text: 'Change Password',
-      }),
-    ],
-  );
+  const form = accountForm('changePassword', [
+    field('New password', accountInput('password', 'password', 'new-password')),
+    field('Mobile number', accountInput('phone', 'tel', 'tel', { value: phone })),
+    submitButton('Change Password'),
+  ]);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     ctx.store.remove('otpPhone');

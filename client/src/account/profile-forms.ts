@@ -1,6 +1,7 @@
 import { field, h } from '../dom';
 import type { ScreenContext } from '../shell/screen';
 import { isSignedIn, readUserRecord, type UserRecord } from '../store/session';
+import { accountForm } from './form-parts';
 import { linkList, openButton } from './links';
 
 /** One read-only profile field and its label. */
@@ -22,9 +23,8 @@ export function readOnlyProfileForm(
 ): void {
   const record = readUserRecord(ctx.store);
   const filled = isSignedIn(ctx.store) && record !== null && (record.phone ?? '') !== '';
-  const form = h(
-    'form',
-    { class: 'panel account-form', attrs: { novalidate: true, name: formName } },
+  const form = accountForm(
+    formName,
     fields.map(({ name, label, type }) => {
       const control = h('input', { class: 'input', attrs: { name, type: type ?? 'text', readonly: true } });
       control.value = filled ? (record?.[name] ?? '') : '';

@@ -1,8 +1,9 @@
 import { account } from '../../../contract';
-import { field, formValue, h } from '../dom';
+import { field, formValue } from '../dom';
 import { isOne } from '../server/answers';
 import { fieldProblem, showFieldErrors } from '../ui/field-errors';
 import { defineScreen, type ScreenContext } from '../shell/screen';
+import { accountForm, accountInput, submitButton } from './form-parts';
 import { createHeading, type Heading } from './heading';
 import { linkList, openButton } from './links';
 import { reportFailure } from './notices';
@@ -10,9 +11,6 @@ import { writeRegistrationSession, type Registration } from './session-keys';
 
 /** Shortest password the registration accepts. */
 const MIN_PASSWORD = 6;
-
-const input = (name: string, type: string, autocomplete: string): HTMLInputElement =>
-  h('input', { class: 'input', attrs: { name, type, autocomplete } });
 
 /** Registers the account once the number is known to be free; signs the user in on success. */
 function registerAccount(ctx: ScreenContext, heading: Heading, form: Registration, password: string): void {
@@ -40,17 +38,13 @@ export const registerScreen = defineScreen({
 
   start(ctx) {
     const heading = createHeading();
-    const form = h('form', { class: 'panel account-form', attrs: { novalidate: true, name: 'register' } }, [
-      field('Name', input('name', 'text', 'name')),
-      field('Email id', input('email', 'email', 'email')),
-      field('Mobile number', input('phone', 'tel', 'tel')),
-      field('Password', input('password', 'password', 'new-password')),
-      field('Confirm password', input('c_password', 'password', 'new-password')),
-      h('button', {
-        class: 'button button--primary button--block',
-        attrs: { type: 'submit' },
-        text: 'Register',
-      }),
+    const form = accountForm('register', [
+      field('Name', accountInput('name', 'text', 'name')),
+      field('Email id', accountInput('email', 'email', 'email')),
+      field('Mobile number', accountInput('phone', 'tel', 'tel')),
+      field('Password', accountInput('password', 'password', 'new-password')),
+      field('Confirm password', accountInput('c_password', 'password', 'new-password')),
+      submitButton('Register'),
     ]);
 
     form.addEventListener('submit', (event) => {

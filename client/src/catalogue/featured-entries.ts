@@ -1,8 +1,15 @@
 import { h } from '../dom';
-import { text, type AnswerRecord } from '../server/answers';
-import { categoryPicture } from '../server/pictures';
+import type { AnswerRecord } from '../server/answers';
 import type { ScreenContext } from '../shell/screen';
 import type { CategoryRecord } from '../../../contract/catalogue';
+import { categoryButton, type CategoryLook } from './category-button';
+
+const OFFER_LOOK: CategoryLook = {
+  class: 'offer',
+  width: 96,
+  height: 72,
+  label: (name) => h('span', { text: `Offers on ${name}` }),
+};
 
 /** The special lists a "more" link can open, with their titles. */
 export const SPECIAL_LISTS = [
@@ -27,30 +34,9 @@ export function moreLink(ctx: ScreenContext, name: string, label: string): HTMLE
 
 /** A category's discount picture: stores the category and opens its discounted products. */
 export function discountPicture(ctx: ScreenContext, category: AnswerRecord<CategoryRecord>): HTMLElement {
-  const code = text(category, 'category_code');
-  const name = text(category, 'Cat_Name');
-  return h(
-    'button',
-    {
-      class: 'offer',
-      attrs: { type: 'button', 'data-code': code },
-      onClick: () => {
-        ctx.store.set('last_category_code', code);
-        ctx.store.set('last_category_name', name);
-        ctx.open('feature-product');
-      },
-    },
-    [
-      h('img', {
-        attrs: {
-          src: categoryPicture(ctx.settings, text(category, 'Photo_Link')),
-          alt: '',
-          width: 96,
-          height: 72,
-          loading: 'lazy',
-        },
-      }),
-      h('span', { text: `Offers on ${name}` }),
-    ],
-  );
+  return categoryButton(ctx, category, OFFER_LOOK, (code, name) => {
+    ctx.store.set('last_category_code', code);
+    ctx.store.set('last_category_name', name);
+    ctx.open('feature-product');
+  });
 }

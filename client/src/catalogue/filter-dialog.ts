@@ -16,14 +16,6 @@ import { rangeFields } from './filter-range';
 import { buildFilterRecord, emptySelections, type FilterGroup } from './filter-record';
 import { filterTabs } from './filter-tabs';
 
-// The screens that carry the dialog take its choices from here, with the dialog.
-export {
-  CATEGORY_PRICE_OPTIONS,
-  FILTER_TABS,
-  PRODUCT_PRICE_OPTIONS,
-  type FilterOption,
-} from './filter-choices';
-
 /** What differs between the screens that carry the dialog. */
 export interface FilterDialogSetup {
   /** The tabs the left column lists (the first is active at start); the other panels stay unreachable. */

@@ -9,7 +9,7 @@ import type {
 } from '../../../contract/catalogue';
 import { h, replaceChildren } from '../dom';
 import { recordOf, recordsOf, text, type AnswerRecord } from '../server/answers';
-import { categoryPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
+import { LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../ui/property-card';
 import { createCarousel } from '../ui/carousel';
 import { listAnswer } from '../ui/long-list';
@@ -18,6 +18,7 @@ import { defineScreen, type ScreenContext } from '../shell/screen';
 import { closeDialog, openDialog } from '../ui/dialog';
 import { holdsChoice } from '../store/store';
 import { discountPicture, moreLink, SPECIAL_LISTS } from './featured-entries';
+import { categoryButton, CATEGORY_TILE } from './category-button';
 import { failedRead, showFailedRead } from '../ui/state-panel';
 
 /** The client's own version, compared with the shop's. */
@@ -74,36 +75,15 @@ function updateNotice(ctx: ScreenContext): void {
 }
 
 function categoryTile(ctx: ScreenContext, category: AnswerRecord<CategoryRecord>): HTMLElement {
-  const name = text(category, 'Cat_Name');
-  const code = text(category, 'category_code');
-  return h(
-    'button',
-    {
-      class: 'category-tile',
-      attrs: { type: 'button', 'data-code': code },
-      onClick: () => {
-        ctx.store.set('cat_name', name);
-        ctx.store.set('category', code);
-        if (!holdsChoice(ctx.store, 'citys') || !holdsChoice(ctx.store, 'query')) {
-          void ctx.alerts.blockingAlert('Please Select City and Area First');
-          return;
-        }
-        ctx.open('sub-cat');
-      },
-    },
-    [
-      h('img', {
-        attrs: {
-          src: categoryPicture(ctx.settings, text(category, 'Photo_Link')),
-          alt: '',
-          width: 320,
-          height: 200,
-          loading: 'lazy',
-        },
-      }),
-      h('span', { class: 'category-tile__label', text: name }),
-    ],
-  );
+  return categoryButton(ctx, category, CATEGORY_TILE, (code, name) => {
+    ctx.store.set('cat_name', name);
+    ctx.store.set('category', code);
+    if (!holdsChoice(ctx.store, 'citys') || !holdsChoice(ctx.store, 'query')) {
+      void ctx.alerts.blockingAlert('Please Select City and Area First');
+      return;
+    }
+    ctx.open('sub-cat');
+  });
 }
 
 /** The home screen: update notice, banners, city and area choice, categories and all properties. */

@@ -3,7 +3,8 @@ import '../styles/listing.css';
 import { h } from '../dom';
 import { defineScreen } from '../shell/screen';
 import { holdsValue } from '../store/store';
-import { buildFilterDialog, CATEGORY_PRICE_OPTIONS, FILTER_TABS } from './filter-dialog';
+import { buildFilterDialog } from './filter-dialog';
+import { CATEGORY_PRICE_OPTIONS, FILTER_TABS } from './filter-choices';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, SORT_ORDERS } from './sort-dialog';
 

@@ -2,37 +2,22 @@ import { catalogue } from '../../../contract';
 import '../styles/browse.css';
 import { h, replaceChildren } from '../dom';
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
-import { categoryPicture } from '../server/pictures';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { showFailedRead } from '../ui/state-panel';
 import type { CategoryRecord } from '../../../contract/catalogue';
+import { categoryButton, CATEGORY_TILE } from './category-button';
 
 function subCategoryTile(ctx: ScreenContext, record: AnswerRecord<CategoryRecord>): HTMLElement {
-  const code = text(record, 'category_code');
-  const name = text(record, 'Cat_Name');
-  const tile = h(
-    'button',
-    {
-      class: 'category-tile',
-      attrs: { type: 'button', 'data-code': code, 'data-catid': text(record, 'catid') },
-      onClick: () => {
-        ctx.store.set('sub_cat_code', code);
-        ctx.store.set('sub_cat_name', name);
-        ctx.open('products');
-      },
+  const tile = categoryButton(
+    ctx,
+    record,
+    CATEGORY_TILE,
+    (code, name) => {
+      ctx.store.set('sub_cat_code', code);
+      ctx.store.set('sub_cat_name', name);
+      ctx.open('products');
     },
-    [
-      h('img', {
-        attrs: {
-          src: categoryPicture(ctx.settings, text(record, 'Photo_Link')),
-          alt: '',
-          width: 320,
-          height: 200,
-          loading: 'lazy',
-        },
-      }),
-      h('span', { class: 'category-tile__label', text: name }),
-    ],
+    { 'data-catid': text(record, 'catid') },
   );
   return h('div', { attrs: { role: 'listitem' } }, [tile]);
 }

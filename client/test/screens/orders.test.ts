@@ -1,6 +1,5 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
-import { ITEM_COLUMNS } from '../../src/orders/order-items';
 import { RETURN_REASONS } from '../../src/orders/return-dialog';
 import { fieldLabelled, tap } from '../support/actions';
 import { answer, mount, type Mounted } from '../support/mount';
@@ -240,8 +239,8 @@ describe('order details', () => {
       ['email', 'asha@example.com'],
     ]);
     await answer(m, '/appcode/fetch_order_details.php', items);
-    expect(textsOf(m.view().getAllByRole('columnheader'))).toEqual(ITEM_COLUMNS);
-    expect(ITEM_COLUMNS).toEqual([
+    // The headers' texts are pinned as the user reads them.
+    expect(textsOf(m.view().getAllByRole('columnheader'))).toEqual([
       'No.',
       'Product Name',
       'Price',

@@ -47,6 +47,17 @@ const choose = (list: HTMLSelectElement, value: string): void => {
   list.dispatchEvent(new Event('change'));
 };
 
+/** Shows the results of "palm", then searches "lake" and settles that search with `settle`. */
+const searchAfterResults = async (settle: (m: Mounted) => void): Promise<Mounted> => {
+  const m = await mount('search');
+  press(m, 'Enter', 'palm');
+  await answer(m, '/appcode/search_products.php', results);
+  press(m, 'Enter', 'lake');
+  settle(m);
+  await m.flush();
+  return m;
+};
+
 describe('search: text', () => {
   it('starts with an empty labelled field, sending only the shared, city and tree requests', async () => {
     const m = await mount('search');
@@ -110,12 +121,7 @@ describe('search: text', () => {
     ['fails', (m) => searches(m)[1]?.fail()],
     ['answers with an HTTP error', (m) => searches(m)[1]?.respond([], 502)],
   ])('a search that %s says so and "Try again" sends the same search', async (_label, settle) => {
-    const m = await mount('search');
-    press(m, 'Enter', 'palm');
-    await answer(m, '/appcode/search_products.php', results);
-    press(m, 'Enter', 'lake');
-    settle(m);
-    await m.flush();
+    const m = await searchAfterResults(settle);
     expect(noteTitles(m.screen())).toEqual(['Search failed']);
     expect(m.loading()).toBe(false);
     within(notes(m.screen())[0] as HTMLElement)
@@ -127,13 +133,7 @@ describe('search: text', () => {
   });
 
   it('a search that answers an object keeps the previous grid and hides the overlay', async () => {
-    const settle = (m: Mounted): void => searches(m)[1]?.respond({ status: 0 });
-    const m = await mount('search');
-    press(m, 'Enter', 'palm');
-    await answer(m, '/appcode/search_products.php', results);
-    press(m, 'Enter', 'lake');
-    settle(m);
-    await m.flush();
+    const m = await searchAfterResults((shown) => searches(shown)[1]?.respond({ status: 0 }));
     expect(tileNames(m)).toEqual(['Palm Flat', 'Lake PG']);
     expect(m.loading()).toBe(false);
     expect(m.platform.alertsShown).toEqual([]);

@@ -11,6 +11,14 @@ const SESSION = {
   userDetails: JSON.stringify({ name: 'Asha', phone: '7000000001' }),
 };
 const BALANCE = '/appcode/wallet_balance.php';
+/** A table case's end of a request: the shop's answer, or a dropped connection. */
+const DROPPED = Symbol('dropped connection');
+type Outcome = object | typeof DROPPED;
+const settle = (m: Mounted, path: string, outcome: Outcome): void => {
+  const request = m.platform.only(path);
+  if (outcome === DROPPED) request.fail();
+  else request.respond(outcome);
+};
 const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
 /** The balance badge in the wallet's panel. */
 const badge = (m: Mounted): HTMLElement =>
@@ -33,26 +41,14 @@ describe('my-wallet', () => {
     expect(within(badge(m)).queryByText('1250.50')).not.toBeNull();
   });
 
-  it.each<[string, (m: Mounted) => void, string]>([
-    [
-      'a wrong shape',
-      (m) => m.platform.only(BALANCE).respond({ status: 1, balance: 12 }),
-      'Could not load this page',
-    ],
-    [
-      'a hostile text',
-      (m) => m.platform.only(BALANCE).respond({ status: 1, balance: '<b>1</b>' }),
-      'Could not load this page',
-    ],
-    ['a dropped connection', (m) => m.platform.only(BALANCE).fail(), 'Could not load this page'],
-    [
-      'an ended session',
-      (m) => m.platform.only(BALANCE).respond({ status: 2, msg: 'Please log in again.' }),
-      'Please sign in',
-    ],
-  ])('after %s shows no balance but says why, with a way on', async (_case, act, title) => {
+  it.each<[string, Outcome, string]>([
+    ['a wrong shape', { status: 1, balance: 12 }, 'Could not load this page'],
+    ['a hostile text', { status: 1, balance: '<b>1</b>' }, 'Could not load this page'],
+    ['a dropped connection', DROPPED, 'Could not load this page'],
+    ['an ended session', { status: 2, msg: 'Please log in again.' }, 'Please sign in'],
+  ])('after %s shows no balance but says why, with a way on', async (_case, outcome, title) => {
     const m = await mount('my-wallet', SESSION);
-    act(m);
+    settle(m, BALANCE, outcome);
     await m.flush();
     expect(m.view().queryByRole('region', { name: 'Wallet' })).toBeNull();
     expect(noteTitles(m.screen())).toEqual([title]);
@@ -135,38 +131,19 @@ describe('wallet-add-money', () => {
     ]);
   });
 
-  it.each<[string, (m: Mounted) => void, string]>([
-    [
-      'no session',
-      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 2 }),
-      'Please login to add money to your wallet.',
-    ],
-    [
-      'a refusal without a reason',
-      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 3 }),
-      'The top-up could not be started. Please try again.',
-    ],
+  it.each<[string, Outcome, string]>([
+    ['no session', { status: 2 }, 'Please login to add money to your wallet.'],
+    ['a refusal without a reason', { status: 3 }, 'The top-up could not be started. Please try again.'],
     [
       "the shop's daily limit",
-      (m) =>
-        m.platform
-          .only('/appcode/wallet_topup.php')
-          .respond({ status: 3, msg: 'You can add upto 50000.00 in 24 hours. You can add 500.00 more now.' }),
+      { status: 3, msg: 'You can add upto 50000.00 in 24 hours. You can add 500.00 more now.' },
       'You can add upto 50000.00 in 24 hours. You can add 500.00 more now.',
     ],
-    [
-      'an id that is no text',
-      (m) => m.platform.only('/appcode/wallet_topup.php').respond({ status: 1, id: 5 }),
-      'The top-up could not be started. Please try again.',
-    ],
-    [
-      'a dropped connection',
-      (m) => m.platform.only('/appcode/wallet_topup.php').fail(),
-      'The top-up could not be started. Please try again.',
-    ],
-  ])('after %s: a message, no window, no overlay', async (_case, act, message) => {
+    ['an id that is no text', { status: 1, id: 5 }, 'The top-up could not be started. Please try again.'],
+    ['a dropped connection', DROPPED, 'The top-up could not be started. Please try again.'],
+  ])('after %s: a message, no window, no overlay', async (_case, outcome, message) => {
     const m = await submitAmount('500');
-    act(m);
+    settle(m, '/appcode/wallet_topup.php', outcome);
     await m.flush();
     expect(m.platform.alertsShown).toEqual([{ kind: 'native', text: message }]);
     expect(m.platform.windows).toHaveLength(0);
@@ -198,30 +175,14 @@ describe('wallet-history', () => {
     expect(m.loading()).toBe(false);
   });
 
-  it.each<[string, (m: Mounted) => void, string]>([
-    [
-      'an empty list',
-      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 1, movements: [] }),
-      'No wallet movements yet.',
-    ],
-    [
-      'an ended session',
-      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 2 }),
-      'Sign in to see your wallet history.',
-    ],
-    [
-      'a wrong shape',
-      (m) => m.platform.only('/appcode/wallet_history.php').respond({ status: 1 }),
-      'Your wallet history could not be loaded.',
-    ],
-    [
-      'a failure',
-      (m) => m.platform.only('/appcode/wallet_history.php').fail(),
-      'Your wallet history could not be loaded.',
-    ],
-  ])('after %s says so', async (_case, act, note) => {
+  it.each<[string, Outcome, string]>([
+    ['an empty list', { status: 1, movements: [] }, 'No wallet movements yet.'],
+    ['an ended session', { status: 2 }, 'Sign in to see your wallet history.'],
+    ['a wrong shape', { status: 1 }, 'Your wallet history could not be loaded.'],
+    ['a failure', DROPPED, 'Your wallet history could not be loaded.'],
+  ])('after %s says so', async (_case, outcome, note) => {
     const m = await mount('wallet-history', SESSION);
-    act(m);
+    settle(m, '/appcode/wallet_history.php', outcome);
     await m.flush();
     expect(m.view().queryByText(note)).not.toBeNull();
     expect(movements(m)).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { queries, within, type BoundFunctions } from '@testing-library/dom';
+import { within } from '@testing-library/dom';
 import { vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { createNativePlatform } from '../../src/platform/native/platform';
@@ -9,7 +9,7 @@ import { createHost, type Host } from '../../src/shell/host';
 import { HOOKS, SCREENS } from '../../src/registry';
 import type { ScreenName } from '../../src/shell/screen';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
-import { testSettings } from './mount';
+import { testSettings, type StartedClient } from './mount';
 import { isLoading, textsOf } from './queries';
 
 /**
@@ -21,17 +21,8 @@ export type Kind = 'web' | 'native';
 export const KINDS: readonly Kind[] = ['web', 'native'];
 
 /** A started client on a device. */
-export interface Started {
-  host: Host;
+export interface Started extends StartedClient {
   platform: Platform;
-  /** Lets pending answers, reactions and screen loads run. */
-  flush(): Promise<void>;
-  /** The shown screen's root element. */
-  screen(): HTMLElement;
-  /** Testing Library's queries over the shown screen: by role, label and text, as a user finds things. */
-  view(): BoundFunctions<typeof queries>;
-  /** Whether the shown screen's waiting overlay ("Loading") is up. */
-  loading(): boolean;
 }
 
 export interface Device {

@@ -10,11 +10,9 @@ import { isLoading } from './queries';
 export const TEST_ORIGIN = 'https://shop.test';
 export const testSettings: Settings = createSettings({}, TEST_ORIGIN);
 
-export interface Mounted {
-  platform: FakePlatform;
+/** A started client as a test drives it: its host and the shown screen. */
+export interface StartedClient {
   host: Host;
-  app: HTMLElement;
-  settings: Settings;
   /** Lets pending answers, reactions and screen loads run. */
   flush(): Promise<void>;
   /** The shown screen's root element. */
@@ -23,6 +21,12 @@ export interface Mounted {
   view(): BoundFunctions<typeof queries>;
   /** Whether the shown screen's waiting overlay ("Loading") is up. */
   loading(): boolean;
+}
+
+export interface Mounted extends StartedClient {
+  platform: FakePlatform;
+  app: HTMLElement;
+  settings: Settings;
   /**
    * One element of the shown screen by CSS selector; fails when it is missing. Only for what has
    * no role or label (a hidden field, a decoration); everything a user finds goes through `view()`.

@@ -2,9 +2,28 @@ import { sql } from 'kysely';
 import { containsLower, type Query, type Sql } from '../../db/database.js';
 import { rupeeText } from '../../money.js';
 import type { NumberRange } from './ranges.js';
+import type { ProductRecord } from '../../../../contract/catalogue.js';
+
+/** The product record plus the keys of the detail answer; every value is a JSON string. */
+export type { ProductRecord };
+
+/** The record's keys the products table keeps as the same text under the same name. */
+type SameTextColumns =
+  | Extract<keyof ProductRecord, `sub${number}`>
+  | 'status'
+  | 'hotel_name'
+  | 'furnished'
+  | 'month_day'
+  | 'room_for'
+  | 'feature'
+  | 'colors'
+  | 'vendor_id'
+  | 'vendor_name'
+  | 'city_name'
+  | 'area_name';
 
 /** One product row joined with its place and category codes (internal shape). */
-interface ProductRow {
+interface ProductRow extends Pick<ProductRecord, SameTextColumns> {
   id: number;
   code: string;
   name: string;
@@ -12,47 +31,21 @@ interface ProductRow {
   old_price_paise: number | null;
   discount: number | null;
   photo: string;
-  sub1: string;
-  sub2: string;
-  sub3: string;
-  sub4: string;
-  sub5: string;
-  sub6: string;
-  sub7: string;
-  sub8: string;
-  sub9: string;
-  sub10: string;
-  sub11: string;
-  status: string;
-  hotel_name: string;
   bedroom: number;
   bathroom: number;
   sq: number;
-  furnished: string;
   small_details: string;
   sizes: string;
-  colors: string;
-  month_day: string;
-  room_for: string;
   security_deposit_paise: number;
   booking_amount_paise: number;
   onboarding_charges_paise: number;
   society_charges_paise: number;
-  feature: string;
-  vendor_id: string;
-  vendor_name: string;
   added_at: string;
   search_count: number;
-  city_name: string;
-  area_name: string;
   main_code: string;
   sub_code: string;
   last_code: string;
 }
-
-/** The product record plus the keys of the detail answer; every value is a JSON string. */
-export type { ProductRecord } from '../../../../contract/catalogue.js';
-import type { ProductRecord } from '../../../../contract/catalogue.js';
 
 /** What the checkout needs to recompute a booking from the catalogue (never from the form). */
 export interface ProductForOrder {

@@ -1,33 +1,7 @@
 import { sql } from 'kysely';
 import type { Sql } from '../../db/database.js';
 import { rupeeText } from '../../money.js';
-
-/** One entry of a member's order list, as the client lists it. */
-export interface OrderSummary {
-  uniqueId: string;
-  amount: string;
-  order_status: string;
-  payment_method: string;
-  order_date: string;
-}
-
-/** One row of an order's details table, with what the review and return controls carry. */
-export interface OrderDetailRow {
-  order_id: string;
-  product_code: string;
-  product_name: string;
-  vendor_id: string;
-  vendor_name: string;
-  price: string;
-  size: string;
-  quantity: string;
-  total_price: string;
-  order_date: string;
-  /** The order's state as the order list shows it ("Awaiting payment", "Paid", ...). */
-  order_status: string;
-  /** "1" once a return of this item was requested, else "0". */
-  return_requested: string;
-}
+import type { OrderDetailRow, OrderSummary } from '../../../../contract/orders.js';
 
 /** An ordered item of one member, found by the order's identifier and the product code. */
 export interface MemberItem {
