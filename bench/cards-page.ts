@@ -15,6 +15,9 @@ declare global {
   }
 }
 
+/** What the probe logs once the last card is painted. */
+const PAINTED = 'velmora-bench: cards painted';
+
 /** How many cards make a phone's first screenful (two and a part). */
 const FIRST_SCREEN_CARDS = 3;
 
@@ -39,7 +42,7 @@ const cardsProbe = (expected: number): string => `(() => {
     }
     if (cards.length < ${expected}) return;
     observer.disconnect();
-    afterPaint((t) => { window.cardsPaintedAt = t; });
+    afterPaint((t) => { window.cardsPaintedAt = t; console.debug(${JSON.stringify(PAINTED)}); });
   });
   observer.observe(document, { childList: true, subtree: true });
   window.longTasks = [];
@@ -65,13 +68,10 @@ export interface CardsTiming {
 
 /** Loads `url` and times it with the probe. */
 export async function timeToCards(page: Page, url: string): Promise<CardsTiming> {
+  // The probe says when it is done: nothing of the driver's own runs in the page while it loads.
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 120_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  // A slow poll keeps the waiting from competing with the page for the main thread.
-  const handle = await page.waitForFunction(() => window.cardsPaintedAt, null, {
-    polling: 100,
-    timeout: 120_000,
-  });
-  await handle.dispose();
+  await painted;
   const timing = await page.evaluate(() => ({
     first: window.firstCardsPaintedAt,
     all: window.cardsPaintedAt,

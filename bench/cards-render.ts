@@ -1,9 +1,11 @@
 /**
- * Time to the first frame painted with 1,000 property cards: the client's product list against a
+ * Time to the first frame painted with 1,000 property cards, on the home screen (every property) and
+ * on the product list (one sub-category): the client loading its list from the shop against a
  * static page holding the very same cards' markup and style sheets, both served by the same shop
  * process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
  * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
- * of the cards went in.
+ * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each page is also written there as a
+ * Chromium trace (open it in the browser's performance panel).
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +17,17 @@ import { installCardsProbe, staticCardsPage, timeToCards, type CardsTiming } fro
 
 const rounds = Math.max(1, Number(process.argv[2] ?? 7));
 const CARDS = Math.max(10, Number(process.argv[3] ?? 1000));
-const STATIC_PAGE = 'bench-cards.html';
+/** The screens measured, in this order: the home screen's list is measured before the sub-category is filled. */
+const SCREENS = ['index', 'products'] as const;
+type Screen = (typeof SCREENS)[number];
+/** What a trace records: the main thread's tasks, loading, script and the sampled profile. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 const builtClient = resolve('client/dist');
 if (!existsSync(join(builtClient, 'index.html'))) {
@@ -72,6 +84,12 @@ async function listLength(h: Harness, code: string): Promise<number> {
   return Array.isArray(answer) ? answer.length : 0;
 }
 
+/** How many properties the home screen's list holds. */
+async function allPropertiesLength(h: Harness): Promise<number> {
+  const answer: unknown = await (await fetch(`${h.baseUrl}/shop/appcode/fetch_all_products.php`)).json();
+  return Array.isArray(answer) ? answer.length : 0;
+}
+
 /** A fresh page in the shared context, timed once on `url`, then closed. */
 async function timeOnce(page: () => Promise<Page>, url: string): Promise<CardsTiming> {
   const p = await page();
@@ -88,19 +106,21 @@ const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
-// The static page lives beside the client's own index.html, so both get the same static serving.
+// The static pages live beside the client's own index.html, so all get the same static serving.
 const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
+const traceDir = process.env.CARDS_TRACE;
 let h: Harness | undefined;
 try {
   cpSync(builtClient, clientCopy, { recursive: true });
-  h = await startHarness({ config: { clientDir: clientCopy, logger: false } });
+  // Exactly CARDS properties in all, for the home screen; the product list's sub-category is
+  // topped up to CARDS after the home screen is measured.
+  h = await startHarness({ config: { clientDir: clientCopy, logger: false, seedProperties: CARDS } });
+  const harness = h;
   const sub = await busiestSubCategory(h);
-  await fillSubCategory(h, sub);
-  const listed = await listLength(h, sub.code);
-  if (listed !== CARDS) throw new Error(`the list of ${sub.code} holds ${listed} products, not ${CARDS}`);
 
   // One page of a shared context per load (the cache is warm after the first, as for a returning
-  // renter); the stored keys that pick the sub-category's list are set before the client starts.
+  // renter); the stored keys that pick the sub-category's list are set before the client starts
+  // (the home screen does not read them).
   const phone = await h.newPhonePage();
   const context = phone.context();
   await context.addInitScript(
@@ -114,43 +134,64 @@ try {
   await installCardsProbe(phone, CARDS);
   await phone.close();
   const newPage = (): Promise<Page> => context.newPage();
-  const appUrl = `${h.baseUrl}/#products`;
-  const staticUrl = `${h.baseUrl}/${STATIC_PAGE}`;
 
-  // The static page: the rendered list's markup with the style sheets the client had loaded.
-  const page = await newPage();
-  try {
-    await page.goto(appUrl);
-    await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
-      timeout: 60_000,
-    });
-    const { markup, styleSheets } = await page.evaluate(() => {
-      const list = document.querySelector('[data-screen="products"] .card-list');
-      if (!list) throw new Error('no product list on the page');
-      const main = list.closest('main');
-      return {
-        markup: `<main class="${main?.className ?? ''}">${list.outerHTML}</main>`,
-        styleSheets: [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])),
-      };
-    });
-    writeFileSync(join(clientCopy, STATIC_PAGE), staticCardsPage(markup, styleSheets));
-  } finally {
-    await page.close();
+  /** Writes the static twin of `screen`'s list: its rendered markup with the client's style sheets. */
+  async function writeStaticPage(screen: Screen, file: string): Promise<void> {
+    const page = await newPage();
+    try {
+      await page.goto(`${harness.baseUrl}/#${screen}`);
+      await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
+        timeout: 60_000,
+      });
+      const { markup, styleSheets } = await page.evaluate((name) => {
+        const list = document.querySelector(`[data-screen="${name}"] .card-list`);
+        if (!list) throw new Error(`no card list on ${name}`);
+        const main = list.closest('main');
+        return {
+          markup: `<main class="${main?.className ?? ''}">${list.outerHTML}</main>`,
+          styleSheets: [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])),
+        };
+      }, screen);
+      writeFileSync(join(clientCopy, file), staticCardsPage(markup, styleSheets));
+    } finally {
+      await page.close();
+    }
   }
 
-  console.log(
-    `Velmora bench: ${CARDS.toLocaleString('en')} property cards (${sub.code}) in Chromium, 360x740 phone, ` +
-      `navigation to first paint, median of ${rounds}`,
-  );
-  // Warm both up, then alternate so that drift in the machine touches both alike.
-  await timeOnce(newPage, appUrl);
-  await timeOnce(newPage, staticUrl);
-  const app: CardsTiming[] = [];
-  const fixed: CardsTiming[] = [];
-  for (let round = 0; round < rounds; round++) {
-    app.push(await timeOnce(newPage, appUrl));
-    fixed.push(await timeOnce(newPage, staticUrl));
+  /** One load of `url` written as a Chromium trace to the trace folder. */
+  async function traceOnce(url: string, name: string): Promise<void> {
+    if (!traceDir) return;
+    const page = await newPage();
+    try {
+      const browser = context.browser();
+      if (!browser) return;
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await timeToCards(page, url);
+      writeFileSync(join(traceDir, `${name}.json`), await browser.stopTracing());
+    } finally {
+      await page.close();
+    }
   }
+
+  /** Times the app's `screen` against its static twin, alternating so drift touches both alike. */
+  async function measure(screen: Screen): Promise<{ app: CardsTiming[]; fixed: CardsTiming[] }> {
+    const file = `bench-cards-${screen}.html`;
+    await writeStaticPage(screen, file);
+    const appUrl = `${harness.baseUrl}/#${screen}`;
+    const staticUrl = `${harness.baseUrl}/${file}`;
+    await timeOnce(newPage, appUrl);
+    await timeOnce(newPage, staticUrl);
+    const app: CardsTiming[] = [];
+    const fixed: CardsTiming[] = [];
+    for (let round = 0; round < rounds; round++) {
+      app.push(await timeOnce(newPage, appUrl));
+      fixed.push(await timeOnce(newPage, staticUrl));
+    }
+    await traceOnce(appUrl, `${screen}-app`);
+    await traceOnce(staticUrl, `${screen}-static`);
+    return { app, fixed };
+  }
+
   const of = (all: readonly CardsTiming[], pick: (t: CardsTiming) => number): number => median(all.map(pick));
   const row = (label: string, all: readonly CardsTiming[]): string =>
     `  ${label.padEnd(28)} first screen ${of(all, (t) => t.first)
@@ -160,13 +201,29 @@ try {
       .toFixed(0)
       .padStart(6)} ms (${all.map((t) => t.all.toFixed(0)).join(', ')}), ` +
     `longest task after the first screen ${Math.max(...all.map((t) => t.longestTask)).toFixed(0)} ms`;
-  console.log(`\n${row('app #products', app)}`);
-  console.log(row('static page, same markup', fixed));
-  const ratio = (pick: (t: CardsTiming) => number): string => (of(app, pick) / of(fixed, pick)).toFixed(2);
+
   console.log(
-    `\n${CARDS.toLocaleString('en')} cards: app / static = ${ratio((t) => t.all)} to the last card, ` +
-      `${ratio((t) => t.first)} to the first screen`,
+    `Velmora bench: ${CARDS.toLocaleString('en')} property cards in Chromium, 360x740 phone, ` +
+      `navigation to first paint, median of ${rounds}`,
   );
+  const ratios: string[] = [];
+  for (const screen of SCREENS) {
+    if (screen === 'products') {
+      await fillSubCategory(h, sub);
+      const listed = await listLength(h, sub.code);
+      if (listed !== CARDS) throw new Error(`the list of ${sub.code} holds ${listed} products, not ${CARDS}`);
+    } else if ((await allPropertiesLength(h)) !== CARDS) {
+      throw new Error(`the shop holds other than ${CARDS} properties`);
+    }
+    const { app, fixed } = await measure(screen);
+    console.log(`\n${row(`app #${screen}`, app)}`);
+    console.log(row('static page, same markup', fixed));
+    const ratio = (pick: (t: CardsTiming) => number): string => (of(app, pick) / of(fixed, pick)).toFixed(2);
+    ratios.push(
+      `#${screen} ${ratio((t) => t.all)} to the last card, ${ratio((t) => t.first)} to the first screen`,
+    );
+  }
+  console.log(`\n${CARDS.toLocaleString('en')} cards, app / static: ${ratios.join('; ')}`);
 } finally {
   await h?.close();
   rmSync(clientCopy, { recursive: true, force: true });

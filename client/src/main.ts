@@ -2,8 +2,13 @@ import './styles/base.css';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { firstReads, type FirstReadEndpoint } from './catalogue/list-reads';
+import { startEarlyReads, type EarlyReads } from './server/early-reads';
+import { wireRequest } from './server/request';
 import { createSettings, type Settings } from './settings';
 import { HOOKS, SCREENS } from './registry';
+import { isScreenName } from './shell/screen';
+import { createStore } from './store/store';
 import { createHost } from './shell/host';
 
 /** True inside the phone app, whose bridge puts `Capacitor` on the window before the page runs. */
@@ -26,13 +31,32 @@ async function choosePlatform(layer: HTMLElement, settings: Settings): Promise<P
   }
 }
 
+/**
+ * The first screen's catalogue lists are asked for now, while that screen's code is on its way;
+ * the screen's own requests then take their answers.
+ */
+function withFirstReads(platform: Platform, settings: Settings): { platform: Platform; early: EarlyReads } {
+  const named = platform.navigation.currentName();
+  const store = createStore(platform.store, platform.log);
+  const reads = firstReads(store, isScreenName(named) ? named : 'index');
+  const early = startEarlyReads(
+    platform.http,
+    reads.map((read) => wireRequest<FirstReadEndpoint>(settings, read)),
+  );
+  return { platform: { ...platform, http: early.http }, early };
+}
+
 const app = document.getElementById('app');
 const layer = document.getElementById('layer');
 if (app && layer) {
   const settings = createSettings(import.meta.env, location.origin);
-  void choosePlatform(layer, settings).then((platform) =>
-    createHost(platform, settings, SCREENS, app, HOOKS),
-  );
+  void choosePlatform(layer, settings).then((chosen) => {
+    const { platform, early } = withFirstReads(chosen, settings);
+    // The screen has sent its requests once it has started; reads it did not take are dropped.
+    void createHost(platform, settings, SCREENS, app, HOOKS)
+      .settled()
+      .then(() => early.settle());
+  });
 }
 // The phone app holds its files itself; the dev server builds no worker.
 if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') registerServiceWorker(window, './sw.js');

@@ -12,7 +12,8 @@ import { recordOf, recordsOf, text, type AnswerRecord } from '../server/answers'
 import { LOCAL_PICTURES, shopPicture } from '../server/pictures';
 import { propertyCard } from '../ui/property-card';
 import { createCarousel } from '../ui/carousel';
-import { appendInSteps } from '../ui/long-list';
+import { listAnswer } from '../ui/long-list';
+import { ALL_PROPERTIES, CATEGORIES } from './list-reads';
 import { defineScreen, type ScreenContext } from '../shell/screen';
 import { closeDialog, openDialog } from '../ui/dialog';
 import { holdsChoice } from '../store/store';
@@ -240,8 +241,7 @@ export const homeScreen = defineScreen({
     // 7. Categories.
     ctx.overlay.show();
     void ctx.request({
-      endpoint: catalogue.topCategories,
-      method: 'GET',
+      ...CATEGORIES,
       success: (answer) => {
         const categories = recordsOf<CategoryRecord>(answer);
         tiles.append(
@@ -255,24 +255,20 @@ export const homeScreen = defineScreen({
       complete: () => ctx.overlay.hide(),
     });
 
-    // 8. All properties.
+    // 8. All properties, drawn as the answer arrives.
+    const open = (product: AnswerRecord<ProductRecord>): void => {
+      store.set('product_code_item', text(product, 'Product_Code'));
+      store.set('hotel_name', text(product, 'hotel_name'));
+      ctx.open('product');
+    };
     void ctx.request({
-      endpoint: catalogue.allProducts,
-      method: 'GET',
-      success: (answer) => {
-        const open = (product: AnswerRecord<ProductRecord>): void => {
-          store.set('product_code_item', text(product, 'Product_Code'));
-          store.set('hotel_name', text(product, 'hotel_name'));
-          ctx.open('product');
-        };
-        return appendInSteps(
-          cards,
-          recordsOf<ProductRecord>(answer),
-          (product) =>
-            propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
-          ctx.signal,
-        );
-      },
+      ...ALL_PROPERTIES,
+      ...listAnswer(cards, ctx.signal, {
+        batch: (items) => recordsOf<ProductRecord>(items),
+        whole: (answer) => recordsOf<ProductRecord>(answer),
+        make: (product: AnswerRecord<ProductRecord>) =>
+          propertyCard(ctx.settings, product, { areaSuffix: ' Yard', discountLine: false, onOpen: open }),
+      }),
       failure: () => showFailedRead(ctx, cards, 'The properties could not be loaded.'),
       complete: () => ctx.overlay.hide(),
     });

@@ -14,8 +14,9 @@ import { PRODUCT_PRICE_OPTIONS, type FilterOption } from './filter-choices';
 import { filterFields, isFilterRecord } from './filter-record';
 import { sortFilterBar } from './listing-bar';
 import { buildSortDialog, PRODUCT_SORT_ORDERS } from './sort-dialog';
-import { appendInSteps } from '../ui/long-list';
+import { listAnswer } from '../ui/long-list';
 import { showFailedRead } from '../ui/state-panel';
+import { ALL_PRODUCTS, subCategoryList } from './list-reads';
 
 /** The card shown for an empty or false list answer. */
 export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
@@ -61,7 +62,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
   const { store } = ctx;
   if (!holdsValue(store, 'sub_cat_code')) {
     return {
-      target: { endpoint: catalogue.products, method: 'GET' },
+      target: ALL_PRODUCTS,
       areaSuffix: ' Yard ',
       discountLine: false,
       hanger: true,
@@ -105,11 +106,7 @@ function choosePath(ctx: ScreenContext, city: string | null, area: string | null
     };
   }
   return {
-    target: {
-      endpoint: catalogue.products,
-      method: 'POST',
-      fields: { category: store.get('sub_cat_code'), city, area },
-    },
+    target: subCategoryList(store),
     areaSuffix: ' Yard',
     discountLine: false,
     hanger: false,
@@ -185,16 +182,16 @@ export const productsScreen = defineScreen({
         ),
         card(product),
       ]);
+    const drawCard = chosen.hanger ? hangedCard : card;
     void ctx.request<ListEndpoint>({
       ...chosen.target,
-      // The scroll position is put back (in `complete`) once every card is in.
-      success: (answer) =>
-        appendInSteps(
-          list,
-          chosen.draw(answer, chosen.hanger ? hangedCard : card),
-          (make) => make(),
-          ctx.signal,
-        ),
+      // The cards go in as the answer arrives; the scroll position is put back (in `complete`)
+      // once every card is in.
+      ...listAnswer(list, ctx.signal, {
+        batch: (items) => productCards(items, drawCard),
+        whole: (answer) => chosen.draw(answer, drawCard),
+        make: (make: CardMaker) => make(),
+      }),
       failure: () => showFailedRead(ctx, list),
       complete: () => {
         if (chosen.consumes) store.remove(chosen.consumes);

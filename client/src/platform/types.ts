@@ -20,12 +20,19 @@ export interface HttpRequest {
   headers: Readonly<Record<string, string>>;
   body?: string;
   signal: AbortSignal;
+  /**
+   * For a list answer that may be read as it arrives: called with each new run of elements and
+   * the list so far. A platform that reads answers whole never calls it.
+   */
+  onListItems?: (items: readonly unknown[], soFar: readonly unknown[]) => void;
 }
 
 /** The raw answer of a request that reached the server. */
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The parsed list, when it was read as it arrived (the array `onListItems` was given). */
+  value?: unknown;
 }
 
 /** Sends requests; rejects on a network failure or an abort. */

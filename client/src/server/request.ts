@@ -1,4 +1,4 @@
-import type { Http, HttpMethod, Log } from '../platform/types';
+import type { Http, HttpMethod, HttpRequest, Log } from '../platform/types';
 import type { Endpoint, FieldOf, OptionalFieldOf, Root } from '../../../contract';
 import type { Settings } from '../settings';
 import { encodeForm, formFields, type FieldsOf } from './encode';
@@ -39,6 +39,11 @@ interface RequestOptions<E extends Endpoint> {
   success?: (answer: unknown, httpStatus: number) => void | Promise<void>;
   failure?: (reason: string) => void;
   complete?: () => void;
+  /**
+   * A list answer's elements as they arrive, before `success` gets the whole answer (on platforms
+   * that read answers as they arrive); `soFar` becomes that answer when the read ends well.
+   */
+  progress?: (items: readonly unknown[], soFar: readonly unknown[]) => void;
 }
 
 /** What the screen is told when the shop could not be reached. */
@@ -69,6 +74,26 @@ export function endpoint(settings: Settings, root: Root, path: string): string {
   return `${settings[root]}${path}`;
 }
 
+/** What a request puts on the wire: its address, method, headers and body. */
+export function wireRequest<E extends Endpoint>(
+  settings: Settings,
+  request: RequestTarget<E> & { json?: unknown },
+): { url: string; method: HttpMethod; headers: Record<string, string>; body?: string } {
+  const method: HttpMethod = request.method ?? 'POST';
+  const url = endpoint(settings, request.endpoint.root, request.endpoint.path);
+  const headers: Record<string, string> = {};
+  let body: string | undefined;
+  if (method === 'POST' && request.json !== undefined) {
+    headers.Accept = 'application/json';
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  } else if (method === 'POST') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    body = encodeForm(request.fields ? formFields(request.endpoint, request.fields) : []);
+  }
+  return { url, method, headers, body };
+}
+
 /**
  * Sends one request and runs its reactions: `success` with the parsed JSON, `failure` on a
  * network failure, an HTTP error, an answer that is not JSON or the time limit; `complete`
@@ -80,24 +105,17 @@ export async function sendRequest<E extends Endpoint>(
   signal: AbortSignal,
   request: RequestSpec<E>,
 ): Promise<void> {
-  const method: HttpMethod = request.method ?? 'POST';
+  const { method, url, headers, body } = wireRequest(env.settings, request);
   const { path } = request.endpoint;
-  const url = endpoint(env.settings, request.endpoint.root, path);
-  const headers: Record<string, string> = {};
-  let body: string | undefined;
-  if (method === 'POST' && request.json !== undefined) {
-    headers.Accept = 'application/json';
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(request.json);
-  } else if (method === 'POST') {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    body = encodeForm(request.fields ? formFields(request.endpoint, request.fields) : []);
-  }
-
   const savedKey = env.saved?.keyOf(path, url, body) ?? null;
-  const saved = savedKey === null ? null : (env.saved?.read(savedKey) ?? null);
+  // The kept copy itself is read only when it is needed: a long list's copy is long.
+  const keeps = savedKey !== null && env.saved?.holds(savedKey) === true;
   const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), saved ? SAVED_FALLBACK_AFTER_MS : REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => limit.abort(), keeps ? SAVED_FALLBACK_AFTER_MS : REQUEST_TIME_LIMIT_MS);
+  const { progress } = request;
+  // A reaction that trips over a run fails the read, as a broken answer would.
+  const onListItems: HttpRequest['onListItems'] =
+    progress && ((items, soFar) => void (signal.aborted || progress(items, soFar)));
   const onLeave = (): void => limit.abort();
   signal.addEventListener('abort', onLeave);
 
@@ -105,14 +123,15 @@ export async function sendRequest<E extends Endpoint>(
     { ok: true; value: unknown; status: number } | { ok: false; reason: string; unreached?: boolean };
   try {
     request.before?.();
-    const response = await env.http.send({ url, method, headers, body, signal: limit.signal });
+    const response = await env.http.send({ url, method, headers, body, signal: limit.signal, onListItems });
     if (!request.anyStatus && (response.status < 200 || response.status >= 300)) {
       answer = { ok: false, reason: `HTTP ${response.status}` };
     } else {
       try {
-        answer = { ok: true, value: JSON.parse(response.text) as unknown, status: response.status };
+        const value = response.value !== undefined ? response.value : (JSON.parse(response.text) as unknown);
+        answer = { ok: true, value, status: response.status };
         if (savedKey !== null && response.status >= 200 && response.status < 300) {
-          env.saved?.write(savedKey, answer.value, Date.now());
+          env.saved?.write(savedKey, response.text, Date.now());
         }
       } catch {
         answer = { ok: false, reason: 'answer is not JSON' };
@@ -132,6 +151,7 @@ export async function sendRequest<E extends Endpoint>(
   if (signal.aborted) return;
   if (!answer.ok && answer.unreached) {
     env.log.warn(`${method} ${path} failed: ${answer.reason}`);
+    const saved = keeps && savedKey !== null ? (env.saved?.read(savedKey) ?? null) : null;
     if (saved) {
       answer = { ok: true, value: saved.value, status: 200 };
       env.offline?.showingSaved(saved.savedAt);

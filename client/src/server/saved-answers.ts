@@ -32,6 +32,18 @@ export const SAVED_ANSWERS_LIMIT = 40;
 const INDEX_KEY = 'velmora.saved-answers';
 const ENTRY_PREFIX = 'velmora.saved-answer.';
 
+/** Runs a task now or a little later. */
+export type Later = (task: () => void) => void;
+
+/**
+ * Runs `task` once the page has a moment with nothing to do: keeping a long list's copy writes
+ * its whole text to storage, which must not hold back the cards' first paint.
+ */
+export const whenIdle: Later = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 100);
+};
+
 /** An answer as it was last received, and when (ms since 1970). */
 export interface SavedAnswer {
   value: unknown;
@@ -41,8 +53,11 @@ export interface SavedAnswer {
 export interface SavedAnswers {
   /** The request's identity when its answer is one to keep, else null. */
   keyOf(path: string, url: string, body: string | undefined): string | null;
+  /** Whether a copy for this request is kept (its contents are checked by `read`). */
+  holds(key: string): boolean;
   read(key: string): SavedAnswer | null;
-  write(key: string, value: unknown, now: number): void;
+  /** Keeps an answer, given as the JSON text it arrived as. */
+  write(key: string, answerText: string, now: number): void;
 }
 
 /** A short stable name for a request's identity (FNV-1a), used in the entry's stored key. */
@@ -54,6 +69,9 @@ function hashOf(text: string): string {
   }
   return (hash >>> 0).toString(36);
 }
+
+/** How every entry for this request begins. */
+const entryHead = (key: string): string => `{"request":${JSON.stringify(key)},`;
 
 const readIndex = (store: KeyValueStore): string[] => {
   try {
@@ -67,10 +85,12 @@ const readIndex = (store: KeyValueStore): string[] => {
 /**
  * The device's copies of catalogue answers, in `store`. An entry holds its request's identity, so a
  * damaged entry, or one written for another request under the same stored key, is never shown.
+ * Copies are written by `later` (at once unless given).
  */
-export function savedAnswers(store: KeyValueStore): SavedAnswers {
+export function savedAnswers(store: KeyValueStore, later: Later = (task) => task()): SavedAnswers {
   return {
     keyOf: (path, url, body) => (SAVED_READS.has(path) ? `${url}\n${body ?? ''}` : null),
+    holds: (key) => store.get(ENTRY_PREFIX + hashOf(key))?.startsWith(entryHead(key)) === true,
     read(key) {
       try {
         const entry: unknown = JSON.parse(store.get(ENTRY_PREFIX + hashOf(key)) ?? 'null');
@@ -83,19 +103,22 @@ export function savedAnswers(store: KeyValueStore): SavedAnswers {
         return null;
       }
     },
-    write(key, value, now) {
-      const name = hashOf(key);
-      const index = [...readIndex(store).filter((n) => n !== name), name];
-      for (const old of index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT))) {
-        store.remove(ENTRY_PREFIX + old);
-      }
-      try {
-        store.set(ENTRY_PREFIX + name, JSON.stringify({ request: key, savedAt: now, value }));
-        store.set(INDEX_KEY, JSON.stringify(index));
-      } catch {
-        // The device's storage is full: this answer is simply not kept.
-        store.remove(ENTRY_PREFIX + name);
-      }
-    },
+    write: (key, answerText, now) =>
+      later(() => {
+        const name = hashOf(key);
+        const index = [...readIndex(store).filter((n) => n !== name), name];
+        for (const old of index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT))) {
+          store.remove(ENTRY_PREFIX + old);
+        }
+        try {
+          // The entry is `{"request":…,"savedAt":…,"value":…}`, written round the text as it came:
+          // a long list is not turned back into text.
+          store.set(ENTRY_PREFIX + name, `${entryHead(key)}"savedAt":${now},"value":${answerText}}`);
+          store.set(INDEX_KEY, JSON.stringify(index));
+        } catch {
+          // The device's storage is full: this answer is simply not kept.
+          store.remove(ENTRY_PREFIX + name);
+        }
+      }),
   };
 }

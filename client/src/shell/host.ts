@@ -1,7 +1,7 @@
 import { h } from '../dom';
 import type { Platform } from '../platform/types';
 import { sendRequest } from '../server/request';
-import { savedAnswers } from '../server/saved-answers';
+import { savedAnswers, whenIdle } from '../server/saved-answers';
 import type { Settings } from '../settings';
 import { createRunStore, createStore, type Store } from '../store/store';
 import { buildDrawer } from './drawer';
@@ -54,7 +54,7 @@ export function createHost(
 ): Host {
   const store: Store = createStore(platform.store, platform.log);
   const runStore = createRunStore(platform.runStore);
-  const keptAnswers = savedAnswers(platform.store);
+  const keptAnswers = savedAnswers(platform.store, whenIdle);
   const nav = platform.navigation;
   let stack: ScreenName[] = [];
   let shown: Shown | null = null;

@@ -5,37 +5,95 @@ const FIRST_STEP = 30;
 /** Each later step of a long list: a few milliseconds of work, so taps and scrolling stay answered. */
 const STEP = 400;
 
+/** Items that go into a list, in order, as they come. */
+export interface ListFeed<T> {
+  /** Queues items after those given before; a short run with nothing waiting goes in at once. */
+  add(items: readonly T[]): void;
+  /** Empties the list and drops what waits. */
+  clear(): void;
+  /** Settles once every item given is in the page, or the screen was left. */
+  drained(): Promise<void>;
+}
+
 /**
- * Appends what `make` draws for each item to `list`, in order. A long list goes in in steps, each a
+ * Appends what `make` draws for each item to `list`, in order. A long run goes in in steps, each a
  * task of its own, the first screenful first; every item still ends up in the page, so finding,
- * reading aloud and the scroll position keep working once it resolves. Stops when `signal` aborts
- * (the screen was left).
+ * reading aloud and the scroll position keep working. Stops when `signal` aborts (the screen was left).
  */
-export function appendInSteps<T>(
-  list: HTMLElement,
-  items: readonly T[],
-  make: (item: T) => Node,
-  signal: AbortSignal,
-): Promise<void> {
-  const put = (from: number, to: number): void => {
+export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: AbortSignal): ListFeed<T> {
+  let waiting: T[] = [];
+  let stepping = false;
+  let drawnAny = false;
+  let waiters: Array<() => void> = [];
+  const put = (count: number): void => {
     const nodes = document.createDocumentFragment();
-    for (const item of items.slice(from, to)) nodes.append(make(item));
+    for (const item of waiting.splice(0, count)) nodes.append(make(item));
     list.append(nodes);
+    drawnAny = true;
   };
-  if (items.length <= ONE_STEP_ITEMS) {
-    put(0, items.length);
-    return Promise.resolve();
-  }
-  put(0, FIRST_STEP);
-  return new Promise((done) => {
-    let next = FIRST_STEP;
-    const step = (): void => {
-      if (signal.aborted) return done();
-      put(next, next + STEP);
-      next += STEP;
-      if (next >= items.length) done();
-      else setTimeout(step, 0);
-    };
-    setTimeout(step, 0);
-  });
+  const settle = (): void => {
+    const done = waiters;
+    waiters = [];
+    for (const wake of done) wake();
+  };
+  const step = (): void => {
+    if (signal.aborted) waiting = [];
+    else put(STEP);
+    if (waiting.length > 0) return void setTimeout(step, 0);
+    stepping = false;
+    settle();
+  };
+  return {
+    add(items) {
+      if (signal.aborted) return;
+      waiting.push(...items);
+      if (stepping) return;
+      if (waiting.length <= ONE_STEP_ITEMS) return put(waiting.length);
+      if (!drawnAny) put(FIRST_STEP);
+      stepping = true;
+      setTimeout(step, 0);
+    },
+    clear() {
+      waiting = [];
+      list.replaceChildren();
+      drawnAny = false;
+    },
+    drained: () =>
+      stepping && !signal.aborted ? new Promise((wake) => waiters.push(wake)) : Promise.resolve(),
+  };
+}
+
+/**
+ * The reactions that draw a list answer into `list`: `progress` draws each run of elements as it
+ * arrives (`batch` picks what to draw of them), `success` waits until all are in. An answer that is
+ * not the one read as it came (another shape, or the kept copy standing in for a read that broke
+ * off) is drawn anew, whole, by `whole`.
+ */
+export function listAnswer<T>(
+  list: HTMLElement,
+  signal: AbortSignal,
+  draw: {
+    batch: (items: readonly unknown[]) => T[];
+    whole: (answer: unknown) => T[];
+    make: (item: T) => Node;
+  },
+): {
+  progress(items: readonly unknown[], soFar: readonly unknown[]): void;
+  success(answer: unknown): Promise<void>;
+} {
+  const feed = listFeed(list, draw.make, signal);
+  let streamed: readonly unknown[] | null = null;
+  return {
+    progress(items, soFar) {
+      streamed = soFar;
+      feed.add(draw.batch(items));
+    },
+    success(answer) {
+      if (streamed === null || answer !== streamed) {
+        feed.clear();
+        feed.add(draw.whole(answer));
+      }
+      return feed.drained();
+    },
+  };
 }

@@ -15,51 +15,52 @@ export interface PropertyCardOptions {
   onOpen: (product: AnswerRecord<ProductRecord>) => void;
 }
 
-/** The property card of the home screen and the product list; the whole card opens the product. */
+/** The markup every property card shares, drawn once per page and cloned for each card. */
+let cardTemplate: HTMLElement | undefined;
+function cardShape(): HTMLElement {
+  if (cardTemplate?.ownerDocument !== document) {
+    cardTemplate = h('article', { class: 'card' }, [
+      h('img', { class: 'card__picture', attrs: { decoding: 'async', width: 640, height: 400 } }),
+      h('h2', { class: 'card__title' }, [h('button', { class: 'card__open', attrs: { type: 'button' } })]),
+      h('p'),
+      h('p'),
+      h('p'),
+      h('p', { class: 'card__price' }),
+    ]);
+  }
+  return cardTemplate;
+}
+
+/**
+ * The property card of the home screen and the product list; the whole card opens the product.
+ * Long lists draw a thousand of these at once, so each is a clone of one shape with its texts set.
+ */
 export function propertyCard(
   settings: Settings,
   product: AnswerRecord<ProductRecord>,
   options: PropertyCardOptions,
 ): HTMLElement {
-  const house = `${text(product, 'hotel_name')} ${text(product, 'bedroom')} BHK`;
+  const card = cardShape().cloneNode(true) as HTMLElement;
+  const [picture, title, city, place, area, price] = Array.from(card.children);
+  const open = title?.firstElementChild;
+  if (!picture || !open || !city || !place || !area || !price) throw new Error('the card shape is broken');
+  card.setAttribute('data-id', text(product, 'ID'));
+  card.setAttribute('data-code', text(product, 'Product_Code'));
+  picture.setAttribute('src', shopPicture(settings, text(product, 'Photo_Link')));
+  picture.setAttribute('alt', text(product, 'hotel_name'));
+  picture.setAttribute('loading', options.firstScreen ? 'eager' : 'lazy');
+  if (options.firstScreen) picture.setAttribute('fetchpriority', 'high');
+  if (text(product, 'status') === 'O') picture.after(outOfStockMarker());
+  open.textContent = `${text(product, 'hotel_name')} ${text(product, 'bedroom')} BHK`;
+  city.textContent = `City : ${text(product, 'city_name')}`;
+  place.textContent = `Location : ${text(product, 'area_name')}`;
+  area.textContent = `Area : ${text(product, 'sq')}${options.areaSuffix}`;
+  price.textContent = `Price : ${text(product, 'Price')}`;
   const discount = text(product, 'discount');
-  const card = h(
-    'article',
-    {
-      class: 'card',
-      attrs: { 'data-id': text(product, 'ID'), 'data-code': text(product, 'Product_Code') },
-    },
-    [
-      h('img', {
-        class: 'card__picture',
-        attrs: {
-          src: shopPicture(settings, text(product, 'Photo_Link')),
-          alt: text(product, 'hotel_name'),
-          loading: options.firstScreen ? 'eager' : 'lazy',
-          fetchpriority: options.firstScreen ? 'high' : false,
-          decoding: 'async',
-          width: 640,
-          height: 400,
-        },
-      }),
-      text(product, 'status') === 'O' && outOfStockMarker(),
-      h('h2', { class: 'card__title' }, [
-        h('button', {
-          class: 'card__open',
-          attrs: { type: 'button' },
-          text: house,
-          onClick: () => options.onOpen(product),
-        }),
-      ]),
-      h('p', { text: `City : ${text(product, 'city_name')}` }),
-      h('p', { text: `Location : ${text(product, 'area_name')}` }),
-      h('p', { text: `Area : ${text(product, 'sq')}${options.areaSuffix}` }),
-      h('p', { class: 'card__price', text: `Price : ${text(product, 'Price')}` }),
-      options.discountLine &&
-        discount !== '' &&
-        h('p', { class: 'card__discount', text: `/-(${discount}% off)` }),
-    ],
-  );
+  if (options.discountLine && discount !== '') {
+    card.append(h('p', { class: 'card__discount', text: `/-(${discount}% off)` }));
+  }
+  open.addEventListener('click', () => options.onOpen(product));
   // The whole card is the tap target; the title button gives keyboards and screen readers a control.
   card.addEventListener('click', (event) => {
     if (!(event.target instanceof Element && event.target.closest('.card__open'))) options.onOpen(product);

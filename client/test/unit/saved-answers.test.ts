@@ -89,3 +89,70 @@ describe('kept catalogue answers', () => {
     expect(JSON.parse(store.get('velmora.saved-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
   });
 });
+
+describe('a kept copy written later', () => {
+  it('is written when the given time comes, not before', () => {
+    const waiting: Array<() => void> = [];
+    const saved = savedAnswers(memoryStore(), (task) => void waiting.push(task));
+    saved.write('https://shop.test/appcode/cities.php\n', '[{"city_name":"Pune"}]', 5);
+    expect(saved.holds('https://shop.test/appcode/cities.php\n')).toBe(false);
+    for (const task of waiting) task();
+    expect(saved.read('https://shop.test/appcode/cities.php\n')).toEqual({
+      value: [{ city_name: 'Pune' }],
+      savedAt: 5,
+    });
+  });
+});
+
+describe('a list read as it arrives', () => {
+  const list = [{ ID: '1' }, { ID: '2' }];
+  /** An http that hands the list on in two runs, then answers with it; `leave` aborts in between. */
+  const streaming = (leave?: () => void): Http => ({
+    send: async (request) => {
+      const soFar: unknown[] = [list[0]];
+      request.onListItems?.([list[0]], soFar);
+      leave?.();
+      soFar.push(list[1]);
+      request.onListItems?.([list[1]], soFar);
+      return { status: 200, text: JSON.stringify(list), value: soFar };
+    },
+  });
+  const env = (store: KeyValueStore, http: Http): RequestEnv => ({
+    http,
+    log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    settings: createSettings({}, 'https://shop.test'),
+    saved: savedAnswers(store),
+  });
+  const spec = (got: unknown[]): RequestSpec<typeof catalogue.products> => ({
+    endpoint: catalogue.products,
+    progress: (items, soFar) => void got.push(['run', items, soFar.length]),
+    success: (answer) => void got.push(['whole', answer]),
+  });
+
+  it('goes to the screen run by run, then as the very list, and is kept whole', async () => {
+    const store = memoryStore();
+    const got: unknown[] = [];
+    await sendRequest(env(store, streaming()), new AbortController().signal, spec(got));
+    expect(got).toEqual([
+      ['run', [list[0]], 1],
+      ['run', [list[1]], 2],
+      ['whole', list],
+    ]);
+    const offline = await send(store, 'unreachable', { fields: undefined });
+    expect(offline.success).toEqual(list);
+  });
+
+  it('stops reaching the screen once it is left', async () => {
+    const got: unknown[] = [];
+    const screen = new AbortController();
+    await sendRequest(
+      env(
+        memoryStore(),
+        streaming(() => screen.abort()),
+      ),
+      screen.signal,
+      spec(got),
+    );
+    expect(got).toEqual([['run', [list[0]], 1]]);
+  });
+});

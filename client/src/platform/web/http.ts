@@ -1,3 +1,4 @@
+import { readList } from '../../server/list-stream';
 import type { Http } from '../types';
 
 /** HTTP over `fetch`, sending the shop's cookies with every request. */
@@ -11,6 +12,10 @@ export function fetchHttp(): Http {
         signal: request.signal,
         credentials: 'include',
       });
+      const { onListItems } = request;
+      if (onListItems && response.ok && response.body) {
+        return { status: response.status, ...(await readList(response.body, onListItems)) };
+      }
       return { status: response.status, text: await response.text() };
     },
   };

@@ -1,0 +1,75 @@
+import type { Http, HttpRequest, HttpResponse } from '../platform/types';
+
+/** A request as it goes on the wire, without its signal and reactions. */
+export type WireRequest = Pick<HttpRequest, 'url' | 'method' | 'headers' | 'body'>;
+
+/** Reads started before the first screen's code has arrived, handed to that screen's requests. */
+export interface EarlyReads {
+  /** Sends as `http` does, but a request equal to an early read gets that read's answer. */
+  http: Http;
+  /** Forgets the early reads no request took (the first screen has sent what it sends). */
+  settle(): void;
+}
+
+interface Early {
+  answer: Promise<HttpResponse>;
+  /** Runs of list elements that arrived before a request took the read. */
+  runs: Array<[readonly unknown[], readonly unknown[]]>;
+  listener?: HttpRequest['onListItems'];
+}
+
+const identity = (request: WireRequest): string => `${request.method} ${request.url}\n${request.body ?? ''}`;
+
+/**
+ * Starts `reads` on `http` at once. Each answer goes to the first request that equals it, once;
+ * that request's signal still ends its wait. An early read that failed before any of it reached
+ * the screen is sent again as the screen's own request, so failures (and kept copies standing in)
+ * come as they would without it. Nothing is kept beyond the first screen.
+ */
+export function startEarlyReads(http: Http, reads: readonly WireRequest[]): EarlyReads {
+  const pending = new Map<string, Early>();
+  for (const read of reads) {
+    const early: Early = {
+      runs: [],
+      answer: http.send({
+        ...read,
+        // Nothing stops it: at most one list, which the screen is about to ask for.
+        signal: new AbortController().signal,
+        onListItems: (items, soFar) => {
+          if (early.listener) early.listener(items, soFar);
+          else early.runs.push([items, soFar]);
+        },
+      }),
+    };
+    // Nobody may take it; its failure is told to the request that does.
+    early.answer.catch(() => undefined);
+    pending.set(identity(read), early);
+  }
+  return {
+    http: {
+      send(request) {
+        const key = identity(request);
+        const early = pending.get(key);
+        if (!early) return http.send(request);
+        pending.delete(key);
+        let handed = early.runs.length > 0;
+        early.listener = (items, soFar) => {
+          handed = true;
+          request.onListItems?.(items, soFar);
+        };
+        for (const [items, soFar] of early.runs.splice(0)) request.onListItems?.(items, soFar);
+        return new Promise((resolve, reject) => {
+          const leave = (): void => reject(new DOMException('The request was left', 'AbortError'));
+          if (request.signal.aborted) return leave();
+          request.signal.addEventListener('abort', leave, { once: true });
+          early.answer.then(resolve, () => {
+            request.signal.removeEventListener('abort', leave);
+            // Nothing of it reached the screen yet: the request goes out itself, as it would have.
+            resolve(handed || request.signal.aborted ? early.answer : http.send(request));
+          });
+        });
+      },
+    },
+    settle: () => pending.clear(),
+  };
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { listReader, readList } from '../../src/server/list-stream';
+
+/** Feeds `text` to a reader in pieces of `size` characters; every run it gave, and its end. */
+function readInPieces(text: string, size: number): { runs: unknown[][]; end: unknown[] | null } {
+  const reader = listReader();
+  const runs: unknown[][] = [];
+  for (let at = 0; at < text.length; at += size) {
+    const run = reader.push(text.slice(at, at + size));
+    if (run.length) runs.push(run);
+  }
+  return { runs, end: reader.end() };
+}
+
+// Texts, commas and brackets inside texts, escapes, nested lists and objects, bare values.
+const LIST = ` [ {"ID":"1","name":"Lake \\"view\\", [2] {x}","tags":["a","b,]"]} ,
+  {"ID":"2","n":{"deep":[1,{"k":"}"}]}}, 3, "four\\\\", null, [] ] `;
+
+describe('reading a list answer as it arrives', () => {
+  it.each([1, 2, 7, 64, LIST.length])('gives every element once, in order, in pieces of %i', (size) => {
+    const { runs, end } = readInPieces(LIST, size);
+    const whole = JSON.parse(LIST) as unknown[];
+    expect(runs.flat()).toEqual(whole);
+    expect(end).toEqual(whole);
+  });
+
+  it('hands elements on before the list has ended', () => {
+    const reader = listReader();
+    expect(reader.push('[{"ID":"1"},{"ID":"2"},{"ID"')).toEqual([{ ID: '1' }, { ID: '2' }]);
+    expect(reader.end()).toBeNull();
+    expect(reader.push(':"3"}]')).toEqual([{ ID: '3' }]);
+    expect(reader.end()).toEqual([{ ID: '1' }, { ID: '2' }, { ID: '3' }]);
+  });
+
+  it.each([
+    ['an object', '{"msg":"none"}'],
+    ['a bare value', 'false'],
+    ['a list cut short', '[{"ID":"1"},{"ID":'],
+    ['a trailing comma', '[1,2,]'],
+    ['an empty element', '[1,,2]'],
+    ['text after the list', '[1] 2'],
+    ['a damaged element', '[{"ID":"1"},{ID:2},{"ID":"3"}]'],
+    ['nothing', ''],
+  ])('never throws on %s, and does not call it a list', (_label, text) => {
+    for (const size of [1, 3, text.length || 1]) expect(readInPieces(text, size).end).toBeNull();
+  });
+
+  it('reads an empty list as one', () => {
+    expect(readInPieces(' [ ] ', 1).end).toEqual([]);
+  });
+
+  it('reads a body whose characters are split between chunks, and gives the list it built', async () => {
+    const bytes = new TextEncoder().encode('[{"city":"Pune ₹"},{"city":"Ōta"}]');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 5) controller.enqueue(bytes.slice(at, at + 5));
+        controller.close();
+      },
+    });
+    const seen: unknown[][] = [];
+    let last: readonly unknown[] = [];
+    const read = await readList(body, (items, soFar) => {
+      seen.push([...items]);
+      last = soFar;
+    });
+    expect(seen.flat()).toEqual([{ city: 'Pune ₹' }, { city: 'Ōta' }]);
+    expect(read.text).toBe('[{"city":"Pune ₹"},{"city":"Ōta"}]');
+    expect(read.value).toBe(last);
+  });
+
+  it('gives no list for a body that is not one, only its text', async () => {
+    const body = new Response('{"msg":"x"}').body;
+    if (!body) throw new Error('no body');
+    expect(await readList(body, () => undefined)).toEqual({ text: '{"msg":"x"}' });
+  });
+
+  // A short answer's rest is parsed whole at once; a long one's is read as it arrives.
+  it.each([
+    [1_000, false],
+    [30_000, true],
+  ])(
+    'hands on a first run before the rest of %i elements has arrived, then the rest',
+    async (count, asItArrives) => {
+      const list = Array.from({ length: count }, (_, i) => ({
+        ID: String(i),
+        hotel_name: `Home "${i}", [x]`,
+      }));
+      const pieces = JSON.stringify(list).match(/[\s\S]{1,1000}/g) ?? [];
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const piece = pieces[pulled++];
+          if (piece === undefined) controller.close();
+          else controller.enqueue(new TextEncoder().encode(piece));
+        },
+      });
+      const runs: Array<{ items: unknown[]; pulled: number; soFar: readonly unknown[] }> = [];
+      const read = await readList(
+        body,
+        (items, soFar) => void runs.push({ items: [...items], pulled, soFar }),
+      );
+      expect(runs.length > 2).toBe(asItArrives);
+      if (!asItArrives) expect(runs).toHaveLength(2);
+      expect(runs[0]?.pulled).toBeLessThan(5);
+      expect(runs.flatMap((run) => run.items)).toEqual(list);
+      expect(read.value).toBe(runs.at(-1)?.soFar);
+      expect(read.text).toBe(JSON.stringify(list));
+    },
+  );
+});
