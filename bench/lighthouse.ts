@@ -27,6 +27,8 @@ interface Row {
   cls: number;
   /** What moved, when anything did. */
   shifted: string[];
+  /** Why Lighthouse could not measure the page, when it could not. */
+  failed?: string;
 }
 
 interface ShiftItem {
@@ -57,6 +59,7 @@ try {
       shifted: (
         (lhr.audits['layout-shifts']?.details as { items?: ShiftItem[] } | undefined)?.items ?? []
       ).map((item) => `${item.node?.selector ?? '?'} (${(item.score ?? 0).toFixed(3)})`),
+      failed: lhr.runtimeError && `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`,
     });
   }
 } finally {
@@ -67,6 +70,11 @@ try {
 console.log('Velmora bench: Lighthouse 12 mobile performance (simulated 4x CPU, 150 ms RTT)');
 console.log(`  ${'screen'.padEnd(10)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)}`);
 for (const r of rows) {
+  if (r.failed) {
+    console.log(`  ${r.screen.padEnd(10)} not measured: ${r.failed}`);
+    process.exitCode = 1;
+    continue;
+  }
   console.log(
     `  ${r.screen.padEnd(10)} ${String(r.score).padStart(5)} ${`${(r.lcp / 1000).toFixed(1)} s`.padStart(8)} ` +
       `${r.cls.toFixed(3).padStart(7)}`,
