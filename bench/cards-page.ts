@@ -111,27 +111,40 @@ export function staticCardsPage(markup: string, styleSheets: readonly string[]):
 /** Where the plain client's script is served, beside the app's own scripts (so cached alike). */
 export const PLAIN_SCRIPT_PATH = 'assets/bench-plain-cards.js';
 
+/** The list request a plain client's page sends, and how many of its pictures load at once. */
+export interface PlainList {
+  /** The shop's path, e.g. "/shop/appcode/products.php". */
+  path: string;
+  /** The form body of a POST; null sends a GET. */
+  body: string | null;
+  eager: number;
+}
+
+const attribute = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 /**
  * The plain client's page: the empty list (`shell`, as the app draws it) and one small script,
- * first in the head so its request goes out while the style sheets load. The page's policy allows
- * no inline script, hence a file of its own.
+ * first in the head so its request goes out while the style sheets load. The request is fixed in
+ * the page, so the page reads nothing stored. The page's policy allows no inline script, hence a
+ * file of its own.
  */
-export function plainCardsPage(shell: string, styleSheets: readonly string[], screen: string): string {
-  const script = `    <script src="/${PLAIN_SCRIPT_PATH}" data-screen="${screen}"></script>\n`;
+export function plainCardsPage(shell: string, styleSheets: readonly string[], list: PlainList): string {
+  const body = list.body === null ? '' : ` data-body="${attribute(list.body)}"`;
+  const script =
+    `    <script src="/${PLAIN_SCRIPT_PATH}" data-path="${attribute(list.path)}"${body}` +
+    ` data-eager="${list.eager}"></script>\n`;
   return cardsPage(script, styleSheets, shell);
 }
 
 /**
  * A plain hand-written client of the two lists, as one small script: at parse time it sends the
- * list request the app sends (the home screen's GET of every property; the product list's POST of
- * the stored sub-category, city and area), builds the cards' markup as one text with every shop
- * text escaped, and puts it into the list in one step; one listener on the list opens a tapped
- * card. Plain script text, for the same reason as the probe.
+ * list request its page names (a GET, or a POST of the form body given), builds the cards' markup
+ * as one text with every shop text escaped, and puts it into the list in one step; one listener on
+ * the list opens a tapped card. Plain script text, for the same reason as the probe.
  */
 export const plainCardsScript = `(() => {
-  const screen = document.currentScript.dataset.screen;
+  const { path, body, eager } = document.currentScript.dataset;
   const shop = location.origin + '/shop';
-  const stored = (key) => { try { return localStorage.getItem(key) ?? ''; } catch { return ''; } };
   const text = (record, key) => {
     const value = record[key];
     if (typeof value === 'string') return value;
@@ -139,21 +152,21 @@ export const plainCardsScript = `(() => {
   };
   const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
   const esc = (value) => value.replace(/[&<>"']/g, (c) => entities[c]);
-  const answer = screen === 'products'
-    ? fetch(shop + '/appcode/products.php', {
+  const answer = body === undefined
+    ? fetch(path, { credentials: 'include' })
+    : fetch(path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: new URLSearchParams({ category: stored('sub_cat_code'), city: stored('citys'), area: stored('query') }).toString(),
+        body,
         credentials: 'include',
-      })
-    : fetch(shop + '/appcode/fetch_all_products.php', { credentials: 'include' });
-  // The product list loads its first two pictures at once; the home screen all as they are scrolled to.
-  const eager = screen === 'products' ? 2 : 0;
+      });
+  // The first pictures named load at once, the others as they are scrolled to.
+  const firstPictures = Number(eager);
   const card = (p, i) =>
     '<article class="card" data-id="' + esc(text(p, 'ID')) + '" data-code="' + esc(text(p, 'Product_Code')) +
     '"><img class="card__picture" decoding="async" width="640" height="400" src="' +
     esc(shop + '/img/' + text(p, 'Photo_Link')) + '" alt="' + esc(text(p, 'hotel_name')) + '" loading="' +
-    (i < eager ? 'eager" fetchpriority="high">' : 'lazy">') +
+    (i < firstPictures ? 'eager" fetchpriority="high">' : 'lazy">') +
     (text(p, 'status') === 'O' ? '<span class="stock-out" role="note">Out Of Stock</span>' : '') +
     '<h2 class="card__title"><button class="card__open" type="button">' +
     esc(text(p, 'hotel_name') + ' ' + text(p, 'bedroom') + ' BHK') + '</button></h2><p>City : ' +

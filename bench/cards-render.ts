@@ -28,6 +28,8 @@ const CARDS = Math.max(10, Number(process.argv[3] ?? 1000));
 /** The screens measured, in this order: the home screen's list is measured before the sub-category is filled. */
 const SCREENS = ['index', 'products'] as const;
 type Screen = (typeof SCREENS)[number];
+/** Where the two screens' lists are asked for. */
+const LIST_PATHS = ['/shop/appcode/fetch_all_products.php', '/shop/appcode/products.php'];
 /** What a trace records: the main thread's tasks, loading, script and the sampled profile. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -128,13 +130,14 @@ try {
   const sub = await busiestSubCategory(h);
 
   // One page of a shared context per load (the cache is warm after the first, as for a returning
-  // renter); the stored keys that pick the sub-category's list are set before the client starts
-  // (the home screen does not read them).
+  // renter). The stored keys that pick the sub-category's list are set once, before any client
+  // starts (the home screen does not read them): touching the storage in every load would charge
+  // each page its first read of the storage, which is large once the client keeps its lists there.
   const phone = await h.newPhonePage();
   const context = phone.context();
-  await context.addInitScript(
+  await phone.goto(`${h.baseUrl}/img/logo.png`);
+  await phone.evaluate(
     ({ code, name }) => {
-      if (location.pathname !== '/' && !location.pathname.startsWith('/bench-plain-')) return;
       localStorage.setItem('sub_cat_code', code);
       localStorage.setItem('sub_cat_name', name);
     },
@@ -146,13 +149,15 @@ try {
 
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
-   * style sheets, and the plain client's page of the empty list with the same sheets. Returns the
-   * list's markup as the app drew it.
+   * style sheets, and the plain client's page of the empty list with the same sheets, sending the
+   * list request just as the app sent it. Returns the list's markup as the app drew it.
    */
   async function writeTwinPages(screen: Screen, files: { fixed: string; plain: string }): Promise<string> {
     const page = await newPage();
     try {
+      const listRequest = page.waitForRequest((r) => LIST_PATHS.includes(new URL(r.url()).pathname));
       await page.goto(`${harness.baseUrl}/#${screen}`);
+      const sent = await listRequest;
       await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
         timeout: 60_000,
       });
@@ -168,7 +173,14 @@ try {
       }, screen);
       const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
       writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(list), styleSheets));
-      writeFileSync(join(clientCopy, files.plain), plainCardsPage(inMain(empty), styleSheets, screen));
+      writeFileSync(
+        join(clientCopy, files.plain),
+        plainCardsPage(inMain(empty), styleSheets, {
+          path: new URL(sent.url()).pathname,
+          body: sent.method() === 'POST' ? (sent.postData() ?? '') : null,
+          eager: screen === 'products' ? 2 : 0,
+        }),
+      );
       return list;
     } finally {
       await page.close();
