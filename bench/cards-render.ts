@@ -130,14 +130,16 @@ try {
   const sub = await busiestSubCategory(h);
 
   // One page of a shared context per load (the cache is warm after the first, as for a returning
-  // renter). The stored keys that pick the sub-category's list are set once, before any client
-  // starts (the home screen does not read them): touching the storage in every load would charge
-  // each page its first read of the storage, which is large once the client keeps its lists there.
+  // renter). The stored keys that pick the sub-category's list are set before the app starts (the
+  // home screen does not read them), at every load: the product list rewrites the code in lower
+  // case, and the list sent must stay the one the plain client sends. The plain client's page reads
+  // nothing stored, so it is not charged the storage's first read, large once the app keeps its
+  // lists there.
   const phone = await h.newPhonePage();
   const context = phone.context();
-  await phone.goto(`${h.baseUrl}/img/logo.png`);
-  await phone.evaluate(
+  await context.addInitScript(
     ({ code, name }) => {
+      if (location.pathname !== '/') return;
       localStorage.setItem('sub_cat_code', code);
       localStorage.setItem('sub_cat_name', name);
     },
