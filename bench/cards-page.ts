@@ -1,6 +1,7 @@
 /**
  * The in-page half of the cards bench: a probe that notes when a page first painted a given number
- * of `.card`s, and the static page that holds a rendered list's markup.
+ * of `.card`s, the static page that holds a rendered list's markup, and the plain hand-written
+ * client that builds the same list from the shop's answer.
  */
 import type { Page } from 'playwright-core';
 
@@ -84,8 +85,8 @@ export async function timeToCards(page: Page, url: string): Promise<CardsTiming>
   return { first, all, longestTask: Math.max(0, ...during.map(([, length]) => length)) };
 }
 
-/** A page holding only the given markup, styled by the given style sheets (paths on the same origin). */
-export function staticCardsPage(markup: string, styleSheets: readonly string[]): string {
+/** A page of the given head and body, styled by the given style sheets (paths on the same origin). */
+function cardsPage(head: string, styleSheets: readonly string[], body: string): string {
   const links = styleSheets.map((href) => `    <link rel="stylesheet" href="${href}" />`).join('\n');
   return `<!doctype html>
 <html lang="en">
@@ -93,11 +94,101 @@ export function staticCardsPage(markup: string, styleSheets: readonly string[]):
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <title>Velmora cards</title>
-${links}
+${head}${links}
   </head>
   <body>
-${markup}
+${body}
   </body>
 </html>
 `;
 }
+
+/** A page holding only the given markup, styled by the given style sheets (paths on the same origin). */
+export function staticCardsPage(markup: string, styleSheets: readonly string[]): string {
+  return cardsPage('', styleSheets, markup);
+}
+
+/** Where the plain client's script is served, beside the app's own scripts (so cached alike). */
+export const PLAIN_SCRIPT_PATH = 'assets/bench-plain-cards.js';
+
+/** The list request a plain client's page sends, and how many of its pictures load at once. */
+export interface PlainList {
+  /** The shop's path, e.g. "/shop/appcode/products.php". */
+  path: string;
+  /** The form body of a POST; null sends a GET. */
+  body: string | null;
+  eager: number;
+}
+
+const attribute = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The plain client's page: the empty list (`shell`, as the app draws it) and one small script,
+ * first in the head so its request goes out while the style sheets load. The request is fixed in
+ * the page, so the page reads nothing stored. The page's policy allows no inline script, hence a
+ * file of its own.
+ */
+export function plainCardsPage(shell: string, styleSheets: readonly string[], list: PlainList): string {
+  const body = list.body === null ? '' : ` data-body="${attribute(list.body)}"`;
+  const script =
+    `    <script src="/${PLAIN_SCRIPT_PATH}" data-path="${attribute(list.path)}"${body}` +
+    ` data-eager="${list.eager}"></script>\n`;
+  return cardsPage(script, styleSheets, shell);
+}
+
+/**
+ * A plain hand-written client of the two lists, as one small script: at parse time it sends the
+ * list request its page names (a GET, or a POST of the form body given), builds the cards' markup
+ * as one text with every shop text escaped, and puts it into the list in one step; one listener on
+ * the list opens a tapped card. Plain script text, for the same reason as the probe.
+ */
+export const plainCardsScript = `(() => {
+  const { path, body, eager } = document.currentScript.dataset;
+  const shop = location.origin + '/shop';
+  const text = (record, key) => {
+    const value = record[key];
+    if (typeof value === 'string') return value;
+    return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  };
+  const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  const esc = (value) => value.replace(/[&<>"']/g, (c) => entities[c]);
+  const answer = body === undefined
+    ? fetch(path, { credentials: 'include' })
+    : fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body,
+        credentials: 'include',
+      });
+  // The first pictures named load at once, the others as they are scrolled to.
+  const firstPictures = Number(eager);
+  const card = (p, i) =>
+    '<article class="card" data-id="' + esc(text(p, 'ID')) + '" data-code="' + esc(text(p, 'Product_Code')) +
+    '"><img class="card__picture" decoding="async" width="640" height="400" src="' +
+    esc(shop + '/img/' + text(p, 'Photo_Link')) + '" alt="' + esc(text(p, 'hotel_name')) + '" loading="' +
+    (i < firstPictures ? 'eager" fetchpriority="high">' : 'lazy">') +
+    (text(p, 'status') === 'O' ? '<span class="stock-out" role="note">Out Of Stock</span>' : '') +
+    '<h2 class="card__title"><button class="card__open" type="button">' +
+    esc(text(p, 'hotel_name') + ' ' + text(p, 'bedroom') + ' BHK') + '</button></h2><p>City : ' +
+    esc(text(p, 'city_name')) + '</p><p>Location : ' + esc(text(p, 'area_name')) + '</p><p>Area : ' +
+    esc(text(p, 'sq')) + ' Yard</p><p class="card__price">Price : ' + esc(text(p, 'Price')) + '</p></article>';
+  const parsed = new Promise((done) =>
+    document.readyState === 'loading' ? document.addEventListener('DOMContentLoaded', done) : done());
+  Promise.all([answer.then((res) => (res.ok ? res.json() : Promise.reject(new Error('HTTP ' + res.status)))), parsed])
+    .then(([list]) => {
+      const records = Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
+      const cards = document.querySelector('.card-list');
+      cards.insertAdjacentHTML('beforeend', records.map(card).join(''));
+      cards.addEventListener('click', (event) => {
+        const tapped = event.target instanceof Element ? event.target.closest('.card') : null;
+        if (!tapped) return;
+        localStorage.setItem('product_code_item', tapped.dataset.code ?? '');
+        location.href = '/#product';
+      });
+    })
+    .catch((error) => {
+      console.error('the list could not be loaded', error);
+      document.querySelector('.card-list')?.replaceChildren('The properties could not be loaded.');
+    });
+})();
+`;

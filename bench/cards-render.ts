@@ -1,10 +1,10 @@
 /**
  * Time to the first frame painted with 1,000 property cards, on the home screen (every property) and
- * on the product list (one sub-category): the client loading its list from the shop against a
- * static page holding the very same cards' markup and style sheets, both served by the same shop
- * process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
+ * on the product list (one sub-category): the client loading its list from the shop, a plain
+ * hand-written client loading the same list and building the same cards' markup, and a static page
+ * holding that markup inline, with the same style sheets, all served by the same shop process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
  * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
- * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each page is also written there as a
+ * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each of the three is also written there as a
  * Chromium trace (open it in the browser's performance panel).
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,13 +13,23 @@ import { join, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
-import { installCardsProbe, staticCardsPage, timeToCards, type CardsTiming } from './cards-page.js';
+import {
+  installCardsProbe,
+  PLAIN_SCRIPT_PATH,
+  plainCardsPage,
+  plainCardsScript,
+  staticCardsPage,
+  timeToCards,
+  type CardsTiming,
+} from './cards-page.js';
 
 const rounds = Math.max(1, Number(process.argv[2] ?? 7));
 const CARDS = Math.max(10, Number(process.argv[3] ?? 1000));
 /** The screens measured, in this order: the home screen's list is measured before the sub-category is filled. */
 const SCREENS = ['index', 'products'] as const;
 type Screen = (typeof SCREENS)[number];
+/** Where the two screens' lists are asked for. */
+const LIST_PATHS = ['/shop/appcode/fetch_all_products.php', '/shop/appcode/products.php'];
 /** What a trace records: the main thread's tasks, loading, script and the sampled profile. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -112,6 +122,7 @@ const traceDir = process.env.CARDS_TRACE;
 let h: Harness | undefined;
 try {
   cpSync(builtClient, clientCopy, { recursive: true });
+  writeFileSync(join(clientCopy, PLAIN_SCRIPT_PATH), plainCardsScript);
   // Exactly CARDS properties in all, for the home screen; the product list's sub-category is
   // topped up to CARDS after the home screen is measured.
   h = await startHarness({ config: { clientDir: clientCopy, logger: false, seedProperties: CARDS } });
@@ -119,8 +130,11 @@ try {
   const sub = await busiestSubCategory(h);
 
   // One page of a shared context per load (the cache is warm after the first, as for a returning
-  // renter); the stored keys that pick the sub-category's list are set before the client starts
-  // (the home screen does not read them).
+  // renter). The stored keys that pick the sub-category's list are set before the app starts (the
+  // home screen does not read them), at every load: the product list rewrites the code in lower
+  // case, and the list sent must stay the one the plain client sends. The plain client's page reads
+  // nothing stored, so it is not charged the storage's first read, large once the app keeps its
+  // lists there.
   const phone = await h.newPhonePage();
   const context = phone.context();
   await context.addInitScript(
@@ -135,24 +149,41 @@ try {
   await phone.close();
   const newPage = (): Promise<Page> => context.newPage();
 
-  /** Writes the static twin of `screen`'s list: its rendered markup with the client's style sheets. */
-  async function writeStaticPage(screen: Screen, file: string): Promise<void> {
+  /**
+   * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
+   * style sheets, and the plain client's page of the empty list with the same sheets, sending the
+   * list request just as the app sent it. Returns the list's markup as the app drew it.
+   */
+  async function writeTwinPages(screen: Screen, files: { fixed: string; plain: string }): Promise<string> {
     const page = await newPage();
     try {
+      const listRequest = page.waitForRequest((r) => LIST_PATHS.includes(new URL(r.url()).pathname));
       await page.goto(`${harness.baseUrl}/#${screen}`);
+      const sent = await listRequest;
       await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
         timeout: 60_000,
       });
-      const { markup, styleSheets } = await page.evaluate((name) => {
+      const { main, list, empty, styleSheets } = await page.evaluate((name) => {
         const list = document.querySelector(`[data-screen="${name}"] .card-list`);
         if (!list) throw new Error(`no card list on ${name}`);
-        const main = list.closest('main');
         return {
-          markup: `<main class="${main?.className ?? ''}">${list.outerHTML}</main>`,
+          main: list.closest('main')?.className ?? '',
+          list: list.outerHTML,
+          empty: (list.cloneNode(false) as Element).outerHTML,
           styleSheets: [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])),
         };
       }, screen);
-      writeFileSync(join(clientCopy, file), staticCardsPage(markup, styleSheets));
+      const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
+      writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(list), styleSheets));
+      writeFileSync(
+        join(clientCopy, files.plain),
+        plainCardsPage(inMain(empty), styleSheets, {
+          path: new URL(sent.url()).pathname,
+          body: sent.method() === 'POST' ? (sent.postData() ?? '') : null,
+          eager: screen === 'products' ? 2 : 0,
+        }),
+      );
+      return list;
     } finally {
       await page.close();
     }
@@ -173,23 +204,49 @@ try {
     }
   }
 
-  /** Times the app's `screen` against its static twin, alternating so drift touches both alike. */
-  async function measure(screen: Screen): Promise<{ app: CardsTiming[]; fixed: CardsTiming[] }> {
-    const file = `bench-cards-${screen}.html`;
-    await writeStaticPage(screen, file);
-    const appUrl = `${harness.baseUrl}/#${screen}`;
-    const staticUrl = `${harness.baseUrl}/${file}`;
-    await timeOnce(newPage, appUrl);
-    await timeOnce(newPage, staticUrl);
-    const app: CardsTiming[] = [];
-    const fixed: CardsTiming[] = [];
-    for (let round = 0; round < rounds; round++) {
-      app.push(await timeOnce(newPage, appUrl));
-      fixed.push(await timeOnce(newPage, staticUrl));
+  /** Loads the plain client once and fails unless its list is the app's, card for card. */
+  async function checkSameCards(url: string, appList: string): Promise<void> {
+    const page = await newPage();
+    try {
+      await timeToCards(page, url);
+      const plainList = await page.evaluate(() => document.querySelector('.card-list')?.outerHTML ?? '');
+      if (plainList === appList) return;
+      let at = 0;
+      while (plainList[at] === appList[at]) at++;
+      throw new Error(
+        `the plain client's cards differ from the app's at ${at}:\n  plain ${plainList.slice(at - 80, at + 80)}\n` +
+          `  app   ${appList.slice(at - 80, at + 80)}`,
+      );
+    } finally {
+      await page.close();
     }
-    await traceOnce(appUrl, `${screen}-app`);
-    await traceOnce(staticUrl, `${screen}-static`);
-    return { app, fixed };
+  }
+
+  /** The three sides of a screen, in the order each round loads them. */
+  const SIDES = [
+    { key: 'app', label: 'app' },
+    { key: 'plain', label: 'plain client, same request' },
+    { key: 'fixed', label: 'static page, same markup' },
+  ] as const;
+  type Side = (typeof SIDES)[number]['key'];
+
+  /** Times the app's `screen`, its plain client and its static twin, in turn, so drift touches all alike. */
+  async function measure(screen: Screen): Promise<Record<Side, CardsTiming[]>> {
+    const files = { fixed: `bench-cards-${screen}.html`, plain: `bench-plain-${screen}.html` };
+    const appList = await writeTwinPages(screen, files);
+    const urls: Record<Side, string> = {
+      app: `${harness.baseUrl}/#${screen}`,
+      plain: `${harness.baseUrl}/${files.plain}`,
+      fixed: `${harness.baseUrl}/${files.fixed}`,
+    };
+    await checkSameCards(urls.plain, appList);
+    for (const { key } of SIDES) await timeOnce(newPage, urls[key]);
+    const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [] };
+    for (let round = 0; round < rounds; round++) {
+      for (const { key } of SIDES) timings[key].push(await timeOnce(newPage, urls[key]));
+    }
+    for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${key === 'fixed' ? 'static' : key}`);
+    return timings;
   }
 
   const of = (all: readonly CardsTiming[], pick: (t: CardsTiming) => number): number => median(all.map(pick));
@@ -206,7 +263,7 @@ try {
     `Velmora bench: ${CARDS.toLocaleString('en')} property cards in Chromium, 360x740 phone, ` +
       `navigation to first paint, median of ${rounds}`,
   );
-  const ratios: string[] = [];
+  const summary: string[] = [];
   for (const screen of SCREENS) {
     if (screen === 'products') {
       await fillSubCategory(h, sub);
@@ -215,15 +272,20 @@ try {
     } else if ((await allPropertiesLength(h)) !== CARDS) {
       throw new Error(`the shop holds other than ${CARDS} properties`);
     }
-    const { app, fixed } = await measure(screen);
-    console.log(`\n${row(`app #${screen}`, app)}`);
-    console.log(row('static page, same markup', fixed));
-    const ratio = (pick: (t: CardsTiming) => number): string => (of(app, pick) / of(fixed, pick)).toFixed(2);
-    ratios.push(
-      `#${screen} ${ratio((t) => t.all)} to the last card, ${ratio((t) => t.first)} to the first screen`,
-    );
+    const timings = await measure(screen);
+    console.log('');
+    for (const { key, label } of SIDES)
+      console.log(row(key === 'app' ? `app #${screen}` : label, timings[key]));
+    const ratios = (pick: (t: CardsTiming) => number): string => {
+      const [app, plain, fixed] = [of(timings.app, pick), of(timings.plain, pick), of(timings.fixed, pick)];
+      const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+      return `app/static ${ratio(app, fixed)}, plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}`;
+    };
+    const last = ratios((t) => t.all);
+    console.log(`  to the last card: ${last}; to the first screen: ${ratios((t) => t.first)}`);
+    summary.push(`#${screen} ${last}`);
   }
-  console.log(`\n${CARDS.toLocaleString('en')} cards, app / static: ${ratios.join('; ')}`);
+  console.log(`\n${CARDS.toLocaleString('en')} cards, to the last card: ${summary.join('; ')}`);
 } finally {
   await h?.close();
   rmSync(clientCopy, { recursive: true, force: true });
