@@ -7,6 +7,7 @@ import { precompress } from '../../scripts/precompress.js';
 import type { Shop } from '../src/app.js';
 import type { Sql } from '../src/db/database.js';
 import { answerCache } from '../src/areas/catalogue/answer-cache.js';
+import { asciiLowerCase } from '../src/areas/catalogue/routes-products.js';
 import { pickCoding } from '../src/http/compression.js';
 import { dbGet, dbRun, postForm, testShop } from './support.js';
 
@@ -94,6 +95,42 @@ describe('the all-products answer', () => {
 });
 
 describe('kept list answers', () => {
+  // The key folds exactly what the NOCASE columns fold: a code sent in another ASCII case shares the
+  // kept list, while letters outside ASCII (which SQLite's NOCASE tells apart) keep their own.
+  it.each([
+    [
+      '{"categories":["FLATS-1BHK"],"city":"Pune","area":"Baner"}',
+      '{"categories":["flats-1bhk"],"city":"pune","area":"baner"}',
+    ],
+    ['Émile Ünter', 'Émile Ünter'],
+    [' Kothrud ', ' kothrud '],
+  ])('key %s is kept as %s', (key, folded) => {
+    expect(asciiLowerCase(key)).toBe(folded);
+  });
+
+  it('answer a category code in either case with the same list', async () => {
+    const shop = await testShop();
+    try {
+      const { code } = (await dbGet<{ code: string }>(
+        shop,
+        'SELECT c.code FROM categories c JOIN products p ON p.sub_cat_id = c.id LIMIT 1',
+      ))!;
+      const ask = async (category: string): Promise<string> =>
+        (
+          await postForm(shop, '/shop/appcode/products.php', [
+            ['category', category],
+            ['city', ''],
+            ['area', ''],
+          ])
+        ).body;
+      const upper = await ask(code.toUpperCase());
+      expect(JSON.parse(upper)).not.toEqual([]);
+      expect(await ask(code.toLowerCase())).toBe(upper);
+    } finally {
+      await shop.app.close();
+    }
+  });
+
   it('are rebuilt after a catalogue change, and the least recently used go past their size', async () => {
     const shop = await testShop();
     try {

@@ -48,6 +48,9 @@ export function searchWords(text: string): string[] {
 /** A code field that selects a category; '' = none given. */
 const code = (body: unknown, name: string): string => textField(body, name, 100).trim();
 
+/** ASCII letters in lower case, every other character as it is: the fold that NOCASE makes. */
+export const asciiLowerCase = (text: string): string => text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+
 /** Product lists and the detail answer. */
 export function productRoutes(app: FastifyInstance, deps: ShopDeps): void {
   const { db } = deps;
@@ -95,8 +98,9 @@ export function productRoutes(app: FastifyInstance, deps: ShopDeps): void {
     const unfiltered =
       filter.categories[0] === '' && !narrowingPlace(filter.city) && !narrowingPlace(filter.area);
     if (unfiltered) return allProducts();
-    // Letter case and blanks are kept in the key: the query compares them as the columns do.
-    return lists(JSON.stringify(filter), () => findProducts(db, filter));
+    // The category code, city and area compare without regard to ASCII letter case (as the columns
+    // do on both engines), so "FLATS-1BHK" and "flats-1bhk" share one kept list; blanks stay in the key.
+    return lists(asciiLowerCase(JSON.stringify(filter)), () => findProducts(db, filter));
   });
 
   route(app, deps, catalogue.sortedProducts, async ({ body }) => {
