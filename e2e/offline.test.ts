@@ -6,23 +6,16 @@ import { describe, expect, it } from 'vitest';
 import { dbGet } from '../shop/test/support.js';
 import { findChromium } from './support/chromium.js';
 import { CHROMIUM_ARGS, harnessForFile } from './support/harness.js';
-import { fillAndSend, nextAnswer, onScreen } from './support/screens.js';
+import { fillAndSend, nextAnswer, onScreen, openUnderWorker } from './support/screens.js';
 
 const h = harnessForFile();
 
 const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 
-/** A phone page whose service worker is installed and in control (it takes over from the next load). */
+/** A phone page whose service worker is installed and in control. */
 async function controlledPage(): Promise<Page> {
   const page = await h.newPhonePage();
-  await page.goto(`${h.baseUrl}/`);
-  await onScreen(page, 'index');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await onScreen(page, 'index');
+  await openUnderWorker(page, h.baseUrl);
   return page;
 }
 

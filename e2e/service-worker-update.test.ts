@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness.js';
-import { onScreen } from './support/screens.js';
+import { onScreen, openUnderWorker } from './support/screens.js';
 
 // The shop serves a copy of the built client, so the test can put a second version in its place.
 const clientDir = mkdtempSync(join(tmpdir(), 'velmora-sw-client-'));
@@ -75,14 +75,7 @@ describe('a new version of the app', () => {
   it('waits for the next start, with no dialog of its own, then takes over', async () => {
     const page = await h.newPhonePage();
     const context = page.context();
-    await page.goto(`${h.baseUrl}/`);
-    await onScreen(page, 'index');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await onScreen(page, 'index');
+    await openUnderWorker(page, h.baseUrl);
     expect(await versionOf(page)).toBe('A');
 
     publishVersionB();

@@ -6,6 +6,21 @@ import { expect } from 'vitest';
 export const onScreen = (page: Page, name: string): Promise<void> =>
   page.locator(`[data-screen="${name}"]`).waitFor({ timeout: 15_000 });
 
+/**
+ * Opens the app, waits for its service worker to be ready, and loads it again so that the worker is in
+ * control (a worker takes over from the next load).
+ */
+export async function openUnderWorker(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await onScreen(page, 'index');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await onScreen(page, 'index');
+}
+
 /** Opens a screen by its address, as a link onto the client would (a fresh page load). */
 export async function openScreen(page: Page, baseUrl: string, name: string): Promise<void> {
   await page.goto(`${baseUrl}/#${name}`);

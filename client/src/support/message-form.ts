@@ -100,7 +100,7 @@ export function mountMessageForm<E extends Endpoint>(
     for (const [name] of fields) values[name] = formValue(form, name);
     const problems = fields.flatMap(([name, f]) => problemOf(name, f, values[name] ?? '') ?? []);
     if (showFieldErrors(form, problems)) return;
-    // Every field of the entry is in `values`, checked by the spec's type.
+    // Every field of the entry is in `values`, checked by the form's `MessageFormSpec` type.
     void ctx.request<Endpoint>({
       endpoint: spec.endpoint,
       fields: values,
