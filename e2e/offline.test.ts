@@ -75,6 +75,17 @@ describe('without a connection', () => {
       .locator('[data-screen="products"] .card__picture')
       .first()
       .evaluate((img: HTMLImageElement) => img.decode());
+    // The list's copy is kept once the page is idle, apart from the stored keys, which stay short.
+    await page.waitForFunction(() =>
+      (localStorage.getItem('velmora.kept-answers') ?? '').includes('products.php'),
+    );
+    const storedLength = await page.evaluate(() =>
+      Object.keys(localStorage).reduce(
+        (sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length,
+        0,
+      ),
+    );
+    expect(storedLength).toBeLessThan(JSON.stringify(list).length);
 
     await page.context().setOffline(true);
     await page.reload();

@@ -11,6 +11,18 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
+/**
+ * A store of long texts, read and written in the background: the copies of catalogue answers, which
+ * would make every start slower if they sat with the stored keys (those are read whole at once).
+ */
+export interface TextStore {
+  /** The text under `name`, or null when there is none or it cannot be read. */
+  get(name: string): Promise<string | null>;
+  /** Rejects when the text could not be kept (the device's storage is full). */
+  set(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
 export type HttpMethod = 'GET' | 'POST';
 
 /** One HTTP request, already encoded. */
@@ -121,6 +133,8 @@ export interface InstallOffer {
 export interface Platform {
   store: KeyValueStore;
   runStore: KeyValueStore;
+  /** Long texts kept apart from the stored keys. */
+  texts: TextStore;
   http: Http;
   alerts: Alerts;
   browser: InAppBrowser;

@@ -101,7 +101,7 @@ const HEAD_CHARS = 16_384;
  * A list answer up to this long is parsed whole once it is in (a few milliseconds); a longer one is
  * read element by element as it arrives, in slices, so that no step of it is a long task.
  */
-const WHOLE_PARSE_CHARS = 1_000_000;
+const WHOLE_PARSE_CHARS = 2_000_000;
 
 /** Reading a long answer hands over the main thread after this long. */
 const SLICE_MS = 8;

@@ -131,7 +131,7 @@ export async function sendRequest<E extends Endpoint>(
         const value = response.value !== undefined ? response.value : (JSON.parse(response.text) as unknown);
         answer = { ok: true, value, status: response.status };
         if (savedKey !== null && response.status >= 200 && response.status < 300) {
-          env.saved?.write(savedKey, response.text, Date.now());
+          void env.saved?.write(savedKey, response.text, Date.now());
         }
       } catch {
         answer = { ok: false, reason: 'answer is not JSON' };
@@ -151,7 +151,8 @@ export async function sendRequest<E extends Endpoint>(
   if (signal.aborted) return;
   if (!answer.ok && answer.unreached) {
     env.log.warn(`${method} ${path} failed: ${answer.reason}`);
-    const saved = keeps && savedKey !== null ? (env.saved?.read(savedKey) ?? null) : null;
+    const saved = keeps && savedKey !== null ? ((await env.saved?.read(savedKey)) ?? null) : null;
+    if (signal.aborted) return;
     if (saved) {
       answer = { ok: true, value: saved.value, status: 200 };
       env.offline?.showingSaved(saved.savedAt);

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore, TextStore } from '../platform/types';
 
 /**
  * The catalogue reads whose last good answer the device keeps, so a list seen once opens again
@@ -28,16 +28,18 @@ const SAVED_READS = new Set([
 /** How many answers are kept; the oldest goes first. */
 export const SAVED_ANSWERS_LIMIT = 40;
 
-/** The stored keys used here (apart from the screens' register): the list, and one key per answer. */
-const INDEX_KEY = 'velmora.saved-answers';
-const ENTRY_PREFIX = 'velmora.saved-answer.';
+/** The stored key listing the kept requests' identities, oldest first; the copies are texts apart. */
+const INDEX_KEY = 'velmora.kept-answers';
+/** Where earlier versions kept the copies among the stored keys: the list of names, and each copy. */
+const OLD_INDEX_KEY = 'velmora.saved-answers';
+const OLD_ENTRY_PREFIX = 'velmora.saved-answer.';
 
 /** Runs a task now or a little later. */
 export type Later = (task: () => void) => void;
 
 /**
- * Runs `task` once the page has a moment with nothing to do: keeping a long list's copy writes
- * its whole text to storage, which must not hold back the cards' first paint.
+ * Runs `task` once the page has a moment with nothing to do: keeping a long list's copy hands its
+ * whole text to storage, which must not hold back the cards' first paint.
  */
 export const whenIdle: Later = (task) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
@@ -53,49 +55,85 @@ export interface SavedAnswer {
 export interface SavedAnswers {
   /** The request's identity when its answer is one to keep, else null. */
   keyOf(path: string, url: string, body: string | undefined): string | null;
-  /** Whether a copy for this request is kept (its contents are checked by `read`). */
+  /** Whether a copy for this request is listed as kept (its contents are checked by `read`). */
   holds(key: string): boolean;
-  read(key: string): SavedAnswer | null;
-  /** Keeps an answer, given as the JSON text it arrived as. */
-  write(key: string, answerText: string, now: number): void;
+  /** The kept copy; null when there is none or it is damaged or another request's. */
+  read(key: string): Promise<SavedAnswer | null>;
+  /** Keeps an answer, given as the JSON text it arrived as; settles once kept or refused. */
+  write(key: string, answerText: string, now: number): Promise<void>;
 }
 
-/** A short stable name for a request's identity (FNV-1a), used in the entry's stored key. */
+/** A short stable name for a request's identity (FNV-1a), the copy's name among the texts. */
 function hashOf(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return (hash >>> 0).toString(36);
+  return `answer.${(hash >>> 0).toString(36)}`;
 }
 
-/** How every entry for this request begins. */
+/** How every copy for this request begins. */
 const entryHead = (key: string): string => `{"request":${JSON.stringify(key)},`;
 
-const readIndex = (store: KeyValueStore): string[] => {
+/** A stored list of texts; anything else reads as empty. */
+const readList = (store: KeyValueStore, key: string): string[] => {
   try {
-    const list: unknown = JSON.parse(store.get(INDEX_KEY) ?? '[]');
+    const list: unknown = JSON.parse(store.get(key) ?? '[]');
     return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [];
   } catch {
     return [];
   }
 };
 
+/** Removes the copies an earlier version kept among the stored keys. */
+function forgetOldCopies(store: KeyValueStore): void {
+  if (store.get(OLD_INDEX_KEY) === null) return;
+  for (const name of readList(store, OLD_INDEX_KEY)) store.remove(OLD_ENTRY_PREFIX + name);
+  store.remove(OLD_INDEX_KEY);
+}
+
 /**
- * The device's copies of catalogue answers, in `store`. An entry holds its request's identity, so a
- * damaged entry, or one written for another request under the same stored key, is never shown.
- * Copies are written by `later` (at once unless given).
+ * The device's copies of catalogue answers: their list in `store`, the copies in `texts`. A copy
+ * holds its request's identity, so a damaged copy, or one written for another request under the
+ * same name, is never shown. Copies are written by `later` (at once unless given), which also
+ * clears away the copies of earlier versions.
  */
-export function savedAnswers(store: KeyValueStore, later: Later = (task) => task()): SavedAnswers {
+export function savedAnswers(
+  store: KeyValueStore,
+  texts: TextStore,
+  later: Later = (task) => task(),
+): SavedAnswers {
+  later(() => forgetOldCopies(store));
+  // Writes run one after another, so two answers arriving together both get listed.
+  let writing = Promise.resolve();
+  const keep = async (key: string, entry: string): Promise<void> => {
+    try {
+      await texts.set(hashOf(key), entry);
+    } catch {
+      // The device's storage is full: this answer is simply not kept (an older copy may stay).
+      return;
+    }
+    const index = [...readList(store, INDEX_KEY).filter((k) => k !== key), key];
+    const dropped = index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT));
+    store.set(INDEX_KEY, JSON.stringify(index));
+    // A dropped copy that shares its name with a kept one is the kept one's.
+    const names = new Set(index.map(hashOf));
+    await Promise.all(
+      dropped
+        .map(hashOf)
+        .filter((name) => !names.has(name))
+        .map((name) => texts.remove(name)),
+    );
+  };
   return {
     keyOf: (path, url, body) => (SAVED_READS.has(path) ? `${url}\n${body ?? ''}` : null),
-    holds: (key) => store.get(ENTRY_PREFIX + hashOf(key))?.startsWith(entryHead(key)) === true,
-    read(key) {
+    holds: (key) => readList(store, INDEX_KEY).includes(key),
+    async read(key) {
+      const text = await texts.get(hashOf(key));
+      if (text === null || !text.startsWith(entryHead(key))) return null;
       try {
-        const entry: unknown = JSON.parse(store.get(ENTRY_PREFIX + hashOf(key)) ?? 'null');
-        if (typeof entry !== 'object' || entry === null) return null;
-        const { request, savedAt, value } = entry as Record<string, unknown>;
+        const { request, savedAt, value } = JSON.parse(text) as Record<string, unknown>;
         return request === key && typeof savedAt === 'number' && value !== undefined
           ? { value, savedAt }
           : null;
@@ -104,21 +142,14 @@ export function savedAnswers(store: KeyValueStore, later: Later = (task) => task
       }
     },
     write: (key, answerText, now) =>
-      later(() => {
-        const name = hashOf(key);
-        const index = [...readIndex(store).filter((n) => n !== name), name];
-        for (const old of index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT))) {
-          store.remove(ENTRY_PREFIX + old);
-        }
-        try {
-          // The entry is `{"request":…,"savedAt":…,"value":…}`, written round the text as it came:
+      new Promise((resolve) =>
+        later(() => {
+          // The copy is `{"request":…,"savedAt":…,"value":…}`, written round the text as it came:
           // a long list is not turned back into text.
-          store.set(ENTRY_PREFIX + name, `${entryHead(key)}"savedAt":${now},"value":${answerText}}`);
-          store.set(INDEX_KEY, JSON.stringify(index));
-        } catch {
-          // The device's storage is full: this answer is simply not kept.
-          store.remove(ENTRY_PREFIX + name);
-        }
-      }),
+          const entry = `${entryHead(key)}"savedAt":${now},"value":${answerText}}`;
+          writing = writing.then(() => keep(key, entry)).catch(() => undefined);
+          void writing.then(resolve);
+        }),
+      ),
   };
 }

@@ -54,7 +54,7 @@ export function createHost(
 ): Host {
   const store: Store = createStore(platform.store, platform.log);
   const runStore = createRunStore(platform.runStore);
-  const keptAnswers = savedAnswers(platform.store, whenIdle);
+  const keptAnswers = savedAnswers(platform.store, platform.texts, whenIdle);
   const nav = platform.navigation;
   let stack: ScreenName[] = [];
   let shown: Shown | null = null;

@@ -1,4 +1,5 @@
 import { memoryStore } from '../../src/platform/web/stores';
+import { memoryTexts } from '../../src/platform/web/text-store';
 import type {
   BrowserEvent,
   BrowserWindow,
@@ -144,6 +145,7 @@ export function createFakePlatform(
   const platform: FakePlatform = {
     store: memoryStore(options.store ?? {}),
     runStore: memoryStore(),
+    texts: memoryTexts(),
     http: {
       send(request: HttpRequest): Promise<HttpResponse> {
         return new Promise((resolve, reject) => {

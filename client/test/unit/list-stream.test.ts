@@ -77,7 +77,7 @@ describe('reading a list answer as it arrives', () => {
   // A short answer's rest is parsed whole at once; a long one's is read as it arrives.
   it.each([
     [1_000, false],
-    [30_000, true],
+    [60_000, true],
   ])(
     'hands on a first run before the rest of %i elements has arrived, then the rest',
     async (count, asItArrives) => {

@@ -1,16 +1,46 @@
 import { catalogue, orders } from '../../../contract';
 import { describe, expect, it } from 'vitest';
-import type { Http, HttpResponse, KeyValueStore } from '../../src/platform/types';
+import type { Http, HttpResponse, KeyValueStore, TextStore } from '../../src/platform/types';
 import { memoryStore } from '../../src/platform/web/stores';
+import { memoryTexts } from '../../src/platform/web/text-store';
 import { sendRequest, type RequestEnv, type RequestSpec } from '../../src/server/request';
-import { SAVED_ANSWERS_LIMIT, savedAnswers } from '../../src/server/saved-answers';
+import { SAVED_ANSWERS_LIMIT, savedAnswers, type SavedAnswers } from '../../src/server/saved-answers';
 import { createSettings } from '../../src/settings';
 
 type Reply = HttpResponse | 'unreachable';
 
+/** The two places a device keeps its copies: their list among the stored keys, the copies as texts. */
+interface Device {
+  store: KeyValueStore;
+  texts: TextStore;
+  /** The texts held, by name. */
+  held: Map<string, string>;
+}
+
+const device = (): Device => {
+  const held = new Map<string, string>();
+  const texts: TextStore = {
+    get: async (name) => held.get(name) ?? null,
+    set: async (name, text) => void held.set(name, text),
+    remove: async (name) => void held.delete(name),
+  };
+  return { store: memoryStore(), texts, held };
+};
+
+/** The same copies, each write noted in `writes`, so a test can wait until what it sent is kept. */
+const waitedFor = (saved: SavedAnswers, writes: Array<Promise<void>>): SavedAnswers => ({
+  ...saved,
+  write: (...args) => {
+    const written = saved.write(...args);
+    writes.push(written);
+    return written;
+  },
+});
+
 /** Sends one request through a shop that answers `reply`, and tells what the screen got. */
-async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpec> = {}) {
+async function send(kept: Device, reply: Reply, spec: Partial<RequestSpec> = {}) {
   const got: { success?: unknown; failure?: string; notes: string[] } = { notes: [] };
+  const writes: Array<Promise<void>> = [];
   const http: Http = {
     send: async () => {
       if (reply === 'unreachable') throw new TypeError('Failed to fetch');
@@ -21,7 +51,7 @@ async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpe
     http,
     log: { info: () => undefined, warn: () => undefined, error: () => undefined },
     settings: createSettings({}, 'https://shop.test'),
-    saved: savedAnswers(store),
+    saved: waitedFor(savedAnswers(kept.store, kept.texts), writes),
     offline: {
       showingSaved: () => void got.notes.push('saved'),
       unreachable: (what) => void got.notes.push(what),
@@ -38,6 +68,7 @@ async function send(store: KeyValueStore, reply: Reply, spec: Partial<RequestSpe
     },
     ...spec,
   });
+  await Promise.all(writes);
   return got;
 }
 
@@ -48,20 +79,20 @@ const ok = (value: unknown, status = 200): HttpResponse => ({ status, text: JSON
 
 describe('kept catalogue answers', () => {
   it('stand in for the shop when it cannot be reached, and only then', async () => {
-    const store = memoryStore();
-    expect(await send(store, ok([{ ID: '1' }]))).toEqual({ success: [{ ID: '1' }], notes: [] });
-    expect(await send(store, 'unreachable')).toEqual({ success: [{ ID: '1' }], notes: ['saved'] });
+    const kept = device();
+    expect(await send(kept, ok([{ ID: '1' }]))).toEqual({ success: [{ ID: '1' }], notes: [] });
+    expect(await send(kept, 'unreachable')).toEqual({ success: [{ ID: '1' }], notes: ['saved'] });
     // An error answer of the shop is the shop's word, not a lost connection.
-    expect(await send(store, { status: 500, text: '' })).toEqual({ failure: 'HTTP 500', notes: [] });
+    expect(await send(kept, { status: 500, text: '' })).toEqual({ failure: 'HTTP 500', notes: [] });
     // Another request's answer is never shown for this one.
-    expect(await send(store, 'unreachable', { fields: { category: 'villas' } })).toEqual(unreached(['read']));
+    expect(await send(kept, 'unreachable', { fields: { category: 'villas' } })).toEqual(unreached(['read']));
   });
 
   it('are never kept for what is sent or about a member', async () => {
-    const store = memoryStore();
+    const kept = device();
     const order = { endpoint: orders.memberOrders, fields: { username: '7', phone: '7', email: '' } };
-    await send(store, ok([{ order: 1 }]), order);
-    expect(await send(store, 'unreachable', order)).toEqual(unreached(['send']));
+    await send(kept, ok([{ order: 1 }]), order);
+    expect(await send(kept, 'unreachable', order)).toEqual(unreached(['send']));
   });
 
   it.each([
@@ -69,38 +100,60 @@ describe('kept catalogue answers', () => {
     ['not an object', '"text"'],
     ['written for another request', JSON.stringify({ request: 'https://other\n', savedAt: 1, value: [1] })],
     ['without its time', JSON.stringify({ request: 'x', value: [1] })],
-  ])('ignore an entry that is %s', async (_label, damaged) => {
-    const store = memoryStore();
-    await send(store, ok([{ ID: '1' }]));
-    const [entry] = JSON.parse(store.get('velmora.saved-answers') ?? '[]') as string[];
-    store.set(`velmora.saved-answer.${entry}`, damaged);
-    expect(await send(store, 'unreachable')).toEqual(unreached(['read']));
-    await send(store, ok([{ ID: '2' }]));
-    expect((await send(store, 'unreachable')).success).toEqual([{ ID: '2' }]);
+  ])('ignore a copy that is %s', async (_label, damaged) => {
+    const kept = device();
+    await send(kept, ok([{ ID: '1' }]));
+    // The copy's one text is overwritten with the damaged one.
+    expect(kept.held.size).toBe(1);
+    for (const name of kept.held.keys()) kept.held.set(name, damaged);
+    expect(await send(kept, 'unreachable')).toEqual(unreached(['read']));
+    await send(kept, ok([{ ID: '2' }]));
+    expect((await send(kept, 'unreachable')).success).toEqual([{ ID: '2' }]);
   });
 
-  it(`keep at most ${SAVED_ANSWERS_LIMIT}, dropping the oldest`, async () => {
-    const store = memoryStore();
+  it('read as missing when the texts were cleared but the list was not', async () => {
+    const kept = device();
+    await send(kept, ok([{ ID: '1' }]));
+    kept.held.clear();
+    expect(await send(kept, 'unreachable')).toEqual(unreached(['read']));
+  });
+
+  it(`keep at most ${SAVED_ANSWERS_LIMIT}, dropping the oldest and its text`, async () => {
+    const kept = device();
     for (let n = 0; n <= SAVED_ANSWERS_LIMIT; n++) {
-      await send(store, ok([n]), { fields: { category: `c${n}` } });
+      await send(kept, ok([n]), { fields: { category: `c${n}` } });
     }
-    expect((await send(store, 'unreachable', { fields: { category: 'c0' } })).notes).toEqual(['read']);
-    expect((await send(store, 'unreachable', { fields: { category: 'c1' } })).success).toEqual([1]);
-    expect(JSON.parse(store.get('velmora.saved-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
+    expect((await send(kept, 'unreachable', { fields: { category: 'c0' } })).notes).toEqual(['read']);
+    expect((await send(kept, 'unreachable', { fields: { category: 'c1' } })).success).toEqual([1]);
+    expect(JSON.parse(kept.store.get('velmora.kept-answers') ?? '[]')).toHaveLength(SAVED_ANSWERS_LIMIT);
+    expect(kept.held.size).toBe(SAVED_ANSWERS_LIMIT);
+  });
+
+  it('clear away the copies an earlier version kept among the stored keys', async () => {
+    const store = memoryStore({
+      'velmora.saved-answers': '["a1","b2"]',
+      'velmora.saved-answer.a1': '{"request":"x","savedAt":1,"value":[]}',
+      'velmora.saved-answer.b2': '{}',
+      sub_cat_code: 'flats',
+    });
+    savedAnswers(store, memoryTexts());
+    for (const key of ['velmora.saved-answers', 'velmora.saved-answer.a1', 'velmora.saved-answer.b2'])
+      expect(store.get(key)).toBeNull();
+    expect(store.get('sub_cat_code')).toBe('flats');
   });
 });
 
 describe('a kept copy written later', () => {
-  it('is written when the given time comes, not before', () => {
+  it('is written when the given time comes, not before', async () => {
     const waiting: Array<() => void> = [];
-    const saved = savedAnswers(memoryStore(), (task) => void waiting.push(task));
-    saved.write('https://shop.test/appcode/cities.php\n', '[{"city_name":"Pune"}]', 5);
-    expect(saved.holds('https://shop.test/appcode/cities.php\n')).toBe(false);
+    const saved = savedAnswers(memoryStore(), memoryTexts(), (task) => void waiting.push(task));
+    const key = 'https://shop.test/appcode/cities.php\n';
+    const written = saved.write(key, '[{"city_name":"Pune"}]', 5);
+    expect(saved.holds(key)).toBe(false);
     for (const task of waiting) task();
-    expect(saved.read('https://shop.test/appcode/cities.php\n')).toEqual({
-      value: [{ city_name: 'Pune' }],
-      savedAt: 5,
-    });
+    await written;
+    expect(saved.holds(key)).toBe(true);
+    expect(await saved.read(key)).toEqual({ value: [{ city_name: 'Pune' }], savedAt: 5 });
   });
 });
 
@@ -117,11 +170,11 @@ describe('a list read as it arrives', () => {
       return { status: 200, text: JSON.stringify(list), value: soFar };
     },
   });
-  const env = (store: KeyValueStore, http: Http): RequestEnv => ({
+  const env = (kept: Device, http: Http, writes: Array<Promise<void>> = []): RequestEnv => ({
     http,
     log: { info: () => undefined, warn: () => undefined, error: () => undefined },
     settings: createSettings({}, 'https://shop.test'),
-    saved: savedAnswers(store),
+    saved: waitedFor(savedAnswers(kept.store, kept.texts), writes),
   });
   const spec = (got: unknown[]): RequestSpec<typeof catalogue.products> => ({
     endpoint: catalogue.products,
@@ -130,15 +183,17 @@ describe('a list read as it arrives', () => {
   });
 
   it('goes to the screen run by run, then as the very list, and is kept whole', async () => {
-    const store = memoryStore();
+    const kept = device();
     const got: unknown[] = [];
-    await sendRequest(env(store, streaming()), new AbortController().signal, spec(got));
+    const writes: Array<Promise<void>> = [];
+    await sendRequest(env(kept, streaming(), writes), new AbortController().signal, spec(got));
+    await Promise.all(writes);
     expect(got).toEqual([
       ['run', [list[0]], 1],
       ['run', [list[1]], 2],
       ['whole', list],
     ]);
-    const offline = await send(store, 'unreachable', { fields: undefined });
+    const offline = await send(kept, 'unreachable', { fields: undefined });
     expect(offline.success).toEqual(list);
   });
 
@@ -147,7 +202,7 @@ describe('a list read as it arrives', () => {
     const screen = new AbortController();
     await sendRequest(
       env(
-        memoryStore(),
+        device(),
         streaming(() => screen.abort()),
       ),
       screen.signal,

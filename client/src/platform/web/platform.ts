@@ -6,6 +6,7 @@ import { installOffer } from './install';
 import { hashNavigation } from './navigation';
 import { webSpeech } from './speech';
 import { localStore, memoryStore } from './stores';
+import { indexedDbTexts } from './text-store';
 
 const safeStorage = (): Storage | null => {
   try {
@@ -15,12 +16,21 @@ const safeStorage = (): Storage | null => {
   }
 };
 
+const safeIndexedDb = (): IDBFactory | undefined => {
+  try {
+    return window.indexedDB;
+  } catch {
+    return undefined;
+  }
+};
+
 /** The browser's implementation of the platform; dialogs and the in-app browser live in `layer`. */
 export function createWebPlatform(layer: HTMLElement): Platform {
   const browser = frameBrowser(layer);
   return {
     store: localStore(safeStorage()),
     runStore: memoryStore(),
+    texts: indexedDbTexts(safeIndexedDb()),
     http: fetchHttp(),
     alerts: dialogAlerts(layer),
     browser,
