@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPreloadPlugin } from './scripts/first-screen-preload';
 import { precompressPlugin } from './scripts/precompress';
 
 /** Areas whose screens load as one file each (the catalogue's screens stay apart: the first screen is one). */
@@ -88,7 +87,6 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
-    firstScreenPreloadPlugin(),
     // The phone app reads its files from the device: compressed copies would only weigh it down.
     mode !== 'phone' && precompressPlugin(),
   ],

@@ -1,7 +1,7 @@
 /**
- * Prints the gzipped size of the built client: what the home screen loads first (the entry, the
- * home screen's chunk and the banner carousel, with their styles) and the whole client, and apart
- * from those the service worker.
+ * Prints the gzipped size of the built client: what the home screen loads first (everything the page
+ * names, and what the home screen fetches by itself as it starts, with their styles) and the whole
+ * client, and apart from those the service worker.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ interface Chunk {
 }
 
 const dist = 'client/dist';
+/** Modules the home screen imports on demand while it starts. */
+const HOME_START_LOADS = ['src/ui/swiper.ts'];
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
 const gz = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
@@ -26,7 +28,12 @@ const visit = (key: string): void => {
   for (const css of chunk.css ?? []) files.add(css);
   for (const imported of chunk.imports ?? []) visit(imported);
 };
-for (const key of ['index.html', 'src/catalogue/home.ts', 'src/ui/swiper.ts']) {
+// Everything the page names (its entry, the files it preloads, its style sheets) loads on every start.
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+for (const [, file] of page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g))
+  if (file) files.add(file);
+// And what the home screen fetches by itself as it starts: the banner carousel's code.
+for (const key of ['index.html', ...HOME_START_LOADS]) {
   // A first-load module that moved or was renamed would otherwise drop out of the count unseen.
   if (!manifest[key]) throw new Error(`${key} is not in the build manifest`);
   visit(key);
