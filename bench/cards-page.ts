@@ -164,9 +164,9 @@ export const plainCardsScript = `(() => {
   const firstPictures = Number(eager);
   const card = (p, i) =>
     '<article class="card" data-id="' + esc(text(p, 'ID')) + '" data-code="' + esc(text(p, 'Product_Code')) +
-    '"><img class="card__picture" decoding="async" width="640" height="400" src="' +
-    esc(shop + '/img/' + text(p, 'Photo_Link')) + '" alt="' + esc(text(p, 'hotel_name')) + '" loading="' +
-    (i < firstPictures ? 'eager" fetchpriority="high">' : 'lazy">') +
+    '"><img class="card__picture" decoding="async" width="640" height="400" loading="' +
+    (i < firstPictures ? 'eager" fetchpriority="high"' : 'lazy"') + ' alt="' + esc(text(p, 'hotel_name')) +
+    '" src="' + esc(shop + '/img/' + text(p, 'Photo_Link')) + '">' +
     (text(p, 'status') === 'O' ? '<span class="stock-out" role="note">Out Of Stock</span>' : '') +
     '<h2 class="card__title"><button class="card__open" type="button">' +
     esc(text(p, 'hotel_name') + ' ' + text(p, 'bedroom') + ' BHK') + '</button></h2><p>City : ' +

@@ -20,7 +20,10 @@ let cardTemplate: HTMLElement | undefined;
 function cardShape(): HTMLElement {
   if (cardTemplate?.ownerDocument !== document) {
     cardTemplate = h('article', { class: 'card' }, [
-      h('img', { class: 'card__picture', attrs: { decoding: 'async', width: 640, height: 400 } }),
+      h('img', {
+        class: 'card__picture',
+        attrs: { decoding: 'async', width: 640, height: 400, loading: 'lazy' },
+      }),
       h('h2', { class: 'card__title' }, [h('button', { class: 'card__open', attrs: { type: 'button' } })]),
       h('p'),
       h('p'),
@@ -41,15 +44,24 @@ export function propertyCard(
   options: PropertyCardOptions,
 ): HTMLElement {
   const card = cardShape().cloneNode(true) as HTMLElement;
-  const [picture, title, city, place, area, price] = Array.from(card.children);
+  // Walked by sibling: copying the children into an array costs more than the rest of the card.
+  const picture = card.firstElementChild;
+  const title = picture?.nextElementSibling;
+  const city = title?.nextElementSibling;
+  const place = city?.nextElementSibling;
+  const area = place?.nextElementSibling;
+  const price = area?.nextElementSibling;
   const open = title?.firstElementChild;
   if (!picture || !open || !city || !place || !area || !price) throw new Error('the card shape is broken');
   card.setAttribute('data-id', text(product, 'ID'));
   card.setAttribute('data-code', text(product, 'Product_Code'));
-  picture.setAttribute('src', shopPicture(settings, text(product, 'Photo_Link')));
+  // How the picture loads is settled before its address is given: an address alone starts a load.
+  if (options.firstScreen) {
+    picture.setAttribute('loading', 'eager');
+    picture.setAttribute('fetchpriority', 'high');
+  }
   picture.setAttribute('alt', text(product, 'hotel_name'));
-  picture.setAttribute('loading', options.firstScreen ? 'eager' : 'lazy');
-  if (options.firstScreen) picture.setAttribute('fetchpriority', 'high');
+  picture.setAttribute('src', shopPicture(settings, text(product, 'Photo_Link')));
   if (text(product, 'status') === 'O') picture.after(outOfStockMarker());
   open.textContent = `${text(product, 'hotel_name')} ${text(product, 'bedroom')} BHK`;
   city.textContent = `City : ${text(product, 'city_name')}`;
