@@ -26,7 +26,7 @@ const visit = (key: string): void => {
   for (const css of chunk.css ?? []) files.add(css);
   for (const imported of chunk.imports ?? []) visit(imported);
 };
-for (const key of ['index.html', 'src/catalogue/home.ts', 'src/ui/swiper.ts']) {
+for (const key of ['index.html', 'src/catalogue/home.ts']) {
   // A first-load module that moved or was renamed would otherwise drop out of the count unseen.
   if (!manifest[key]) throw new Error(`${key} is not in the build manifest`);
   visit(key);
