@@ -1,7 +1,7 @@
 /**
  * Prints the gzipped size of the built client: what the home screen loads first (everything the page
- * names, and what the home screen fetches by itself as it starts, with their styles) and the whole
- * client, and apart from those the service worker.
+ * names: the entry, which holds the home screen, what it imports and preloads, and their styles) and
+ * the whole client, and apart from those the service worker.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,8 +15,6 @@ interface Chunk {
 }
 
 const dist = 'client/dist';
-/** Modules the home screen imports on demand while it starts. */
-const HOME_START_LOADS = ['src/ui/swiper.ts'];
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
 const gz = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
@@ -28,16 +26,14 @@ const visit = (key: string): void => {
   for (const css of chunk.css ?? []) files.add(css);
   for (const imported of chunk.imports ?? []) visit(imported);
 };
-// Everything the page names (its entry, the files it preloads, its style sheets) loads on every start.
+// Everything the page names (its entry, the files it preloads, its style sheets) loads on every start;
+// the home screen and all it starts with are part of the entry.
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 for (const [, file] of page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g))
   if (file) files.add(file);
-// And what the home screen fetches by itself as it starts: the banner carousel's code.
-for (const key of ['index.html', ...HOME_START_LOADS]) {
-  // A first-load module that moved or was renamed would otherwise drop out of the count unseen.
-  if (!manifest[key]) throw new Error(`${key} is not in the build manifest`);
-  visit(key);
-}
+// The entry moved or renamed would otherwise drop out of the count unseen.
+if (!manifest['index.html']) throw new Error('index.html is not in the build manifest');
+visit('index.html');
 
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
 const first = [...files].reduce((sum, file) => sum + gz(file), 0);

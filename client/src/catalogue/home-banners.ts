@@ -18,18 +18,16 @@ export function offerBanners(ctx: ScreenContext): HTMLElement {
     success: (answer) =>
       banners.slides.append(
         ...recordsOf<BannerRecord>(answer).map((banner, i) =>
-          h('div', {}, [
-            h('img', {
-              class: 'banner',
-              attrs: {
-                src: shopPicture(ctx.settings, text(banner, 'banner1')),
-                alt: 'Offer',
-                width: 720,
-                height: 300,
-                fetchpriority: i === 0 ? 'high' : false,
-              },
-            }),
-          ]),
+          h('img', {
+            class: 'banner',
+            attrs: {
+              src: shopPicture(ctx.settings, text(banner, 'banner1')),
+              alt: 'Offer',
+              width: 720,
+              height: 300,
+              fetchpriority: i === 0 ? 'high' : false,
+            },
+          }),
         ),
       ),
     complete: () => void banners.start(),

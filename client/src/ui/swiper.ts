@@ -1,4 +1,3 @@
-// The carousel library, loaded on demand with its styles; named imports keep unused modules out.
+// Swiper's core with its styles, for the zoom view (loaded with it); named imports keep unused modules out.
 import 'swiper/css';
 export { default as Swiper } from 'swiper';
-export { Autoplay } from 'swiper/modules';

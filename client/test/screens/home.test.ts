@@ -209,15 +209,18 @@ describe('home screen lists', () => {
     expect(m.loading()).toBe(false);
   });
 
-  it('starts the banner carousel with one slide per banner', async () => {
+  it('starts the banner carousel with one slide per banner, in answer order', async () => {
     const m = await mount('index');
     await answer(m, '/appcode/banner.php', [buildBanner(), buildBanner({ banner1: 'b2.jpg' })]);
-    const banners = within(m.view().getByRole('region', { name: 'Offers' })).getAllByRole('img', {
-      name: 'Offer',
-    });
-    expect(sourcesOf(banners).slice(0, 2)).toEqual([
+    const slides = within(m.view().getByRole('region', { name: 'Offers' })).getAllByRole('group');
+    expect(slides.map((slide) => slide.getAttribute('aria-label'))).toEqual(['1 of 2', '2 of 2']);
+    expect(sourcesOf(slides)).toEqual([
       'https://shop.test/shop/img/b1.jpg',
       'https://shop.test/shop/img/b2.jpg',
+    ]);
+    expect(slides.map((slide) => within(slide).getByRole('img').getAttribute('alt'))).toEqual([
+      'Offer',
+      'Offer',
     ]);
   });
 

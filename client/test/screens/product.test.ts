@@ -1,5 +1,5 @@
 import { within } from '@testing-library/dom';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CART_ENTRY_KEYS } from '../../src/cart/cart-store';
 import { GONE_NOTE } from '../../src/catalogue/product';
 import { LET_NOTE } from '../../src/catalogue/product-view';
@@ -92,8 +92,9 @@ describe('product details', () => {
     // The property's own controls: save to favourites, and its reviews.
     expect(button(m, 'Save to favourites').getAttribute('aria-pressed')).toBe('false');
     expect(m.view().queryByRole('button', { name: 'Reviews' })).not.toBeNull();
-    // The carousel code loads on first use; under load that takes more than a few ticks.
-    await vi.waitFor(() => expect(region(m, 'Photos')?.classList.contains('swiper-initialized')).toBe(true));
+    // The carousel has started: each photo is a slide of its own.
+    const slides = within(m.view().getByRole('region', { name: 'Photos' })).getAllByRole('group');
+    expect(slides.map((slide) => slide.getAttribute('aria-label'))).toEqual(['1 of 3', '2 of 3', '3 of 3']);
   });
 
   it('saves the property to favourites and back, and opens its reviews with its code', async () => {
