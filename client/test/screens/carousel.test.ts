@@ -12,7 +12,7 @@ let moves: ScrollToOptions[] = [];
 /** A carousel of `count` pictures in the page, its strip `WIDTH` wide; scrolls land at once. */
 function carousel(count: number, autoplay = true): Carousel {
   const c = createCarousel({ label: 'Offers', autoplay });
-  const strip = c.element;
+  const strip = c.slides;
   Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
   strip.scrollTo = ((to: ScrollToOptions) => {
     moves.push(to);
@@ -20,15 +20,17 @@ function carousel(count: number, autoplay = true): Carousel {
   }) as typeof strip.scrollTo;
   for (let i = 1; i <= count; i++)
     c.slides.append(h('img', { attrs: { src: `${i}.jpg`, alt: `Offer ${i}` } }));
-  document.body.append(strip);
+  document.body.append(c.element);
   made.push(c);
   return c;
 }
 
 /** The picture the strip is scrolled to. */
 const shown = (c: Carousel): string | null =>
-  sourcesOf([c.element.children[Math.round(c.element.scrollLeft / WIDTH)] ?? c.element])[0] ?? null;
+  sourcesOf([c.slides.children[Math.round(c.slides.scrollLeft / WIDTH)] ?? c.slides])[0] ?? null;
 const slides = (c: Carousel): HTMLElement[] => within(c.element).queryAllByRole('group');
+/** The stop/play button, if there is one. */
+const toggle = (c: Carousel): HTMLElement | null => within(c.element).queryByRole('button');
 /** The picture shown after each of `steps` pauses. */
 const advances = (c: Carousel, steps: number): Array<string | null> =>
   Array.from({ length: steps }, () => {
@@ -67,9 +69,9 @@ describe('carousel', () => {
     );
     // The copy of the first picture that closes the loop is neither read out nor a tab stop.
     expect(sourcesOf(within(c.element).getAllByRole('img'))).toEqual(['1.jpg', '2.jpg', '3.jpg']);
-    const copy = c.element.lastElementChild as HTMLElement;
+    const copy = c.slides.lastElementChild as HTMLElement;
     expect([sourcesOf([copy])[0], copy.inert]).toEqual(['1.jpg', true]);
-    expect([c.element.tabIndex, shown(c)]).toEqual([0, '1.jpg']);
+    expect([c.slides.tabIndex, shown(c)]).toEqual([0, '1.jpg']);
   });
 
   it('advances by itself and comes round to the first again, back to the real one unseen', async () => {
@@ -88,7 +90,7 @@ describe('carousel', () => {
   it('follows a swipe: the next advance starts from the slide the user left it on', async () => {
     const c = carousel(4);
     await c.start();
-    c.element.scrollLeft = 2 * WIDTH;
+    c.slides.scrollLeft = 2 * WIDTH;
     expect(advances(c, 1)).toEqual(['4.jpg']);
   });
 
@@ -104,15 +106,33 @@ describe('carousel', () => {
     ['no slide', 0, true],
     ['one slide', 1, true],
     ['no autoplay', 3, false],
-  ])('keeps no timer with %s', async (_case, count, autoplay) => {
+  ])('keeps no timer and offers no stop button with %s', async (_case, count, autoplay) => {
     const c = carousel(count, autoplay);
     await c.start();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(c.element.children).toHaveLength(count);
+    expect([vi.getTimerCount(), toggle(c)]).toEqual([0, null]);
+    expect(c.slides.children).toHaveLength(count);
+  });
+
+  it('offers a stop button first once it advances by itself; stopped, it stays put until played again', async () => {
+    const c = carousel(3);
+    expect(toggle(c)).toBeNull();
+    await c.start();
+    const button = toggle(c);
+    expect([c.element.firstElementChild, button?.getAttribute('aria-label')]).toEqual([
+      button,
+      'Stop slides',
+    ]);
+    expect(advances(c, 1)).toEqual(['2.jpg']);
+    button?.click();
+    expect(advances(c, 3)).toEqual(['2.jpg', '2.jpg', '2.jpg']);
+    expect([button?.getAttribute('aria-label'), vi.getTimerCount()]).toEqual(['Play slides', 0]);
+    button?.click();
+    expect(button?.getAttribute('aria-label')).toBe('Stop slides');
+    expect(advances(c, 2)).toEqual(['3.jpg', '1.jpg']);
   });
 
   const pointer = (type: string, pointerType: string) => new PointerEvent(type, { pointerType });
-  it.each<[string, (el: HTMLElement) => void, (el: HTMLElement) => void]>([
+  const holdsBy: Array<[string, (el: HTMLElement) => void, (el: HTMLElement) => void]> = [
     [
       'a touch',
       (el) => el.dispatchEvent(new Event('touchstart')),
@@ -135,21 +155,31 @@ describe('carousel', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       },
     ],
-  ])('pauses while held by %s and resumes after', async (_case, pause, resume) => {
+  ];
+  it.each(holdsBy)('pauses while held by %s and resumes after', async (_case, pause, resume) => {
     const c = carousel(3);
     await c.start();
-    pause(c.element);
+    pause(c.slides);
     expect(advances(c, 3)).toEqual(['1.jpg', '1.jpg', '1.jpg']);
-    resume(c.element);
+    resume(c.slides);
     expect(advances(c, 1)).toEqual(['2.jpg']);
+  });
+
+  it.each(holdsBy)('stays stopped when the hold by %s ends', async (_case, pause, resume) => {
+    const c = carousel(3);
+    await c.start();
+    pause(c.slides);
+    toggle(c)?.click();
+    resume(c.slides);
+    expect(advances(c, 2)).toEqual(['1.jpg', '1.jpg']);
   });
 
   it('is not held by a tap, whose pointer never leaves', async () => {
     const c = carousel(2);
     await c.start();
-    c.element.dispatchEvent(new Event('touchstart'));
-    c.element.dispatchEvent(pointer('pointerenter', 'touch'));
-    c.element.dispatchEvent(new Event('touchend'));
+    c.slides.dispatchEvent(new Event('touchstart'));
+    c.slides.dispatchEvent(pointer('pointerenter', 'touch'));
+    c.slides.dispatchEvent(new Event('touchend'));
     expect(advances(c, 1)).toEqual(['2.jpg']);
   });
 
@@ -157,10 +187,16 @@ describe('carousel', () => {
     const twice = carousel(3);
     await twice.start();
     await twice.start();
-    expect([slides(twice).length, vi.getTimerCount()]).toEqual([3, 1]);
+    expect([
+      slides(twice).length,
+      vi.getTimerCount(),
+      twice.element.querySelectorAll('button').length,
+    ]).toEqual([3, 1, 1]);
+    const button = toggle(twice);
     twice.destroy();
-    expect(vi.getTimerCount()).toBe(0);
-    twice.element.dispatchEvent(pointer('pointerleave', 'mouse'));
+    expect([vi.getTimerCount(), toggle(twice)]).toEqual([0, null]);
+    button?.click();
+    twice.slides.dispatchEvent(pointer('pointerleave', 'mouse'));
     document.dispatchEvent(new Event('visibilitychange'));
     expect([vi.getTimerCount(), advances(twice, 2)]).toEqual([0, ['1.jpg', '1.jpg']]);
 
