@@ -142,6 +142,18 @@ describe('accessibility: axe-core finds nothing', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  it('with the filter dialog open and a price chosen', async () => {
+    const page = await h.newPhonePage();
+    await openScreen(page, h.baseUrl, 'products');
+    await page.getByRole('button', { name: 'FILTER' }).click();
+    const filter = page.getByRole('dialog');
+    await filter.getByRole('button', { name: 'Rs. 0 - 500000' }).click();
+    // The tap marks the Price tab, also in its description.
+    const price = filter.getByRole('tab', { name: 'Price' });
+    await expect.poll(() => price.getAttribute('aria-describedby')).not.toBeNull();
+    expect(await violations(page)).toEqual([]);
+  });
+
   it('with the home drawer open', async () => {
     const page = await h.newPhonePage();
     await openScreen(page, h.baseUrl, 'index');

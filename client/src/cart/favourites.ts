@@ -55,17 +55,16 @@ export function toggleFavourite(ctx: ScreenContext, product: FavouriteProduct): 
   return saved;
 }
 
-/** The product screen's save control: a toggle button that adds or removes the product. */
+/**
+ * The product screen's save control: a toggle button that adds or removes the product. Its name
+ * stays the same; whether the product is saved is its pressed state (and its look).
+ */
 export function favouriteToggle(ctx: ScreenContext, product: FavouriteProduct): HTMLButtonElement {
-  const label = h('span');
   const button = h('button', { class: 'button fav-toggle', attrs: { type: 'button' } }, [
     icon('heart'),
-    label,
+    h('span', { text: 'Save to favourites' }),
   ]);
-  const render = (saved: boolean): void => {
-    button.setAttribute('aria-pressed', String(saved));
-    label.textContent = saved ? 'Saved to favourites' : 'Save to favourites';
-  };
+  const render = (saved: boolean): void => button.setAttribute('aria-pressed', String(saved));
   render(isSaved(ctx, product.code));
   button.addEventListener('click', () => render(toggleFavourite(ctx, product)));
   return button;

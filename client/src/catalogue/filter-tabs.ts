@@ -18,6 +18,9 @@ export interface FilterTabs {
   build(content: Record<FilterGroup, HTMLElement[]>, reachable: readonly FilterGroup[]): BuiltTabs;
 }
 
+/** The hidden text that describes a marked tab. */
+const CHOSEN_NOTE = 'filter-tab-chosen';
+
 /** The tabs' state, empty until `build`; the option lists need `markTab` before the panels exist. */
 export function filterTabs(): FilterTabs {
   const tabs = new Map<FilterGroup, HTMLButtonElement>();
@@ -26,8 +29,13 @@ export function filterTabs(): FilterTabs {
     for (const [name, tab] of tabs) tab.setAttribute('aria-selected', String(name === group));
     for (const [name, panel] of panels) panel.hidden = name !== group;
   };
+  // A marked tab says so to screen readers too, in its description: its name stays the group's.
+  const chosenNote = h('span', { attrs: { id: CHOSEN_NOTE, hidden: true }, text: 'An option is chosen' });
   const markTab = (group: FilterGroup, marked: boolean): void => {
-    tabs.get(group)?.classList.toggle('filter-tab--marked', marked);
+    const tab = tabs.get(group);
+    tab?.classList.toggle('filter-tab--marked', marked);
+    if (marked) tab?.setAttribute('aria-describedby', CHOSEN_NOTE);
+    else tab?.removeAttribute('aria-describedby');
   };
 
   const build = (
@@ -66,7 +74,7 @@ export function filterTabs(): FilterTabs {
       tabs.set(group, tab);
     }
     // Tabs in the fixed order of the groups.
-    column.append(...tabs.values());
+    column.append(...tabs.values(), chosenNote);
     showTab(reachable[0] ?? 'price');
     return { column, panels: [...panels.values()] };
   };

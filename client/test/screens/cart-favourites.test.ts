@@ -33,7 +33,7 @@ describe('the favourites toggle', () => {
     expect(button.getAttribute('aria-pressed')).toBe('false');
     button.click();
     expect(button.getAttribute('aria-pressed')).toBe('true');
-    expect(button.textContent).toBe('Saved to favourites');
+    expect(button.textContent).toBe('Save to favourites');
     expect(JSON.parse(platform.store.get('favourite-items') ?? '')).toEqual([
       other,
       { id: 'VLM1001', src: product.picture, name: 'Flat', product_code: 'VLM1001' },

@@ -20,8 +20,13 @@ const option = (m: Mounted, label: string): HTMLElement => inFilter(m).getByRole
 const RANGE = ['Minimum price', 'Maximum price'];
 const typeRange = (m: Mounted, min: string, max: string): void =>
   fill(m, { 'Minimum price': min, 'Maximum price': max });
-/** Whether a tab is drawn marked for the choices in its panel. */
-const marked = (m: Mounted, label: string): boolean => tab(m, label).classList.contains('filter-tab--marked');
+/** Whether a tab is marked for the choices in its panel: drawn so, and described so to screen readers alike. */
+const marked = (m: Mounted, label: string): boolean => {
+  const drawn = tab(m, label).classList.contains('filter-tab--marked');
+  const described = inFilter(m).queryByRole('tab', { name: label, description: 'An option is chosen' });
+  expect(described !== null).toBe(drawn);
+  return drawn;
+};
 const title = (m: Mounted): string | null => m.view().getByRole('heading', { level: 1 }).textContent;
 /** The count requests: every products.php request after the screen's own list request. */
 const countRequests = (m: Mounted) => m.platform.requestsTo(LIST).slice(1);

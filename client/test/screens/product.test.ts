@@ -106,7 +106,8 @@ describe('product details', () => {
       { id: 'P7', src: 'https://shop.test/shop/img/main.jpg', name: 'Lake View', product_code: 'P7' },
     ]);
     expect(save.getAttribute('aria-pressed')).toBe('true');
-    expect(button(m, 'Saved to favourites')).toBe(save);
+    // A toggle keeps its name: only its pressed state tells.
+    expect(button(m, 'Save to favourites')).toBe(save);
     save.click();
     expect(m.stored('favourite-items')).toBe('[]');
 
