@@ -28,7 +28,19 @@ const SAVED_READS = new Set([
 /** How many answers are kept; the oldest goes first. */
 export const SAVED_ANSWERS_LIMIT = 40;
 
-/** The stored key listing the kept requests' identities, oldest first; the copies are texts apart. */
+/** How many characters of copies are kept in all: a few long lists, never the device's whole storage. */
+export const SAVED_ANSWERS_CHARS = 24_000_000;
+
+/** How much is kept: at most `count` answers and `chars` characters of them. */
+export interface KeptLimits {
+  count: number;
+  chars: number;
+}
+
+/**
+ * The stored key listing the kept requests' identities with their copies' lengths, oldest first
+ * (`[[identity, length], …]`); the copies are texts apart.
+ */
 const INDEX_KEY = 'velmora.kept-answers';
 /** Where earlier versions kept the copies among the stored keys: the list of names, and each copy. */
 const OLD_INDEX_KEY = 'velmora.saved-answers';
@@ -86,6 +98,27 @@ const readList = (store: KeyValueStore, key: string): string[] => {
   }
 };
 
+/** One kept request in the list: its identity and its copy's length. */
+interface Listed {
+  key: string;
+  size: number;
+}
+
+/** The list of kept requests; a damaged list or entry reads as nothing kept. */
+const readIndex = (store: KeyValueStore): Listed[] => {
+  try {
+    const list: unknown = JSON.parse(store.get(INDEX_KEY) ?? '[]');
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item: unknown): Listed[] => {
+      if (!Array.isArray(item)) return [];
+      const [key, size] = item as unknown[];
+      return typeof key === 'string' && typeof size === 'number' && size >= 0 ? [{ key, size }] : [];
+    });
+  } catch {
+    return [];
+  }
+};
+
 /** Removes the copies an earlier version kept among the stored keys. */
 function forgetOldCopies(store: KeyValueStore): void {
   if (store.get(OLD_INDEX_KEY) === null) return;
@@ -103,32 +136,42 @@ export function savedAnswers(
   store: KeyValueStore,
   texts: TextStore,
   later: Later = (task) => task(),
+  limits: KeptLimits = { count: SAVED_ANSWERS_LIMIT, chars: SAVED_ANSWERS_CHARS },
 ): SavedAnswers {
   later(() => forgetOldCopies(store));
   // Writes run one after another, so two answers arriving together both get listed.
   let writing = Promise.resolve();
   const keep = async (key: string, entry: string): Promise<void> => {
+    // A copy longer than all the room is not kept (an older, shorter one may stay).
+    if (entry.length > limits.chars) return;
     try {
       await texts.set(hashOf(key), entry);
     } catch {
       // The device's storage is full: this answer is simply not kept (an older copy may stay).
       return;
     }
-    const index = [...readList(store, INDEX_KEY).filter((k) => k !== key), key];
-    const dropped = index.splice(0, Math.max(0, index.length - SAVED_ANSWERS_LIMIT));
-    store.set(INDEX_KEY, JSON.stringify(index));
+    const index = [...readIndex(store).filter((listed) => listed.key !== key), { key, size: entry.length }];
+    let total = index.reduce((sum, listed) => sum + listed.size, 0);
+    const dropped: Listed[] = [];
+    while (index.length > limits.count || total > limits.chars) {
+      const oldest = index.shift();
+      if (!oldest) break;
+      dropped.push(oldest);
+      total -= oldest.size;
+    }
+    store.set(INDEX_KEY, JSON.stringify(index.map((listed) => [listed.key, listed.size])));
     // A dropped copy that shares its name with a kept one is the kept one's.
-    const names = new Set(index.map(hashOf));
+    const names = new Set(index.map((listed) => hashOf(listed.key)));
     await Promise.all(
       dropped
-        .map(hashOf)
+        .map((listed) => hashOf(listed.key))
         .filter((name) => !names.has(name))
         .map((name) => texts.remove(name)),
     );
   };
   return {
     keyOf: (path, url, body) => (SAVED_READS.has(path) ? `${url}\n${body ?? ''}` : null),
-    holds: (key) => readList(store, INDEX_KEY).includes(key),
+    holds: (key) => readIndex(store).some((listed) => listed.key === key),
     async read(key) {
       const text = await texts.get(hashOf(key));
       if (text === null || !text.startsWith(entryHead(key))) return null;

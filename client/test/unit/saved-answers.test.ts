@@ -129,6 +129,25 @@ describe('kept catalogue answers', () => {
     expect(kept.held.size).toBe(SAVED_ANSWERS_LIMIT);
   });
 
+  it('keep at most so many characters, dropping the oldest, and never a copy longer than all the room', async () => {
+    const kept = device();
+    // A damaged list reads as nothing kept.
+    kept.store.set('velmora.kept-answers', '[["x"],7,"y"]');
+    const saved = savedAnswers(kept.store, kept.texts, undefined, { count: SAVED_ANSWERS_LIMIT, chars: 300 });
+    const key = (n: number): string => `https://shop.test/appcode/products.php\ncategory=c${n}`;
+    const list = (n: number): string => JSON.stringify([{ ID: String(n), note: 'x'.repeat(100) }]);
+    await saved.write(key(1), list(1), 1);
+    expect(saved.holds(key(1))).toBe(true);
+    // Two copies of about 210 characters are more than 300.
+    await saved.write(key(2), list(2), 2);
+    expect([saved.holds(key(1)), saved.holds(key(2))]).toEqual([false, true]);
+    expect(kept.held.size).toBe(1);
+    expect(await saved.read(key(2))).toEqual({ value: JSON.parse(list(2)) as unknown, savedAt: 2 });
+    await saved.write(key(3), JSON.stringify(['y'.repeat(400)]), 3);
+    expect([saved.holds(key(2)), saved.holds(key(3))]).toEqual([true, false]);
+    expect(kept.held.size).toBe(1);
+  });
+
   it('clear away the copies an earlier version kept among the stored keys', async () => {
     const store = memoryStore({
       'velmora.saved-answers': '["a1","b2"]',
