@@ -85,9 +85,18 @@ export async function timeToCards(page: Page, url: string): Promise<CardsTiming>
   return { first, all, longestTask: Math.max(0, ...during.map(([, length]) => length)) };
 }
 
-/** A page of the given head and body, styled by the given style sheets (paths on the same origin). */
-function cardsPage(head: string, styleSheets: readonly string[], body: string): string {
-  const links = styleSheets.map((href) => `    <link rel="stylesheet" href="${href}" />`).join('\n');
+/** A style sheet as the app's page has it: linked by its path on the same origin, or inline. */
+export type StyleSheetRef = { href: string } | { text: string };
+
+/** A page of the given head and body, styled by the given style sheets, linked or inline as the app has them. */
+function cardsPage(head: string, styleSheets: readonly StyleSheetRef[], body: string): string {
+  const links = styleSheets
+    .map((sheet) =>
+      'href' in sheet
+        ? `    <link rel="stylesheet" href="${sheet.href}" />`
+        : `    <style>${sheet.text}</style>`,
+    )
+    .join('\n');
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -103,8 +112,8 @@ ${body}
 `;
 }
 
-/** A page holding only the given markup, styled by the given style sheets (paths on the same origin). */
-export function staticCardsPage(markup: string, styleSheets: readonly string[]): string {
+/** A page holding only the given markup, styled by the given style sheets. */
+export function staticCardsPage(markup: string, styleSheets: readonly StyleSheetRef[]): string {
   return cardsPage('', styleSheets, markup);
 }
 
@@ -128,7 +137,11 @@ const attribute = (value: string): string => value.replace(/&/g, '&amp;').replac
  * the page, so the page reads nothing stored. The page's policy allows no inline script, hence a
  * file of its own.
  */
-export function plainCardsPage(shell: string, styleSheets: readonly string[], list: PlainList): string {
+export function plainCardsPage(
+  shell: string,
+  styleSheets: readonly StyleSheetRef[],
+  list: PlainList,
+): string {
   const body = list.body === null ? '' : ` data-body="${attribute(list.body)}"`;
   const script =
     `    <script src="/${PLAIN_SCRIPT_PATH}" data-path="${attribute(list.path)}"${body}` +

@@ -21,6 +21,7 @@ import {
   staticCardsPage,
   timeToCards,
   type CardsTiming,
+  type StyleSheetRef,
 } from './cards-page.js';
 
 const rounds = Math.max(1, Number(process.argv[2] ?? 7));
@@ -170,7 +171,11 @@ try {
           main: list.closest('main')?.className ?? '',
           list: list.outerHTML,
           empty: (list.cloneNode(false) as Element).outerHTML,
-          styleSheets: [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])),
+          // Linked sheets by their path, inline ones by their text, as the app's page has them.
+          styleSheets: [...document.styleSheets].flatMap((s): StyleSheetRef[] => {
+            if (s.href) return [{ href: new URL(s.href).pathname }];
+            return s.ownerNode instanceof HTMLStyleElement ? [{ text: s.ownerNode.textContent ?? '' }] : [];
+          }),
         };
       }, screen);
       const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
