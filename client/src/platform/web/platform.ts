@@ -8,29 +8,22 @@ import { webSpeech } from './speech';
 import { localStore, memoryStore } from './stores';
 import { indexedDbTexts } from './text-store';
 
-const safeStorage = (): Storage | null => {
+/** A part of the window the browser may refuse to hand out (private windows, sandboxed frames). */
+function allowed<T>(read: () => T): T | undefined {
   try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-};
-
-const safeIndexedDb = (): IDBFactory | undefined => {
-  try {
-    return window.indexedDB;
+    return read();
   } catch {
     return undefined;
   }
-};
+}
 
 /** The browser's implementation of the platform; dialogs and the in-app browser live in `layer`. */
 export function createWebPlatform(layer: HTMLElement): Platform {
   const browser = frameBrowser(layer);
   return {
-    store: localStore(safeStorage()),
+    store: localStore(allowed(() => window.localStorage) ?? null),
     runStore: memoryStore(),
-    texts: indexedDbTexts(safeIndexedDb()),
+    texts: indexedDbTexts(allowed(() => window.indexedDB)),
     http: fetchHttp(),
     alerts: dialogAlerts(layer),
     browser,

@@ -14,11 +14,7 @@ const settled = <T>(request: IDBRequest<T>): Promise<T> =>
 function openTexts(factory: IDBFactory): Promise<IDBDatabase> {
   const opening = factory.open(DATABASE, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(TEXTS);
-  return settled(opening).then((db) => {
-    // Another tab's newer version wins; this one then keeps its texts in memory.
-    db.onversionchange = () => db.close();
-    return db;
-  });
+  return settled(opening);
 }
 
 /**
@@ -30,7 +26,19 @@ export function indexedDbTexts(factory: IDBFactory | undefined): TextStore {
   const memory = memoryTexts();
   let db: Promise<IDBDatabase | null> | undefined;
   const database = (): Promise<IDBDatabase | null> => {
-    db ??= factory ? openTexts(factory).catch(() => null) : Promise.resolve(null);
+    db ??= factory
+      ? openTexts(factory).then(
+          (open) => {
+            // Another tab's newer version wins; this one then keeps its texts in memory.
+            open.onversionchange = () => {
+              open.close();
+              db = Promise.resolve(null);
+            };
+            return open;
+          },
+          () => null,
+        )
+      : Promise.resolve(null);
     return db;
   };
   /** Changes the texts in one committed step, or in memory when the database is not there. */
