@@ -5,7 +5,9 @@
  * holding that markup inline, with the same style sheets, all served by the same shop process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
  * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
  * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each of the three is also written there as a
- * Chromium trace (open it in the browser's performance panel).
+ * Chromium trace (open it in the browser's performance panel). With `CARDS_VARIANT=<built client folder>`,
+ * that other build of the client is timed too, in the same rounds, at `/variant/`: two builds compared
+ * in one run differ by their change, not by the machine's drift between two runs.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -120,10 +122,18 @@ const median = (values: readonly number[]): number => {
 // The static pages live beside the client's own index.html, so all get the same static serving.
 const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
 const traceDir = process.env.CARDS_TRACE;
+const variantDir = process.env.CARDS_VARIANT ? resolve(process.env.CARDS_VARIANT) : undefined;
+if (variantDir && !existsSync(join(variantDir, 'index.html'))) {
+  console.error(`CARDS_VARIANT names no built client (no index.html in ${variantDir}).`);
+  process.exit(1);
+}
+/** Where the variant build is served: its own folder, so its service worker has a scope of its own. */
+const VARIANT_PATH = '/variant/';
 let h: Harness | undefined;
 try {
   cpSync(builtClient, clientCopy, { recursive: true });
   writeFileSync(join(clientCopy, PLAIN_SCRIPT_PATH), plainCardsScript);
+  if (variantDir) cpSync(variantDir, join(clientCopy, VARIANT_PATH), { recursive: true });
   // Exactly CARDS properties in all, for the home screen; the product list's sub-category is
   // topped up to CARDS after the home screen is measured.
   h = await startHarness({ config: { clientDir: clientCopy, logger: false, seedProperties: CARDS } });
@@ -139,12 +149,12 @@ try {
   const phone = await h.newPhonePage();
   const context = phone.context();
   await context.addInitScript(
-    ({ code, name }) => {
-      if (location.pathname !== '/') return;
+    ({ code, name, variantPath }) => {
+      if (location.pathname !== '/' && location.pathname !== variantPath) return;
       localStorage.setItem('sub_cat_code', code);
       localStorage.setItem('sub_cat_name', name);
     },
-    { code: sub.code, name: sub.name },
+    { code: sub.code, name: sub.name, variantPath: VARIANT_PATH },
   );
   await installCardsProbe(phone, CARDS);
   await phone.close();
@@ -227,13 +237,15 @@ try {
     }
   }
 
-  /** The three sides of a screen, in the order each round loads them. */
-  const SIDES = [
+  /** The sides of a screen, in the order each round loads them (the variant only when one is given). */
+  const ALL_SIDES = [
     { key: 'app', label: 'app' },
     { key: 'plain', label: 'plain client, same request' },
     { key: 'fixed', label: 'static page, same markup' },
+    { key: 'variant', label: 'variant build of the app' },
   ] as const;
-  type Side = (typeof SIDES)[number]['key'];
+  type Side = (typeof ALL_SIDES)[number]['key'];
+  const SIDES = ALL_SIDES.filter((side) => side.key !== 'variant' || variantDir);
 
   /** Times the app's `screen`, its plain client and its static twin, in turn, so drift touches all alike. */
   async function measure(screen: Screen): Promise<Record<Side, CardsTiming[]>> {
@@ -243,10 +255,11 @@ try {
       app: `${harness.baseUrl}/#${screen}`,
       plain: `${harness.baseUrl}/${files.plain}`,
       fixed: `${harness.baseUrl}/${files.fixed}`,
+      variant: `${harness.baseUrl}${VARIANT_PATH}#${screen}`,
     };
     await checkSameCards(urls.plain, appList);
     for (const { key } of SIDES) await timeOnce(newPage, urls[key]);
-    const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [] };
+    const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], variant: [] };
     for (let round = 0; round < rounds; round++) {
       for (const { key } of SIDES) timings[key].push(await timeOnce(newPage, urls[key]));
     }
@@ -284,7 +297,10 @@ try {
     const ratios = (pick: (t: CardsTiming) => number): string => {
       const [app, plain, fixed] = [of(timings.app, pick), of(timings.plain, pick), of(timings.fixed, pick)];
       const ratio = (a: number, b: number): string => (a / b).toFixed(2);
-      return `app/static ${ratio(app, fixed)}, plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}`;
+      const variant = variantDir
+        ? `, variant/app ${ratio(of(timings.variant, pick), app)}, variant/static ${ratio(of(timings.variant, pick), fixed)}`
+        : '';
+      return `app/static ${ratio(app, fixed)}, plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}${variant}`;
     };
     const last = ratios((t) => t.all);
     console.log(`  to the last card: ${last}; to the first screen: ${ratios((t) => t.first)}`);
