@@ -5,6 +5,13 @@ import { precompressPlugin } from './scripts/precompress';
 /** Areas whose screens load as one file each (the catalogue's screens stay apart: the first screen is one). */
 const AREAS_TOGETHER = ['account', 'cart', 'orders', 'support', 'wallet'];
 
+/**
+ * What every screen builds on (the DOM helper, the wire contract, the request layer, the icons, the
+ * screen definition): one file loaded with the entry, not one small file each beside it, so a start
+ * fetches three files (entry, this, the style sheet) instead of eight.
+ */
+const SHARED_BASE = /\/(contract\/|client\/src\/(dom\.ts$|server\/|ui\/icons\.ts$|shell\/screen\.ts$))/;
+
 /** The shop's API folders, which the dev server hands on to the shop. */
 const SHOP_FOLDERS = ['/shop', '/booking', '/services', '/payments', '/mail', '/rooms'];
 
@@ -28,10 +35,13 @@ export default defineConfig(({ mode }) => ({
         // the entry itself needs of an area (its screen list, the drawer's sign-out) stays out.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: AREAS_TOGETHER.map((area) => ({
-            name: area,
-            test: new RegExp(`/client/src/${area}/(?!screens\\.ts$|sign-out\\.ts$)`),
-          })),
+          groups: [
+            ...AREAS_TOGETHER.map((area) => ({
+              name: area,
+              test: new RegExp(`/client/src/${area}/(?!screens\\.ts$|sign-out\\.ts$)`),
+            })),
+            { name: 'base', test: SHARED_BASE },
+          ],
         },
       },
     },
