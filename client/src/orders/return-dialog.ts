@@ -65,8 +65,7 @@ export function createReturnDialog(ctx: ScreenContext, closeAll: () => void): Re
           closeAll();
           ctx.overlay.hide();
           await ctx.alerts.blockingAlert('Return Request Sent Successfully');
-          // The member may have left the screen while the notice was up.
-          if (!ctx.signal.aborted) ctx.restart();
+          ctx.restart();
           return;
         }
         const refusal = text(record, 'msg').slice(0, MAX_SHOWN_REASON);

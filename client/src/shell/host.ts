@@ -123,9 +123,15 @@ export function createHost(
           options,
         ),
       overlay: overlay.control,
-      open: (next) => host.open(next),
-      back: () => host.back(),
-      restart: () => host.restart(),
+      // A screen that was left moves nobody: what it does after a notice or an answer the user
+      // walked away from (by the browser's back, say) must not take them from where they are now.
+      open: (next) => {
+        if (!controller.signal.aborted) host.open(next);
+      },
+      back: () => (controller.signal.aborted ? Promise.resolve() : host.back()),
+      restart: () => {
+        if (!controller.signal.aborted) host.restart();
+      },
       getPosition: () => keepPosition(store, def.name),
       setPosition: () => {
         if (returning) restorePosition(store, def.name);

@@ -86,11 +86,11 @@ export interface ScreenContext {
   request<E extends Endpoint>(options: RequestSpec<E>): Promise<void>;
   /** The screen's waiting overlay. */
   readonly overlay: { show(): void; hide(): void; readonly shown: boolean };
-  /** Opens a screen (pushes it on the history). */
+  /** Opens a screen (pushes it on the history); does nothing once this screen was left. */
   open(name: ScreenName): void;
-  /** The header's back way: the screen's back action, then one step back. */
+  /** The header's back way: the screen's back action, then one step back; nothing once this screen was left. */
   back(): Promise<void>;
-  /** Starts this screen again without a new history entry. */
+  /** Starts this screen again without a new history entry; does nothing once this screen was left. */
   restart(): void;
   /** Keeps the list's scroll position before leaving for a product. */
   getPosition(): void;

@@ -16,7 +16,7 @@ export function accountMessageOutcome(
         return;
       }
       await ctx.alerts.blockingAlert(sent);
-      if (!ctx.signal.aborted) ctx.open('account');
+      ctx.open('account');
     },
     failed(ctx) {
       void ctx.alerts.blockingAlert(notSent);

@@ -40,7 +40,7 @@ export const enquireScreen = defineScreen({
           return;
         }
         await ctx.alerts.blockingAlert('Enquiry Sent Successfully');
-        if (!ctx.signal.aborted) ctx.open('index');
+        ctx.open('index');
       },
     });
   },

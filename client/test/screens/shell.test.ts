@@ -80,6 +80,34 @@ describe('screen host', () => {
     expect(platform.nav.backs).toBe(0); // the browser has already moved
   });
 
+  it('a screen that was left moves nobody: what it does after a notice the user walked away from', async () => {
+    const { host, platform, app } = hostWith([
+      defineScreen({ name: 'index', header: { left: 'menu', title: 'Home', right: 'none' } }),
+      defineScreen({
+        name: 'about',
+        header: { left: 'back', title: 'About', right: 'none' },
+        start: (ctx) =>
+          void (async () => {
+            await ctx.alerts.blockingAlert('Sent');
+            ctx.open('contact');
+            ctx.restart();
+            await ctx.back();
+          })(),
+      }),
+      defineScreen({ name: 'contact', header: { left: 'back', title: 'Contact', right: 'none' } }),
+    ]);
+    await settle();
+    host.open('about');
+    await settle();
+    platform.nav.userBack();
+    await settle();
+    platform.dismissAlert();
+    await settle();
+    expect(host.history()).toEqual(['index']);
+    expect(within(app).getByRole('heading', { level: 1 }).textContent).toBe('Home');
+    expect(platform.nav.backs).toBe(0);
+  });
+
   it('runs the back action before the previous screen starts', async () => {
     const seen: Array<string | null> = [];
     const { host, platform } = hostWith(
