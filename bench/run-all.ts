@@ -6,7 +6,9 @@ import { spawn } from 'node:child_process';
 
 const BENCHES: ReadonlyArray<readonly string[]> = [
   ['bench/products-throughput.ts'],
-  ['bench/cards-render.ts', '7', '1000'],
+  // The static page's time is bimodal (its style sheet lands before or inside the parse of its
+  // markup), so a median of a few loads falls on either side from run to run; 31 hold it.
+  ['bench/cards-render.ts', '31', '1000'],
   ['bench/cards-render.ts', '3', '10000'],
   ['bench/lighthouse.ts'],
   ['bench/scale.ts'],
