@@ -106,6 +106,12 @@ const WHOLE_PARSE_CHARS = 2_000_000;
 /** Reading a long answer hands over the main thread after this long. */
 const SLICE_MS = 8;
 
+/**
+ * The most text given to the element reader in one step: the network may hand over megabytes at
+ * once, and scanning and parsing that in one go would be a long task of its own.
+ */
+const PART_CHARS = 131_072;
+
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Settles once the next frame has been painted (or in the next task, where there are no frames). */
@@ -144,6 +150,16 @@ export async function readList(
     onItems(items, soFar);
   };
   let since = performance.now();
+  /** Gives a long answer's text in parts, handing over the main thread whenever a slice has run its time. */
+  const giveInParts = async (text: string): Promise<void> => {
+    for (let at = 0; at < text.length; at += PART_CHARS) {
+      give(text.slice(at, at + PART_CHARS));
+      if (performance.now() - since > SLICE_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+    }
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -162,12 +178,9 @@ export async function readList(
         since = performance.now();
       }
       backlog.push(piece);
-      give(backlog.join(''));
+      const text = backlog.join('');
       backlog = [];
-      if (performance.now() - since > SLICE_MS) {
-        await nextTask();
-        since = performance.now();
-      }
+      await giveInParts(text);
     } else {
       backlog.push(piece);
     }
@@ -176,7 +189,7 @@ export async function readList(
   pieces.push(last);
   const text = pieces.join('');
   if (long) {
-    give(backlog.join('') + last);
+    await giveInParts(backlog.join('') + last);
     return list.end() ? { text, value: soFar } : { text };
   }
   let whole: unknown;

@@ -107,4 +107,25 @@ describe('reading a list answer as it arrives', () => {
       expect(read.text).toBe(JSON.stringify(list));
     },
   );
+
+  it('hands on a long answer that arrives in one piece in many runs, not at once', async () => {
+    const list = Array.from({ length: 60_000 }, (_, i) => ({ ID: String(i), hotel_name: `Home ${i}` }));
+    const text = JSON.stringify(list);
+    // A first screen's worth, then everything else as the network may give it: in one piece.
+    const body = new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(text.slice(0, 1_000)));
+          controller.enqueue(new TextEncoder().encode(text.slice(1_000)));
+          controller.close();
+        },
+      }),
+    ).body;
+    if (!body) throw new Error('no body');
+    const runs: number[] = [];
+    const read = await readList(body, (items) => void runs.push(items.length));
+    expect(runs.length).toBeGreaterThan(10);
+    expect(Math.max(...runs)).toBeLessThan(list.length / 10);
+    expect(read.value).toEqual(list);
+  });
 });
