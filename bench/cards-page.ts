@@ -4,6 +4,7 @@
  * client that builds the same list from the shop's answer.
  */
 import type { Page } from 'playwright-core';
+import type { BarePage } from './bare-chromium.js';
 
 declare global {
   interface Window {
@@ -59,6 +60,9 @@ export async function installCardsProbe(page: Page, expected: number): Promise<v
   await page.context().addInitScript({ content: cardsProbe(expected) });
 }
 
+/** The probe's script text, for a page driven without Playwright. */
+export const cardsProbeScript = cardsProbe;
+
 /** One load: milliseconds from navigation start to the first screenful and to all cards painted. */
 export interface CardsTiming {
   first: number;
@@ -78,11 +82,36 @@ export async function timeToCards(page: Page, url: string): Promise<CardsTiming>
     all: window.cardsPaintedAt,
     tasks: window.longTasks ?? [],
   }));
+  return fromProbe(timing);
+}
+
+/** The timing from what the probe noted. */
+function fromProbe(timing: { first?: number; all?: number; tasks: Array<[number, number]> }): CardsTiming {
   if (typeof timing.first !== 'number' || typeof timing.all !== 'number')
     throw new Error('the probe gave no time');
   const { first, all } = timing;
   const during = timing.tasks.filter(([start, length]) => start + length > first && start < all);
   return { first, all, longestTask: Math.max(0, ...during.map(([, length]) => length)) };
+}
+
+/** `timeToCards` on a tab of the bare browser (the probe among its init scripts). */
+export async function timeToCardsBare(page: BarePage, url: string): Promise<CardsTiming> {
+  const painted = page.consoleMessage((text) => text === PAINTED);
+  await page.send('Page.navigate', { url });
+  await withTimeLimit(painted, 120_000, `no cards painted on ${url}`);
+  const timing = await page.evaluate<{ first?: number; all?: number; tasks: Array<[number, number]> }>(
+    '({ first: window.firstCardsPaintedAt, all: window.cardsPaintedAt, tasks: window.longTasks ?? [] })',
+  );
+  return fromProbe(timing);
+}
+
+/** `promise`, or a failure with `message` once `ms` have passed. */
+function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /** A style sheet as the app's page has it: linked by its path on the same origin, or inline. */

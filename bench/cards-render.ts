@@ -15,13 +15,16 @@ import { join, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
+import { startBareChromium, type BareChromium, type BarePage } from './bare-chromium.js';
 import {
+  cardsProbeScript,
   installCardsProbe,
   PLAIN_SCRIPT_PATH,
   plainCardsPage,
   plainCardsScript,
   staticCardsPage,
   timeToCards,
+  timeToCardsBare,
   type CardsTiming,
   type StyleSheetRef,
 } from './cards-page.js';
@@ -103,11 +106,11 @@ async function allPropertiesLength(h: Harness): Promise<number> {
   return Array.isArray(answer) ? answer.length : 0;
 }
 
-/** A fresh page in the shared context, timed once on `url`, then closed. */
-async function timeOnce(page: () => Promise<Page>, url: string): Promise<CardsTiming> {
+/** A fresh tab of the bare browser, timed once on `url`, then closed. */
+async function timeOnce(page: () => Promise<BarePage>, url: string): Promise<CardsTiming> {
   const p = await page();
   try {
-    return await timeToCards(p, url);
+    return await timeToCardsBare(p, url);
   } finally {
     await p.close();
   }
@@ -130,6 +133,7 @@ if (variantDir && !existsSync(join(variantDir, 'index.html'))) {
 /** Where the variant build is served: its own folder, so its service worker has a scope of its own. */
 const VARIANT_PATH = '/variant/';
 let h: Harness | undefined;
+let bare: BareChromium | undefined;
 try {
   cpSync(builtClient, clientCopy, { recursive: true });
   writeFileSync(join(clientCopy, PLAIN_SCRIPT_PATH), plainCardsScript);
@@ -159,6 +163,17 @@ try {
   await installCardsProbe(phone, CARDS);
   await phone.close();
   const newPage = (): Promise<Page> => context.newPage();
+  // The timed loads run in a browser without DevTools' network tracking (see bare-chromium.ts),
+  // with the same stored keys and probe; the Playwright pages above write and check the twins.
+  const timedBrowser = await startBareChromium();
+  bare = timedBrowser;
+  const storedKeys = `(() => {
+    if (location.pathname !== '/' && location.pathname !== ${JSON.stringify(VARIANT_PATH)}) return;
+    localStorage.setItem('sub_cat_code', ${JSON.stringify(sub.code)});
+    localStorage.setItem('sub_cat_name', ${JSON.stringify(sub.name)});
+  })();`;
+  const newTimedPage = (): Promise<BarePage> =>
+    timedBrowser.newPhonePage([storedKeys, cardsProbeScript(CARDS)]);
 
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
@@ -258,10 +273,12 @@ try {
       variant: `${harness.baseUrl}${VARIANT_PATH}#${screen}`,
     };
     await checkSameCards(urls.plain, appList);
-    for (const { key } of SIDES) await timeOnce(newPage, urls[key]);
+    // Two loads of each side before timing: the first installs a build's service worker, the
+    // second is the first it controls.
+    for (let warm = 0; warm < 2; warm++) for (const { key } of SIDES) await timeOnce(newTimedPage, urls[key]);
     const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], variant: [] };
     for (let round = 0; round < rounds; round++) {
-      for (const { key } of SIDES) timings[key].push(await timeOnce(newPage, urls[key]));
+      for (const { key } of SIDES) timings[key].push(await timeOnce(newTimedPage, urls[key]));
     }
     for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${key === 'fixed' ? 'static' : key}`);
     return timings;
@@ -308,6 +325,7 @@ try {
   }
   console.log(`\n${CARDS.toLocaleString('en')} cards, to the last card: ${summary.join('; ')}`);
 } finally {
+  await bare?.close();
   await h?.close();
   rmSync(clientCopy, { recursive: true, force: true });
 }
