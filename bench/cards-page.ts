@@ -4,6 +4,7 @@
  * client that builds the same list from the shop's answer.
  */
 import type { Page } from 'playwright-core';
+import { BLOCK_ITEMS } from '../client/src/ui/long-list.js';
 import type { BarePage } from './bare-chromium.js';
 
 declare global {
@@ -181,7 +182,7 @@ export function plainCardsPage(
 /**
  * A plain hand-written client of the two lists, as one small script: at parse time it sends the
  * list request its page names (a GET, or a POST of the form body given), builds the cards' markup
- * as one text with every shop text escaped, and puts it into the list in one step; one listener on
+ * as one text with every shop text escaped, in the app's blocks, and puts it into the list in one step; one listener on
  * the list opens a tapped card. Plain script text, for the same reason as the probe.
  */
 export const plainCardsScript = `(() => {
@@ -220,7 +221,14 @@ export const plainCardsScript = `(() => {
     .then(([list]) => {
       const records = Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
       const cards = document.querySelector('.card-list');
-      cards.insertAdjacentHTML('beforeend', records.map(card).join(''));
+      // In blocks, as the app has them: full ones, then the last one open while it has room.
+      const blocks = [];
+      for (let at = 0; at < records.length; at += ${BLOCK_ITEMS}) {
+        const chunk = records.slice(at, at + ${BLOCK_ITEMS});
+        blocks.push('<div class="list-block' + (chunk.length < ${BLOCK_ITEMS} ? ' list-block--open' : '') + '">' +
+          chunk.map((p, i) => card(p, at + i)).join('') + '</div>');
+      }
+      cards.insertAdjacentHTML('beforeend', blocks.join(''));
       cards.addEventListener('click', (event) => {
         const tapped = event.target instanceof Element ? event.target.closest('.card') : null;
         if (!tapped) return;

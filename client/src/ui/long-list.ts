@@ -1,5 +1,13 @@
+import { h } from '../dom';
+
 /** Lists up to this long go into the page in one step, which stays well under a long task on a phone. */
 export const ONE_STEP_ITEMS = 1000;
+/**
+ * Items go into the list in blocks of this many. The browser skips a block out of sight as one box
+ * (`.list-block` in the style sheet), so a frame with thousands of cards costs what one with a few
+ * hundred blocks does; the last block, while it has room, is drawn item by item (`--open`).
+ */
+export const BLOCK_ITEMS = 50;
 /** A long list's first step: more than a first screenful, so that screen paints at once. */
 const FIRST_STEP = 30;
 /** Each later step of a long list: a few milliseconds of work, so taps and scrolling stay answered. */
@@ -25,10 +33,35 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
   let stepping = false;
   let drawnAny = false;
   let waiters: Array<() => void> = [];
-  const put = (count: number): void => {
+  // The last block while it has room, and how many items it holds.
+  let open: HTMLElement | null = null;
+  let openCount = 0;
+  const fill = (block: HTMLElement, items: readonly T[]): void => {
     const nodes = document.createDocumentFragment();
-    for (const item of waiting.splice(0, count)) nodes.append(make(item));
-    list.append(nodes);
+    for (const item of items) nodes.append(make(item));
+    block.append(nodes);
+  };
+  const put = (count: number): void => {
+    const items = waiting.splice(0, count);
+    let at = 0;
+    // A block emptied out of the list by someone else (a failure shown in its place) takes no more.
+    if (open?.parentNode === list) {
+      at = Math.min(items.length, BLOCK_ITEMS - openCount);
+      fill(open, items.slice(0, at));
+      openCount += at;
+      if (openCount === BLOCK_ITEMS) open.classList.remove('list-block--open');
+    }
+    if (openCount === BLOCK_ITEMS || open?.parentNode !== list) open = null;
+    const blocks = document.createDocumentFragment();
+    for (; at < items.length; at += BLOCK_ITEMS) {
+      const chunk = items.slice(at, at + BLOCK_ITEMS);
+      const full = chunk.length === BLOCK_ITEMS;
+      const block = h('div', { class: full ? 'list-block' : 'list-block list-block--open' });
+      fill(block, chunk);
+      blocks.append(block);
+      if (!full) [open, openCount] = [block, chunk.length];
+    }
+    list.append(blocks);
     drawnAny = true;
   };
   const settle = (): void => {
@@ -56,6 +89,7 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
     clear() {
       waiting = [];
       list.replaceChildren();
+      open = null;
       drawnAny = false;
     },
     drained: () =>
