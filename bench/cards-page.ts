@@ -30,7 +30,7 @@ const FIRST_SCREEN_CARDS = 3;
  * which runs after that frame has been painted. Plain script text: a function would be sent as its
  * source as compiled by tsx, which calls a helper (`__name`) that the page does not have.
  */
-const cardsProbe = (expected: number): string => `(() => {
+export const cardsProbe = (expected: number): string => `(() => {
   const cards = document.getElementsByClassName('card');
   const afterPaint = (note) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -60,9 +60,6 @@ const cardsProbe = (expected: number): string => `(() => {
 export async function installCardsProbe(page: Page, expected: number): Promise<void> {
   await page.context().addInitScript({ content: cardsProbe(expected) });
 }
-
-/** The probe's script text, for a page driven without Playwright. */
-export const cardsProbeScript = cardsProbe;
 
 /** One load: milliseconds from navigation start to the first screenful and to all cards painted. */
 export interface CardsTiming {
@@ -182,8 +179,9 @@ export function plainCardsPage(
 /**
  * A plain hand-written client of the two lists, as one small script: at parse time it sends the
  * list request its page names (a GET, or a POST of the form body given), builds the cards' markup
- * as one text with every shop text escaped, in the app's blocks, and puts it into the list in one step; one listener on
- * the list opens a tapped card. Plain script text, for the same reason as the probe.
+ * as one text with every shop text escaped, in the app's blocks, and puts it into the list in one
+ * step; one listener on the list opens a tapped card. Plain script text, for the same reason as the
+ * probe.
  */
 export const plainCardsScript = `(() => {
   const { path, body, eager } = document.currentScript.dataset;

@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
 import { startBareChromium, type BareChromium, type BarePage } from './bare-chromium.js';
 import {
-  cardsProbeScript,
+  cardsProbe,
   installCardsProbe,
   PLAIN_SCRIPT_PATH,
   plainCardsPage,
@@ -152,14 +152,12 @@ try {
   // lists there.
   const phone = await h.newPhonePage();
   const context = phone.context();
-  await context.addInitScript(
-    ({ code, name, variantPath }) => {
-      if (location.pathname !== '/' && location.pathname !== variantPath) return;
-      localStorage.setItem('sub_cat_code', code);
-      localStorage.setItem('sub_cat_name', name);
-    },
-    { code: sub.code, name: sub.name, variantPath: VARIANT_PATH },
-  );
+  const storedKeys = `(() => {
+    if (location.pathname !== '/' && location.pathname !== ${JSON.stringify(VARIANT_PATH)}) return;
+    localStorage.setItem('sub_cat_code', ${JSON.stringify(sub.code)});
+    localStorage.setItem('sub_cat_name', ${JSON.stringify(sub.name)});
+  })();`;
+  await context.addInitScript({ content: storedKeys });
   await installCardsProbe(phone, CARDS);
   await phone.close();
   const newPage = (): Promise<Page> => context.newPage();
@@ -167,13 +165,7 @@ try {
   // with the same stored keys and probe; the Playwright pages above write and check the twins.
   const timedBrowser = await startBareChromium();
   bare = timedBrowser;
-  const storedKeys = `(() => {
-    if (location.pathname !== '/' && location.pathname !== ${JSON.stringify(VARIANT_PATH)}) return;
-    localStorage.setItem('sub_cat_code', ${JSON.stringify(sub.code)});
-    localStorage.setItem('sub_cat_name', ${JSON.stringify(sub.name)});
-  })();`;
-  const newTimedPage = (): Promise<BarePage> =>
-    timedBrowser.newPhonePage([storedKeys, cardsProbeScript(CARDS)]);
+  const newTimedPage = (): Promise<BarePage> => timedBrowser.newPhonePage([storedKeys, cardsProbe(CARDS)]);
 
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's

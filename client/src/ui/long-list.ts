@@ -46,13 +46,16 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
     const items = waiting.splice(0, count);
     let at = 0;
     // A block emptied out of the list by someone else (a failure shown in its place) takes no more.
-    if (open?.parentNode === list) {
+    if (open?.parentNode !== list) open = null;
+    if (open) {
       at = Math.min(items.length, BLOCK_ITEMS - openCount);
       fill(open, items.slice(0, at));
       openCount += at;
-      if (openCount === BLOCK_ITEMS) open.classList.remove('list-block--open');
+      if (openCount === BLOCK_ITEMS) {
+        open.classList.remove('list-block--open');
+        open = null;
+      }
     }
-    if (openCount === BLOCK_ITEMS || open?.parentNode !== list) open = null;
     const blocks = document.createDocumentFragment();
     for (; at < items.length; at += BLOCK_ITEMS) {
       const chunk = items.slice(at, at + BLOCK_ITEMS);
