@@ -2,14 +2,16 @@
  * Time to the first frame painted with 1,000 property cards, on the home screen (every property) and
  * on the product list (one sub-category): the client loading its list from the shop, a plain
  * hand-written client loading the same list and building the same cards' markup, and a static page
- * holding that markup inline, with the same style sheets, all served by the same shop process. Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
+ * holding that markup inline, with the same style sheets, all served by the same shop process (the
+ * two twins at another origin of it, so that the client's service worker handles only the client).
+ * Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
  * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
- * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each of the three is also written there as a
- * Chromium trace (open it in the browser's performance panel). With `CARDS_VARIANT=<built client folder>`,
- * that other build of the client is timed too, in the same rounds, at `/variant/`: two builds compared
- * in one run differ by their change, not by the machine's drift between two runs.
+ * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each side is also written there as a
+ * Chromium trace (open it in the browser's performance panel). With `CARDS_VARIANT=<built client
+ * folder>`, that other build of the client is timed too, in the same rounds, at `/variant/`: two
+ * builds compared in one run differ by their change, not by the machine's drift between two runs.
  */
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { sql } from 'kysely';
@@ -36,13 +38,16 @@ const SCREENS = ['index', 'products'] as const;
 type Screen = (typeof SCREENS)[number];
 /** Where the two screens' lists are asked for. */
 const LIST_PATHS = ['/shop/appcode/fetch_all_products.php', '/shop/appcode/products.php'];
-/** What a trace records: the main thread's tasks, loading, script and the sampled profile. */
+/**
+ * What a trace records: the main thread's tasks, loading, script and, unless `CARDS_PROFILE=0`, the
+ * sampled profile (which names the functions but makes script run about half as slow again).
+ */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'loading',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.CARDS_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ];
 
 const builtClient = resolve('client/dist');
@@ -135,6 +140,7 @@ const VARIANT_PATH = '/variant/';
 let h: Harness | undefined;
 let bare: BareChromium | undefined;
 try {
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   cpSync(builtClient, clientCopy, { recursive: true });
   writeFileSync(join(clientCopy, PLAIN_SCRIPT_PATH), plainCardsScript);
   if (variantDir) cpSync(variantDir, join(clientCopy, VARIANT_PATH), { recursive: true });
@@ -142,6 +148,11 @@ try {
   // topped up to CARDS after the home screen is measured.
   h = await startHarness({ config: { clientDir: clientCopy, logger: false, seedProperties: CARDS } });
   const harness = h;
+  // The twin pages are asked for by another name of the same server, another origin: the app's
+  // service worker then handles only the app's own loads, not every request of the twins (their
+  // pages, sheets and pictures went through it and kept it busy into the app's next load; the
+  // same build timed at its own scope was 3-6% sooner than at the root, in the same rounds).
+  const twinsUrl = harness.baseUrl.replace('//127.0.0.1:', '//localhost:');
   const sub = await busiestSubCategory(h);
 
   // One page of a shared context per load (the cache is warm after the first, as for a returning
@@ -170,7 +181,8 @@ try {
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
    * style sheets, and the plain client's page of the empty list with the same sheets, sending the
-   * list request just as the app sent it. Returns the list's markup as the app drew it.
+   * list request just as the app sent it. Returns the list's markup as the app drew it, named at
+   * the twins' origin as the twins have it (its pictures' addresses are absolute).
    */
   async function writeTwinPages(screen: Screen, files: { fixed: string; plain: string }): Promise<string> {
     const page = await newPage();
@@ -196,7 +208,8 @@ try {
         };
       }, screen);
       const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
-      writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(list), styleSheets));
+      const twinList = list.replaceAll(harness.baseUrl, twinsUrl);
+      writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(twinList), styleSheets));
       writeFileSync(
         join(clientCopy, files.plain),
         plainCardsPage(inMain(empty), styleSheets, {
@@ -205,7 +218,7 @@ try {
           eager: screen === 'products' ? 2 : 0,
         }),
       );
-      return list;
+      return twinList;
     } finally {
       await page.close();
     }
@@ -260,8 +273,8 @@ try {
     const appList = await writeTwinPages(screen, files);
     const urls: Record<Side, string> = {
       app: `${harness.baseUrl}/#${screen}`,
-      plain: `${harness.baseUrl}/${files.plain}`,
-      fixed: `${harness.baseUrl}/${files.fixed}`,
+      plain: `${twinsUrl}/${files.plain}`,
+      fixed: `${twinsUrl}/${files.fixed}`,
       variant: `${harness.baseUrl}${VARIANT_PATH}#${screen}`,
     };
     await checkSameCards(urls.plain, appList);
@@ -269,8 +282,13 @@ try {
     // second is the first it controls.
     for (let warm = 0; warm < 2; warm++) for (const { key } of SIDES) await timeOnce(newTimedPage, urls[key]);
     const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], variant: [] };
+    // Each round starts with another side: a load's place in the round (after which other page, how
+    // long after its own last load) then weighs on every side alike.
     for (let round = 0; round < rounds; round++) {
-      for (const { key } of SIDES) timings[key].push(await timeOnce(newTimedPage, urls[key]));
+      for (let at = 0; at < SIDES.length; at++) {
+        const side = SIDES[(round + at) % SIDES.length];
+        if (side) timings[side.key].push(await timeOnce(newTimedPage, urls[side.key]));
+      }
     }
     for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${key === 'fixed' ? 'static' : key}`);
     return timings;
