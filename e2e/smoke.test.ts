@@ -50,6 +50,8 @@ describe('smoke: the shop through Chromium', () => {
 describe('the home screen from the shop’s data', () => {
   it('shows banners, cities, category tiles and property cards; a city, an area and a tile lead on', async () => {
     const page = await h.newPhonePage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(`${h.baseUrl}/`);
     const tiles = page.locator('.category-tile:visible');
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
@@ -63,6 +65,9 @@ describe('the home screen from the shop’s data', () => {
       )
       .toBeGreaterThanOrEqual(4);
     await expect.poll(() => page.locator('body').innerText()).toContain('City : ');
+    // The reads the page starts before the screen's code runs are the screen's own: each went out once.
+    const times = (path: string): number => asked.filter((p) => p === `/shop/appcode/${path}`).length;
+    expect(['banner.php', 'category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1, 1]);
     expect(await page.locator('#home-city option').allTextContents()).toEqual(
       expect.arrayContaining(['Choose city', 'Bengaluru', 'Pune', 'Hyderabad', 'Mumbai']),
     );
