@@ -42,13 +42,19 @@ const chrome = await launch({
   chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
 });
 const rows: Row[] = [];
+/** One Lighthouse run of `screen`'s cold load. */
+const audit = (screen: string) =>
+  lighthouse(
+    `${h.baseUrl}/#${screen}`,
+    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    undefined,
+  );
 try {
+  // The first run in a new browser now and then records no navigation start (NO_NAVSTART) and
+  // measures nothing: one run is made and dropped, whatever its outcome, before the measured ones.
+  await audit(screens[0] ?? 'index').catch(() => undefined);
   for (const screen of screens) {
-    const result = await lighthouse(
-      `${h.baseUrl}/#${screen}`,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      undefined,
-    );
+    const result = await audit(screen);
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
     rows.push({
