@@ -67,7 +67,7 @@ describe('the home screen from the shop’s data', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('City : ');
     // The reads the page starts before the screen's code runs are the screen's own: each went out once.
     const times = (path: string): number => asked.filter((p) => p === `/shop/appcode/${path}`).length;
-    expect(['banner.php', 'category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1, 1]);
+    expect(['category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1]);
     expect(await page.locator('#home-city option').allTextContents()).toEqual(
       expect.arrayContaining(['Choose city', 'Bengaluru', 'Pune', 'Hyderabad', 'Mumbai']),
     );

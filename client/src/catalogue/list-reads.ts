@@ -9,9 +9,6 @@ export const ALL_PROPERTIES: RequestTarget<typeof catalogue.allProducts> = {
   method: 'GET',
 };
 
-/** The home screen's offer banners; the first is that screen's largest picture. */
-export const BANNERS: RequestTarget<typeof catalogue.banners> = { endpoint: catalogue.banners };
-
 /** The category tiles of the home screen. */
 export const CATEGORIES: RequestTarget<typeof catalogue.topCategories> = {
   endpoint: catalogue.topCategories,
@@ -33,10 +30,7 @@ export const subCategoryList = (store: Store): RequestTarget<typeof catalogue.pr
 
 /** The entries of the lists the page may ask for before the first screen's code is in. */
 export type FirstReadEndpoint =
-  | typeof catalogue.banners
-  | typeof catalogue.topCategories
-  | typeof catalogue.allProducts
-  | typeof catalogue.products;
+  typeof catalogue.topCategories | typeof catalogue.allProducts | typeof catalogue.products;
 
 /** One of those lists, with what it sends. */
 export type FirstRead = RequestTarget<FirstReadEndpoint>;
@@ -47,9 +41,7 @@ export type FirstRead = RequestTarget<FirstReadEndpoint>;
  * is not among them.
  */
 export function firstReads(store: Store, screen: string): FirstRead[] {
-  // The banners' answer names the home screen's largest picture; it goes out after the list,
-  // which stays the first long answer in line.
-  if (screen === 'index') return [CATEGORIES, ALL_PROPERTIES, BANNERS];
+  if (screen === 'index') return [CATEGORIES, ALL_PROPERTIES];
   if (screen !== 'products') return [];
   if (!holdsValue(store, 'sub_cat_code')) return [ALL_PRODUCTS];
   if (holdsValue(store, 'sort_type') || holdsValue(store, 'mainfilter')) return [];
