@@ -149,9 +149,9 @@ try {
   h = await startHarness({ config: { clientDir: clientCopy, logger: false, seedProperties: CARDS } });
   const harness = h;
   // The twin pages are asked for by another name of the same server, another origin: the app's
-  // service worker then handles only the app's own loads, not every request of the twins (their
-  // pages, sheets and pictures went through it and kept it busy into the app's next load; the
-  // same build timed at its own scope was 3-6% sooner than at the root, in the same rounds).
+  // service worker then handles only the app's own loads. At the app's origin it also took every
+  // request of the twins (their pages, sheets and pictures), a detour no static page has, and
+  // worked on their pictures while the app's next load began.
   const twinsUrl = harness.baseUrl.replace('//127.0.0.1:', '//localhost:');
   const sub = await busiestSubCategory(h);
 
