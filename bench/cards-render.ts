@@ -151,7 +151,7 @@ try {
   // The twin pages are asked for by another name of the same server, another origin: the app's
   // service worker then handles only the app's own loads. At the app's origin it also took every
   // request of the twins (their pages, sheets and pictures), a detour no static page has, and
-  // worked on their pictures while the app's next load began.
+  // kept their pictures in its cache as if they were the app's.
   const twinsUrl = harness.baseUrl.replace('//127.0.0.1:', '//localhost:');
   const sub = await busiestSubCategory(h);
 
