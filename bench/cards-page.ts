@@ -7,17 +7,6 @@ import type { Page } from 'playwright-core';
 import { BLOCK_ITEMS } from '../client/src/ui/long-list.js';
 import type { BarePage } from './bare-chromium.js';
 
-declare global {
-  interface Window {
-    /** `performance.now()` just after the first frame painted with all the awaited cards. */
-    cardsPaintedAt?: number;
-    /** The same for the first screenful of cards. */
-    firstCardsPaintedAt?: number;
-    /** Main-thread tasks over 50 ms: [start, duration]. */
-    longTasks?: Array<[number, number]>;
-  }
-}
-
 /** What the probe logs once the last card is painted. */
 const PAINTED = 'velmora-bench: cards painted';
 
@@ -75,16 +64,25 @@ export async function timeToCards(page: Page, url: string): Promise<CardsTiming>
   const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 120_000 });
   await page.goto(url, { waitUntil: 'commit' });
   await painted;
-  const timing = await page.evaluate(() => ({
-    first: window.firstCardsPaintedAt,
-    all: window.cardsPaintedAt,
-    tasks: window.longTasks ?? [],
-  }));
-  return fromProbe(timing);
+  return fromProbe(await page.evaluate<ProbeNotes>(PROBE_NOTES));
 }
 
+/** What the probe noted in the page (`window.firstCardsPaintedAt`, `cardsPaintedAt`, `longTasks`). */
+interface ProbeNotes {
+  /** `performance.now()` just after the first frame painted with the first screenful of cards. */
+  first?: number;
+  /** The same for all the awaited cards. */
+  all?: number;
+  /** Main-thread tasks over 50 ms: [start, duration]. */
+  tasks: Array<[number, number]>;
+}
+
+/** The expression that reads the probe's notes, in either browser. */
+const PROBE_NOTES =
+  '({ first: window.firstCardsPaintedAt, all: window.cardsPaintedAt, tasks: window.longTasks ?? [] })';
+
 /** The timing from what the probe noted. */
-function fromProbe(timing: { first?: number; all?: number; tasks: Array<[number, number]> }): CardsTiming {
+function fromProbe(timing: ProbeNotes): CardsTiming {
   if (typeof timing.first !== 'number' || typeof timing.all !== 'number')
     throw new Error('the probe gave no time');
   const { first, all } = timing;
@@ -97,10 +95,7 @@ export async function timeToCardsBare(page: BarePage, url: string): Promise<Card
   const painted = page.consoleMessage((text) => text === PAINTED);
   await page.send('Page.navigate', { url });
   await withTimeLimit(painted, 120_000, `no cards painted on ${url}`);
-  const timing = await page.evaluate<{ first?: number; all?: number; tasks: Array<[number, number]> }>(
-    '({ first: window.firstCardsPaintedAt, all: window.cardsPaintedAt, tasks: window.longTasks ?? [] })',
-  );
-  return fromProbe(timing);
+  return fromProbe(await page.evaluate<ProbeNotes>(PROBE_NOTES));
 }
 
 /** `promise`, or a failure with `message` once `ms` have passed. */
