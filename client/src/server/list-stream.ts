@@ -163,14 +163,24 @@ export async function readList(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const piece = decoder.decode(value, { stream: true });
+    let bytes = value;
+    if (soFar.length === 0 && given < HEAD_CHARS && backlog.length === 0) {
+      // The first run comes from the piece's head alone: the network may hand over megabytes at
+      // once, and decoding them all first would hold back the first cards.
+      const headBytes = bytes.subarray(0, HEAD_CHARS - given);
+      const head = decoder.decode(headBytes, { stream: true });
+      pieces.push(head);
+      read += head.length;
+      give(head);
+      bytes = bytes.subarray(headBytes.length);
+      if (bytes.length === 0) continue;
+      // A rest this long takes milliseconds to decode: the first cards may be painted before that.
+      if (soFar.length > 0 && bytes.length > WHOLE_PARSE_CHARS) await nextTask();
+    }
+    const piece = decoder.decode(bytes, { stream: true });
     pieces.push(piece);
     read += piece.length;
-    if (soFar.length === 0 && given < HEAD_CHARS && backlog.length === 0) {
-      const head = piece.slice(0, HEAD_CHARS - given);
-      give(head);
-      if (head.length < piece.length) backlog.push(piece.slice(head.length));
-    } else if (read > WHOLE_PARSE_CHARS) {
+    if (read > WHOLE_PARSE_CHARS) {
       // A long answer: what is drawn so far gets its frame before the rest is read.
       if (!long) {
         long = true;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { listReader, readList } from '../../src/server/list-stream';
 
 /** Feeds `text` to a reader in pieces of `size` characters; every run it gave, and its end. */
@@ -127,5 +127,47 @@ describe('reading a list answer as it arrives', () => {
     expect(runs.length).toBeGreaterThan(10);
     expect(Math.max(...runs)).toBeLessThan(list.length / 10);
     expect(read.value).toEqual(list);
+  });
+
+  it('draws the first run of a piece of megabytes before decoding the rest of it, after a task', async () => {
+    // Multi-byte characters, so the head's end may fall inside one.
+    const list = Array.from({ length: 60_000 }, (_, i) => ({ ID: String(i), hotel_name: `Home ₹${i}` }));
+    const text = JSON.stringify(list);
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes);
+        controller.close();
+      },
+    });
+    const decoded: number[] = [];
+    let taskRan = false;
+    const decodedOnTask: boolean[] = [];
+    vi.stubGlobal(
+      'TextDecoder',
+      class extends TextDecoder {
+        override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+          decoded.push(input?.byteLength ?? 0);
+          decodedOnTask.push(taskRan);
+          return super.decode(input, options);
+        }
+      },
+    );
+    const runs: Array<{ items: number; decodedBytes: number }> = [];
+    try {
+      const read = await readList(body, (items) => {
+        if (runs.length === 0) setTimeout(() => (taskRan = true), 0);
+        runs.push({ items: items.length, decodedBytes: decoded.reduce((a, b) => a + b, 0) });
+      });
+      expect(read.text).toBe(text);
+      expect(read.value).toEqual(list);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(runs[0]?.items).toBeGreaterThan(0);
+    expect(runs[0]?.decodedBytes).toBeLessThan(bytes.length / 50);
+    // The rest of the piece was decoded only after a task had run, so a frame could come first.
+    expect(decoded[1]).toBe(bytes.length - (decoded[0] ?? 0));
+    expect(decodedOnTask[1]).toBe(true);
   });
 });
