@@ -112,6 +112,9 @@ const SLICE_MS = 8;
  */
 const PART_CHARS = 131_072;
 
+/** The most bytes of a long answer decoded in one step, for the same reason. */
+const DECODE_BYTES = 262_144;
+
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Settles once the next frame has been painted (or in the next task, where there are no frames). */
@@ -160,6 +163,18 @@ export async function readList(
       }
     }
   };
+  /** Decodes a long answer's piece in parts, handing over the main thread likewise. */
+  const decodeInParts = async (bytes: Uint8Array): Promise<string> => {
+    const parts: string[] = [];
+    for (let at = 0; at < bytes.length; at += DECODE_BYTES) {
+      parts.push(decoder.decode(bytes.subarray(at, at + DECODE_BYTES), { stream: true }));
+      if (performance.now() - since > SLICE_MS) {
+        await nextTask();
+        since = performance.now();
+      }
+    }
+    return parts.join('');
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -175,9 +190,15 @@ export async function readList(
       bytes = bytes.subarray(headBytes.length);
       if (bytes.length === 0) continue;
       // A rest this long takes milliseconds to decode: the first cards may be painted before that.
-      if (soFar.length > 0 && bytes.length > WHOLE_PARSE_CHARS) await nextTask();
+      if (soFar.length > 0 && bytes.length > WHOLE_PARSE_CHARS) {
+        await nextTask();
+        since = performance.now();
+      }
     }
-    const piece = decoder.decode(bytes, { stream: true });
+    const piece =
+      long || bytes.length > WHOLE_PARSE_CHARS
+        ? await decodeInParts(bytes)
+        : decoder.decode(bytes, { stream: true });
     pieces.push(piece);
     read += piece.length;
     if (read > WHOLE_PARSE_CHARS) {

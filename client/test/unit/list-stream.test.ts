@@ -129,7 +129,7 @@ describe('reading a list answer as it arrives', () => {
     expect(read.value).toEqual(list);
   });
 
-  it('draws the first run of a piece of megabytes before decoding the rest of it, after a task', async () => {
+  it('draws the first run of a piece of megabytes before decoding the rest of it, after a task and in parts', async () => {
     // Multi-byte characters, so the head's end may fall inside one.
     const list = Array.from({ length: 60_000 }, (_, i) => ({ ID: String(i), hotel_name: `Home ₹${i}` }));
     const text = JSON.stringify(list);
@@ -166,8 +166,9 @@ describe('reading a list answer as it arrives', () => {
     }
     expect(runs[0]?.items).toBeGreaterThan(0);
     expect(runs[0]?.decodedBytes).toBeLessThan(bytes.length / 50);
-    // The rest of the piece was decoded only after a task had run, so a frame could come first.
-    expect(decoded[1]).toBe(bytes.length - (decoded[0] ?? 0));
+    // The rest was decoded only after a task had run, so a frame could come first, and in parts.
     expect(decodedOnTask[1]).toBe(true);
+    expect(decoded.slice(1).reduce((a, b) => a + b, 0)).toBe(bytes.length - (decoded[0] ?? 0));
+    expect(Math.max(...decoded)).toBeLessThan(bytes.length / 4);
   });
 });
