@@ -152,15 +152,19 @@ export async function readList(
     for (const item of items) soFar.push(item);
     onItems(items, soFar);
   };
+  // When the main thread was last handed over: a slice of reading runs from there.
   let since = performance.now();
+  /** Hands over the main thread until `wait` settles, then starts a new slice. */
+  const handOver = async (wait: () => Promise<void>): Promise<void> => {
+    await wait();
+    since = performance.now();
+  };
+  const sliceDone = (): boolean => performance.now() - since > SLICE_MS;
   /** Gives a long answer's text in parts, handing over the main thread whenever a slice has run its time. */
   const giveInParts = async (text: string): Promise<void> => {
     for (let at = 0; at < text.length; at += PART_CHARS) {
       give(text.slice(at, at + PART_CHARS));
-      if (performance.now() - since > SLICE_MS) {
-        await nextTask();
-        since = performance.now();
-      }
+      if (sliceDone()) await handOver(nextTask);
     }
   };
   /** Decodes a long answer's piece in parts, handing over the main thread likewise. */
@@ -168,10 +172,7 @@ export async function readList(
     const parts: string[] = [];
     for (let at = 0; at < bytes.length; at += DECODE_BYTES) {
       parts.push(decoder.decode(bytes.subarray(at, at + DECODE_BYTES), { stream: true }));
-      if (performance.now() - since > SLICE_MS) {
-        await nextTask();
-        since = performance.now();
-      }
+      if (sliceDone()) await handOver(nextTask);
     }
     return parts.join('');
   };
@@ -190,10 +191,7 @@ export async function readList(
       bytes = bytes.subarray(headBytes.length);
       if (bytes.length === 0) continue;
       // A rest this long takes milliseconds to decode: the first cards may be painted before that.
-      if (soFar.length > 0 && bytes.length > WHOLE_PARSE_CHARS) {
-        await nextTask();
-        since = performance.now();
-      }
+      if (soFar.length > 0 && bytes.length > WHOLE_PARSE_CHARS) await handOver(nextTask);
     }
     const piece =
       long || bytes.length > WHOLE_PARSE_CHARS
@@ -205,8 +203,7 @@ export async function readList(
       // A long answer: what is drawn so far gets its frame before the rest is read.
       if (!long) {
         long = true;
-        await nextFrame();
-        since = performance.now();
+        await handOver(nextFrame);
       }
       backlog.push(piece);
       const text = backlog.join('');
