@@ -38,6 +38,8 @@ export interface BarePage {
 export interface BareChromium {
   /** A new tab sized and set as a 360×740 phone, running `initScripts` before every page's own. */
   newPhonePage(initScripts: readonly string[]): Promise<BarePage>;
+  /** Runs `work` while the browser records a trace of `categories`; resolves with the trace's JSON text. */
+  trace(categories: readonly string[], work: () => Promise<void>): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -142,6 +144,37 @@ export async function startBareChromium(): Promise<BareChromium> {
           await send('Target.closeTarget', { targetId });
         },
       };
+    },
+    async trace(categories, work) {
+      await send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
+      });
+      const worked = work().then(
+        () => null,
+        (error: unknown) => ({ error }),
+      );
+      const failed = await worked;
+      const complete = new Promise<string>((resolve) => {
+        const listener = (message: Message): void => {
+          if (message.method !== 'Tracing.tracingComplete') return;
+          listeners.delete(listener);
+          const stream = message.params?.stream;
+          resolve(typeof stream === 'string' ? stream : '');
+        };
+        listeners.add(listener);
+      });
+      await send('Tracing.end');
+      const stream = await complete;
+      const parts: string[] = [];
+      for (;;) {
+        const chunk = (await send('IO.read', { handle: stream })) as { data?: string; eof?: boolean };
+        parts.push(chunk.data ?? '');
+        if (chunk.eof) break;
+      }
+      await send('IO.close', { handle: stream });
+      if (failed) throw failed.error;
+      return parts.join('');
     },
     async close() {
       await send('Browser.close').catch(() => undefined);

@@ -224,19 +224,13 @@ try {
     }
   }
 
-  /** One load of `url` written as a Chromium trace to the trace folder. */
+  /** One load of `url` in the timing browser, written as a Chromium trace to the trace folder. */
   async function traceOnce(url: string, name: string): Promise<void> {
     if (!traceDir) return;
-    const page = await newPage();
-    try {
-      const browser = context.browser();
-      if (!browser) return;
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await timeToCards(page, url);
-      writeFileSync(join(traceDir, `${name}.json`), await browser.stopTracing());
-    } finally {
-      await page.close();
-    }
+    const trace = await timedBrowser.trace(TRACE_CATEGORIES, async () => {
+      await timeOnce(newTimedPage, url);
+    });
+    writeFileSync(join(traceDir, `${name}.json`), trace);
   }
 
   /** Loads the plain client once and fails unless its list is the app's, card for card. */
