@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { headScriptPlugin } from './scripts/head-script';
 import { precompressPlugin } from './scripts/precompress';
 
 /** Areas whose screens load as one file each (the catalogue's screens stay apart: the first screen is one). */
@@ -79,6 +80,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        // The shop's answers skip the worker (client/public/sw-routes.js).
+        importScripts: ['sw-routes.js'],
         // Catalogue pictures: shown at once from the cache, refreshed behind. Nothing else the shop
         // answers is kept by the worker (the client keeps its own catalogue answers).
         runtimeCaching: [
@@ -97,6 +100,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // The phone app's first reads go through its own platform, which loads with the app.
+    mode !== 'phone' && headScriptPlugin('src/head.ts'),
     // The phone app reads its files from the device: compressed copies would only weigh it down.
     mode !== 'phone' && precompressPlugin(),
   ],

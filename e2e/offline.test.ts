@@ -60,6 +60,23 @@ describe('installing the app', () => {
   });
 });
 
+describe('under the service worker', () => {
+  it('sends the shop’s answers straight to the network, past the worker; the shell comes from it', async () => {
+    const page = await controlledPage();
+    const sources = await page.evaluate(async () => {
+      await fetch('/shop/appcode/cities.php');
+      // How the worker's static routes took each load: 'network' past the worker, '' through it.
+      const entries = performance.getEntriesByType('resource') as Array<
+        PerformanceResourceTiming & { workerMatchedSourceType?: string }
+      >;
+      const source = (part: string): string | undefined =>
+        entries.filter((e) => e.name.includes(part)).at(-1)?.workerMatchedSourceType;
+      return [source('/shop/appcode/cities.php'), source('/assets/index-')];
+    });
+    expect(sources).toEqual(['network', '']);
+  });
+});
+
 describe('without a connection', () => {
   it('opens lists seen before with a note, says when a list was never seen, and keeps a form that could not be sent', async () => {
     const page = await controlledPage();

@@ -68,6 +68,16 @@ describe('the home screen from the shop’s data', () => {
     // The reads the page starts before the screen's code runs are the screen's own: each went out once.
     const times = (path: string): number => asked.filter((p) => p === `/shop/appcode/${path}`).length;
     expect(['category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1]);
+    // The list was asked for while the page was still being parsed: by the page's head script
+    // (which the page's policy let run), not by the app, whose files run only after that.
+    const [listAskedAt, parsedAt] = await page.evaluate(() => {
+      const list = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/shop/appcode/fetch_all_products.php'));
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return [list?.startTime ?? Number.POSITIVE_INFINITY, navigation?.domInteractive ?? 0];
+    });
+    expect(listAskedAt).toBeLessThan(parsedAt);
     expect(await page.locator('#home-city option').allTextContents()).toEqual(
       expect.arrayContaining(['Choose city', 'Bengaluru', 'Pune', 'Hyderabad', 'Mumbai']),
     );

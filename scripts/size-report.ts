@@ -1,6 +1,7 @@
 /**
  * Prints the gzipped size of the built client: what the home screen loads first (everything the page
- * names: the entry, which holds the home screen, what it imports and preloads, and their styles) and
+ * names: its inline head script, the entry, which holds the home screen, what it imports and
+ * preloads, and their styles) and
  * the whole client, and apart from those the service worker.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -36,8 +37,13 @@ if (!manifest['index.html']) throw new Error('index.html is not in the build man
 visit('index.html');
 
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-const first = [...files].reduce((sum, file) => sum + gz(file), 0);
-const total = assets.reduce((sum, file) => sum + gz(join('assets', file)), 0);
+// The page's inline head script runs on every start too.
+const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
+  (sum, [, code]) => sum + gzipSync(code ?? '', { level: 9 }).length,
+  0,
+);
+const first = [...files].reduce((sum, file) => sum + gz(file), inline);
+const total = assets.reduce((sum, file) => sum + gz(join('assets', file)), inline);
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
   `client size (gzip): home screen first load ${kb(first)} (limit 45 KB), whole client ${kb(total)} (limit 100 KB)`,

@@ -2,12 +2,10 @@ import './styles/base.css';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web/platform';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { firstReads, type FirstReadEndpoint } from './catalogue/list-reads';
+import { firstWireReads } from './catalogue/list-reads';
 import { startEarlyReads, type EarlyReads } from './server/early-reads';
-import { wireRequest } from './server/request';
 import { createSettings, type Settings } from './settings';
 import { HOOKS, SCREENS } from './registry';
-import { isScreenName } from './shell/screen';
 import { createStore } from './store/store';
 import { createHost } from './shell/host';
 
@@ -36,12 +34,10 @@ async function choosePlatform(layer: HTMLElement, settings: Settings): Promise<P
  * the screen's own requests then take their answers.
  */
 function withFirstReads(platform: Platform, settings: Settings): { platform: Platform; early: EarlyReads } {
-  const named = platform.navigation.currentName();
   const store = createStore(platform.store, platform.log);
-  const reads = firstReads(store, isScreenName(named) ? named : 'index');
   const early = startEarlyReads(
     platform.http,
-    reads.map((read) => wireRequest<FirstReadEndpoint>(settings, read)),
+    firstWireReads(settings, store, platform.navigation.currentName()),
   );
   return { platform: { ...platform, http: early.http }, early };
 }

@@ -12,6 +12,7 @@ import type { ShopConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { registerClientFiles } from './http/client-files.js';
 import { registerJsonCompression } from './http/compression.js';
+import { clientPageScriptSources } from './http/inline-scripts.js';
 import { sendJson } from './http/json.js';
 import { limitMigrations } from './http/limits.js';
 import { decorateMember } from './http/route.js';
@@ -78,7 +79,8 @@ export async function buildShop(config: ShopConfig, areas: readonly ShopArea[] =
         defaultSrc: ["'self'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        scriptSrc: ["'self'"],
+        // The client's page carries one inline script (its head script), allowed by its hash alone.
+        scriptSrc: ["'self'", ...clientPageScriptSources(config.clientDir)],
         connectSrc: ["'self'", ...config.corsOrigins],
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],

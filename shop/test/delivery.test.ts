@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -265,10 +266,15 @@ describe('kept list answers', () => {
 describe('the built client', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
   const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  const headScript = 'window.started = `a\nb`;';
   let shop: Shop;
   beforeAll(async () => {
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>t</title>${'<!-- -->'.repeat(300)}`);
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><title>t</title><script>${headScript}</script>` +
+        `<script type="module" src="./assets/main-a1b2c3.js"></script>${'<!-- -->'.repeat(300)}`,
+    );
     writeFileSync(join(dir, 'assets', 'main-a1b2c3.js'), script);
     writeFileSync(join(dir, 'assets', 'tiny-a1b2c3.js'), 'export {};');
     writeFileSync(join(dir, 'sw.js'), script);
@@ -293,5 +299,12 @@ describe('the built client', () => {
     expect(res.headers['content-encoding']).toBe(coding);
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(decode(coding, res.rawPayload)).toContain(content);
+  });
+
+  it('lets the page run its own inline script by its hash, and no other', async () => {
+    const res = await shop.app.inject({ url: '/' });
+    const scriptSrc = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1];
+    const hash = createHash('sha256').update(headScript).digest('base64');
+    expect(scriptSrc?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 });

@@ -1,5 +1,8 @@
 import { catalogue } from '../../../contract';
-import type { RequestTarget } from '../server/request';
+import type { WireRequest } from '../server/early-reads';
+import { wireRequest, type RequestTarget } from '../server/request';
+import type { Settings } from '../settings';
+import { isScreenName } from '../shell/screen';
 import type { Store } from '../store/store';
 import { holdsValue } from '../store/store';
 
@@ -46,4 +49,14 @@ export function firstReads(store: Store, screen: string): FirstRead[] {
   if (!holdsValue(store, 'sub_cat_code')) return [ALL_PRODUCTS];
   if (holdsValue(store, 'sort_type') || holdsValue(store, 'mainfilter')) return [];
   return [subCategoryList(store)];
+}
+
+/**
+ * The first reads of the screen the address names (the home screen when it names none), as they
+ * go on the wire: what the page's head script starts and the app's first screen then takes.
+ */
+export function firstWireReads(settings: Settings, store: Store, named: string): WireRequest[] {
+  return firstReads(store, isScreenName(named) ? named : 'index').map((read) =>
+    wireRequest<FirstReadEndpoint>(settings, read),
+  );
 }

@@ -18,7 +18,9 @@ interface Early {
   listener?: HttpRequest['onListItems'];
 }
 
-const identity = (request: WireRequest): string => `${request.method} ${request.url}\n${request.body ?? ''}`;
+/** What tells two reads apart: method, address and body (the headers follow from them). */
+export const identity = (request: WireRequest): string =>
+  `${request.method} ${request.url}\n${request.body ?? ''}`;
 
 /**
  * Starts `reads` on `http` at once. Each answer goes to the first request that equals it, once;

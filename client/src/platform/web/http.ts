@@ -1,17 +1,38 @@
 import { readList } from '../../server/list-stream';
-import type { Http } from '../types';
+import type { Http, HttpRequest } from '../types';
+import { fetchInit, type StartedReads } from './started-reads';
 
-/** HTTP over `fetch`, sending the shop's cookies with every request. */
-export function fetchHttp(): Http {
+const none: StartedReads = { take: () => undefined };
+
+/** Rejects as an aborted fetch would once `signal` aborts; else settles as `answer` does. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  const aborted = (): DOMException => new DOMException('The request was left', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise((resolve, reject) => {
+    const leave = (): void => reject(aborted());
+    signal.addEventListener('abort', leave, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', leave));
+  });
+}
+
+/** The answer of a read the head script started, or null when it is none to use (then the app asks itself). */
+async function startedAnswer(started: StartedReads, request: HttpRequest): Promise<Response | null> {
+  const answer = started.take(request);
+  if (!answer) return null;
+  const response: unknown = await untilAborted(answer, request.signal);
+  return response instanceof Response ? response : null;
+}
+
+/**
+ * HTTP over `fetch`, sending the shop's cookies with every request. A request equal to one the
+ * page's head script started takes that read's answer instead of going out again.
+ */
+export function fetchHttp(started: StartedReads = none): Http {
   return {
     async send(request) {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: request.signal,
-        credentials: 'include',
-      });
+      const response =
+        (await startedAnswer(started, request)) ??
+        (await fetch(request.url, { ...fetchInit(request), signal: request.signal }));
       const { onListItems } = request;
       if (onListItems && response.ok && response.body) {
         return { status: response.status, ...(await readList(response.body, onListItems)) };

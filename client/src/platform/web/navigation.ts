@@ -10,6 +10,15 @@ const isEntryState = (value: unknown): value is EntryState =>
   Array.isArray((value as EntryState).velmoraStack) &&
   (value as EntryState).velmoraStack.every((v) => typeof v === 'string');
 
+/** The screen name an address's hash holds; '' for none, or for one that is no valid escape. */
+export function nameInHash(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The address as `#<screen name>`, each screen an entry of the browser's history. `takeBack` may
  * consume a user's back first (an open in-app browser window closes instead); the screen's own
@@ -20,7 +29,7 @@ export function hashNavigation(takeBack: () => boolean = () => false): Navigatio
   let depth = 0;
   let shown: { name: string; stack: string[] } | null = null;
   let openHandler: ((name: string) => void) | null = null;
-  const nameInAddress = (): string => decodeURIComponent(location.hash.replace(/^#/, ''));
+  const nameInAddress = (): string => nameInHash(location.hash);
   return {
     currentName: nameInAddress,
     savedStack: () => {

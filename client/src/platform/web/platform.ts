@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { dialogAlerts } from './alerts';
 import { frameBrowser } from './browser';
 import { fetchHttp } from './http';
+import { takeStartedReads } from './started-reads';
 import { installOffer } from './install';
 import { hashNavigation } from './navigation';
 import { webSpeech } from './speech';
@@ -24,7 +25,7 @@ export function createWebPlatform(layer: HTMLElement): Platform {
     store: localStore(allowed(() => window.localStorage) ?? null),
     runStore: memoryStore(),
     texts: indexedDbTexts(allowed(() => window.indexedDB)),
-    http: fetchHttp(),
+    http: fetchHttp(takeStartedReads(window)),
     alerts: dialogAlerts(layer),
     browser,
     speech: webSpeech(),
