@@ -67,7 +67,7 @@ describe('the home screen from the shop’s data', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('City : ');
     // The reads the page starts before the screen's code runs are the screen's own: each went out once.
     const times = (path: string): number => asked.filter((p) => p === `/shop/appcode/${path}`).length;
-    expect(['banner.php', 'category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1, 1]);
+    expect(['category.php', 'fetch_all_products.php'].map(times)).toEqual([1, 1]);
     // The list was asked for while the page was still being parsed: by the page's head script
     // (which the page's policy let run), not by the app, whose files run only after that.
     const [listAskedAt, parsedAt] = await page.evaluate(() => {

@@ -1,11 +1,11 @@
 /** The home screen's offer banners: the shop's pictures in a carousel. */
+import { catalogue } from '../../../contract';
 import type { BannerRecord } from '../../../contract/catalogue';
 import { h } from '../dom';
 import { recordsOf, text } from '../server/answers';
 import { shopPicture } from '../server/pictures';
 import type { ScreenContext } from '../shell/screen';
 import { createCarousel } from '../ui/carousel';
-import { BANNERS } from './list-reads';
 
 /** The offer banners, asked for at once; the carousel starts when the request is done, also on nothing. */
 export function offerBanners(ctx: ScreenContext): HTMLElement {
@@ -13,7 +13,7 @@ export function offerBanners(ctx: ScreenContext): HTMLElement {
   // The banners' room is kept while they load, so nothing below them jumps.
   banners.element.classList.add('carousel--banners');
   void ctx.request({
-    ...BANNERS,
+    endpoint: catalogue.banners,
     // The first banner is the first screen's largest picture: asked for at once and first.
     success: (answer) =>
       banners.slides.append(

@@ -12,9 +12,6 @@ export const ALL_PROPERTIES: RequestTarget<typeof catalogue.allProducts> = {
   method: 'GET',
 };
 
-/** The home screen's offer banners (its largest picture is the first of them). */
-export const BANNERS: RequestTarget<typeof catalogue.banners> = { endpoint: catalogue.banners };
-
 /** The category tiles of the home screen. */
 export const CATEGORIES: RequestTarget<typeof catalogue.topCategories> = {
   endpoint: catalogue.topCategories,
@@ -36,10 +33,7 @@ export const subCategoryList = (store: Store): RequestTarget<typeof catalogue.pr
 
 /** The entries of the lists the page may ask for before the first screen's code is in. */
 export type FirstReadEndpoint =
-  | typeof catalogue.banners
-  | typeof catalogue.topCategories
-  | typeof catalogue.allProducts
-  | typeof catalogue.products;
+  typeof catalogue.topCategories | typeof catalogue.allProducts | typeof catalogue.products;
 
 /** One of those lists, with what it sends. */
 export type FirstRead = RequestTarget<FirstReadEndpoint>;
@@ -50,7 +44,7 @@ export type FirstRead = RequestTarget<FirstReadEndpoint>;
  * is not among them.
  */
 export function firstReads(store: Store, screen: string): FirstRead[] {
-  if (screen === 'index') return [BANNERS, CATEGORIES, ALL_PROPERTIES];
+  if (screen === 'index') return [CATEGORIES, ALL_PROPERTIES];
   if (screen !== 'products') return [];
   if (!holdsValue(store, 'sub_cat_code')) return [ALL_PRODUCTS];
   if (holdsValue(store, 'sort_type') || holdsValue(store, 'mainfilter')) return [];

@@ -110,10 +110,10 @@ describe('the page head script', () => {
   const all = 'https://shop.test/shop/appcode/';
 
   it.each([
-    ['#index', {}, [`POST ${all}banner.php`, `GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
-    ['', {}, [`POST ${all}banner.php`, `GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
+    ['#index', {}, [`GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
+    ['', {}, [`GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
     // An address that is no valid escape opens the home screen, as the app does.
-    ['#%E0', {}, [`POST ${all}banner.php`, `GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
+    ['#%E0', {}, [`GET ${all}category.php`, `GET ${all}fetch_all_products.php`]],
     [
       '#products',
       { sub_cat_code: 'FLATS', citys: 'Pune' },
