@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { inlineScripts } from '../shop/src/http/inline-scripts.js';
 
 interface Chunk {
   file: string;
@@ -38,10 +39,7 @@ visit('index.html');
 
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
 // The page's inline head script runs on every start too.
-const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
-  (sum, [, code]) => sum + gzipSync(code ?? '', { level: 9 }).length,
-  0,
-);
+const inline = inlineScripts(page).reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0);
 const first = [...files].reduce((sum, file) => sum + gz(file), inline);
 const total = assets.reduce((sum, file) => sum + gz(join('assets', file)), inline);
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;

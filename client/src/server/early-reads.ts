@@ -22,6 +22,17 @@ interface Early {
 export const identity = (request: WireRequest): string =>
   `${request.method} ${request.url}\n${request.body ?? ''}`;
 
+/** Rejects as an aborted request does once `signal` aborts; else settles as `answer` does. */
+export function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  const left = (): DOMException => new DOMException('The request was left', 'AbortError');
+  if (signal.aborted) return Promise.reject(left());
+  return new Promise((resolve, reject) => {
+    const leave = (): void => reject(left());
+    signal.addEventListener('abort', leave, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', leave));
+  });
+}
+
 /**
  * Starts `reads` on `http` at once. Each answer goes to the first request that equals it, once;
  * that request's signal still ends its wait. An early read that failed before any of it reached
@@ -60,16 +71,11 @@ export function startEarlyReads(http: Http, reads: readonly WireRequest[]): Earl
           request.onListItems?.(items, soFar);
         };
         for (const [items, soFar] of early.runs.splice(0)) request.onListItems?.(items, soFar);
-        return new Promise((resolve, reject) => {
-          const leave = (): void => reject(new DOMException('The request was left', 'AbortError'));
-          if (request.signal.aborted) return leave();
-          request.signal.addEventListener('abort', leave, { once: true });
-          early.answer.then(resolve, () => {
-            request.signal.removeEventListener('abort', leave);
-            // Nothing of it reached the screen yet: the request goes out itself, as it would have.
-            resolve(handed || request.signal.aborted ? early.answer : http.send(request));
-          });
-        });
+        // A read that failed before any of it reached the screen goes out again, as it would have.
+        const answer = early.answer.catch(() =>
+          handed || request.signal.aborted ? early.answer : http.send(request),
+        );
+        return untilAborted(answer, request.signal);
       },
     },
     settle: () => pending.clear(),

@@ -5,12 +5,18 @@ import { join } from 'node:path';
 /** An inline script of a page: a `<script>` with no `src`, and its text. */
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
-/** The policy's sources (`'sha256-…'`) that let exactly the inline scripts of `html` run. */
-export function inlineScriptSources(html: string): string[] {
+/** The texts of the inline scripts of `html`, in order (empty ones left out). */
+export function inlineScripts(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
     .map((match) => match[1] ?? '')
-    .filter((text) => text.trim() !== '')
-    .map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+    .filter((text) => text.trim() !== '');
+}
+
+/** The policy's sources (`'sha256-…'`) that let exactly the inline scripts of `html` run. */
+export function inlineScriptSources(html: string): string[] {
+  return inlineScripts(html).map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
 }
 
 /**

@@ -1,19 +1,9 @@
+import { untilAborted } from '../../server/early-reads';
 import { readList } from '../../server/list-stream';
 import type { Http, HttpRequest } from '../types';
 import { fetchInit, type StartedReads } from './started-reads';
 
 const none: StartedReads = { take: () => undefined };
-
-/** Rejects as an aborted fetch would once `signal` aborts; else settles as `answer` does. */
-function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
-  const aborted = (): DOMException => new DOMException('The request was left', 'AbortError');
-  if (signal.aborted) return Promise.reject(aborted());
-  return new Promise((resolve, reject) => {
-    const leave = (): void => reject(aborted());
-    signal.addEventListener('abort', leave, { once: true });
-    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', leave));
-  });
-}
 
 /** The answer of a read the head script started, or null when it is none to use (then the app asks itself). */
 async function startedAnswer(started: StartedReads, request: HttpRequest): Promise<Response | null> {
