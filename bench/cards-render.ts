@@ -276,8 +276,9 @@ try {
     // second is the first it controls.
     for (let warm = 0; warm < 2; warm++) for (const { key } of SIDES) await timeOnce(newTimedPage, urls[key]);
     const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], variant: [] };
-    // Each round starts with another side: a load's place in the round (after which other page, how
-    // long after its own last load) then weighs on every side alike.
+    // Each round starts with another side: a load's place in the round (how long after its own last
+    // load) then weighs on every side alike. The order is the same cycle in every round, so a side
+    // mostly follows the same other side; an order balanced over every ordering read the same.
     for (let round = 0; round < rounds; round++) {
       for (let at = 0; at < SIDES.length; at++) {
         const side = SIDES[(round + at) % SIDES.length];

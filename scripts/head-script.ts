@@ -2,7 +2,8 @@
  * Puts the page's head script (`client/src/head.ts`, bundled and minified on its own) inline in
  * the built page's head, right after the character set (which must stay in the page's first bytes)
  * and before the style sheet (which would hold a script after it until it has loaded), so it runs
- * while the page is parsed, before any file of the app has loaded. The shop allows exactly that script by its hash (shop/src/http/inline-scripts.ts).
+ * while the page is parsed, before any file of the app has loaded. The shop allows exactly that
+ * script by its hash (shop/src/http/inline-scripts.ts).
  */
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 

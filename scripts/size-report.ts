@@ -1,8 +1,7 @@
 /**
  * Prints the gzipped size of the built client: what the home screen loads first (everything the page
  * names: its inline head script, the entry, which holds the home screen, what it imports and
- * preloads, and their styles) and
- * the whole client, and apart from those the service worker.
+ * preloads, and their styles) and the whole client, and apart from those the service worker.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
