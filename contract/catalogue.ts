@@ -25,8 +25,8 @@ export interface CategoryRecord {
   Photo_Link?: string;
 }
 
-/** One property, every value as text ('' when unknown). */
-export interface ProductRecord {
+/** One property as every list answer carries it, each value as text ('' when unknown). */
+export interface ProductListRecord {
   ID: string;
   Product_Code: string;
   Product_Name: string;
@@ -34,6 +34,16 @@ export interface ProductRecord {
   old_price: string;
   discount: string;
   Photo_Link: string;
+  status: string;
+  hotel_name: string;
+  bedroom: string;
+  sq: string;
+  city_name: string;
+  area_name: string;
+}
+
+/** One property as its detail answer carries it: the list's keys and the rest of what is known. */
+export interface ProductRecord extends ProductListRecord {
   sub1: string;
   sub2: string;
   sub3: string;
@@ -45,11 +55,7 @@ export interface ProductRecord {
   sub9: string;
   sub10: string;
   sub11: string;
-  status: string;
-  hotel_name: string;
-  bedroom: string;
   bathroom: string;
-  sq: string;
   furnished: string;
   Small_Details: string;
   Product_Size: string;
@@ -60,8 +66,6 @@ export interface ProductRecord {
   onboarding_charges: string;
   society_charges: string;
   feature: string;
-  city_name: string;
-  area_name: string;
   category_code: string;
   sub_category_code: string;
   main_category_code: string;
@@ -166,7 +170,7 @@ export const allProducts = {
   path: '/appcode/fetch_all_products.php',
   methods: GET,
   fields: [],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 export const categoryProducts = {
@@ -174,7 +178,7 @@ export const categoryProducts = {
   path: '/appcode/select_category.php',
   methods: POST,
   fields: ['category'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 export const lastLevelProducts = {
@@ -182,7 +186,7 @@ export const lastLevelProducts = {
   path: '/appcode/fetch_lastlevel_category_produts.php',
   methods: POST,
   fields: ['category_code'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 export const discountedProducts = {
@@ -190,7 +194,7 @@ export const discountedProducts = {
   path: '/appcode/fetch_discounted_products.php',
   methods: POST,
   fields: ['last_category_code'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 export const specialProducts = {
@@ -198,7 +202,7 @@ export const specialProducts = {
   path: '/appcode/fetch_special_products.php',
   methods: POST,
   fields: ['name'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 export const searchProducts = {
@@ -206,7 +210,7 @@ export const searchProducts = {
   path: '/appcode/search_products.php',
   methods: POST,
   fields: ['search_product'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 /** GET: every product; POST: a category narrowed by city and area. */
@@ -216,7 +220,7 @@ export const products = {
   methods: ANY,
   fields: ['category', 'city', 'area'],
   optional: ['category', 'city', 'area'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 /** A sorted list; `false` when nothing matches. */
@@ -225,7 +229,7 @@ export const sortedProducts = {
   path: '/appcode/fetch_sort_product.php',
   methods: POST,
   fields: ['category', 'sort_type', 'city', 'area'],
-  record: record<ProductRecord>(),
+  record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
 /** The filter record's fields, in the order the filter dialog writes them, then the category. */
@@ -256,7 +260,7 @@ export const filteredProducts = {
   fields: FILTER_FIELDS,
   optional: FILTER_FIELDS,
   lists: FILTER_LISTS,
-  record: record<ProductRecord & NoMatchRecord>(),
+  record: record<ProductListRecord & NoMatchRecord>(),
 } as const satisfies Endpoint;
 
 /** The same filter under the name the category-filter screen uses. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
+import { findProductRecord } from '../src/areas/catalogue/products.js';
 import { NO_MATCH_MSG } from '../src/areas/catalogue/routes-products.js';
 import { A, getJson, num, postJson, type Rec } from './catalogue-helpers.js';
 import { dbAll, dbGet, testShop } from './support.js';
@@ -8,12 +9,17 @@ let shop: Shop;
 let all: Rec[];
 beforeAll(async () => {
   shop = await testShop();
-  all = (await getJson(shop, `${A}/fetch_all_products.php`)) as Rec[];
+  all = await detailed(await getJson(shop, `${A}/fetch_all_products.php`));
 });
 afterAll(async () => {
   await shop.app.close();
 });
 
+/** The detail records of a list's properties, in its order: a list carries only what a card shows. */
+const detailed = (list: unknown): Promise<Rec[]> =>
+  Promise.all(
+    (list as Rec[]).map(async (p) => ({ ...(await findProductRecord(shop.deps.db, p.Product_Code!)) })),
+  );
 const codes = (list: unknown): string[] => (list as Rec[]).map((p) => p.Product_Code!);
 const sortedBy = (list: Rec[], key: (p: Rec) => number, dir: 1 | -1): boolean =>
   list.every((p, i) => i === 0 || dir * (key(p) - key(list[i - 1]!)) >= 0);
@@ -126,7 +132,7 @@ describe('category lists', () => {
     );
     const houses = (await postJson(shop, `${A}/select_category.php`, [['category', 'houses']])) as Rec[];
     expect(houses.length).toBeGreaterThan(0);
-    for (const p of houses) expect(p.main_category_code).toBe('HOUSES');
+    for (const p of await detailed(houses)) expect(p.main_category_code).toBe('HOUSES');
     expect(await postJson(shop, `${A}/select_category.php`, [['category', 'nope']])).toEqual([]);
     expect(await postJson(shop, `${A}/select_category.php`, [['category', '']])).toEqual([]);
   });
@@ -136,7 +142,7 @@ describe('category lists', () => {
       ['category_code', 'pg-girls-guest'],
     ])) as Rec[];
     expect(list.length).toBeGreaterThan(0);
-    for (const p of list) expect(p.category_code).toBe('PG-GIRLS-GUEST');
+    for (const p of await detailed(list)) expect(p.category_code).toBe('PG-GIRLS-GUEST');
     expect(
       await postJson(shop, `${A}/fetch_lastlevel_category_produts.php`, [['category_code', 'x']]),
     ).toEqual([]);
@@ -159,10 +165,10 @@ describe('category lists', () => {
     const deals = (await postJson(shop, `${A}/fetch_special_products.php`, [['name', 'deals']])) as Rec[];
     const fresh = (await postJson(shop, `${A}/fetch_special_products.php`, [['name', 'new']])) as Rec[];
     for (const list of [most, deals, fresh]) expect(list.length).toBeGreaterThan(5);
-    expect(sortedBy(most, (p) => num(p.search_count), -1)).toBe(true);
+    expect(sortedBy(await detailed(most), (p) => num(p.search_count), -1)).toBe(true);
     expect(sortedBy(deals, (p) => num(p.discount), -1)).toBe(true);
     for (const p of deals) expect(num(p.discount)).toBeGreaterThan(0);
-    expect(sortedBy(fresh, (p) => Date.parse(p.date_added!), -1)).toBe(true);
+    expect(sortedBy(await detailed(fresh), (p) => Date.parse(p.date_added!), -1)).toBe(true);
     expect(codes(most)).not.toEqual(codes(deals));
     expect(codes(most)).not.toEqual(codes(fresh));
     expect(codes(deals)).not.toEqual(codes(fresh));
@@ -176,7 +182,7 @@ describe('search_products.php', () => {
     postJson(shop, `${A}/search_products.php`, [['search_product', text]]);
 
   it('finds by name, by house name, by city and by area; words narrow together', async () => {
-    const villas = (await search('villa')) as Rec[];
+    const villas = await detailed(await search('villa'));
     expect(villas.length).toBeGreaterThan(0);
     for (const p of villas)
       expect(`${p.Product_Name} ${p.hotel_name} ${p.sub_category_code}`.toLowerCase()).toContain('villa');
@@ -205,7 +211,7 @@ describe('products.php', () => {
     const sub = (await postJson(shop, `${A}/products.php`, [['category', 'FLATS-2BHK']])) as Rec[];
     expect(sub.length).toBeGreaterThan(1);
     expect(codes(sub)).toEqual(codes(all.filter((p) => p.sub_category_code === 'FLATS-2BHK')));
-    for (const p of sub) expect(p.sub_category_code).toBe('FLATS-2BHK');
+    for (const p of await detailed(sub)) expect(p.sub_category_code).toBe('FLATS-2BHK');
     const lower = await postJson(shop, `${A}/products.php`, [
       ['category', 'flats-2bhk'],
       ['city', ''],
@@ -259,9 +265,9 @@ describe('fetch_sort_product.php', () => {
 
   it('sorts by relevance, newness and discount', async () => {
     const rel = (await sort('Relevance', 'flats')) as Rec[];
-    expect(sortedBy(rel, (p) => num(p.search_count), -1)).toBe(true);
+    expect(sortedBy(await detailed(rel), (p) => num(p.search_count), -1)).toBe(true);
     const fresh = (await sort('what_new', 'flats')) as Rec[];
-    expect(sortedBy(fresh, (p) => Date.parse(p.date_added!), -1)).toBe(true);
+    expect(sortedBy(await detailed(fresh), (p) => Date.parse(p.date_added!), -1)).toBe(true);
     const disc = (await sort('discount', 'flats')) as Rec[];
     expect(sortedBy(disc, (p) => (p.discount === '' ? -1 : num(p.discount)), -1)).toBe(true);
   });
@@ -308,8 +314,8 @@ describe('fetch_filter_product.php and test.php', () => {
       ['filterbySize[]', 'M'],
       ['filterbyDiscount[]', '1 AND 20'],
     ];
-    const list = (await filter(fields)) as Rec[];
-    expect(Array.isArray(list)).toBe(true);
+    const list = await detailed(await filter(fields));
+    expect(list.length).toBeGreaterThan(0);
     for (const p of list) {
       expect(p.city_name).toBe('Bengaluru');
       expect(p.colors!.split(',').some((c) => c === 'red' || c === 'black')).toBe(true);
@@ -329,7 +335,8 @@ describe('fetch_filter_product.php and test.php', () => {
       ['category_code', 'flats-1bhk'],
     ])) as Rec[];
     expect(list.length).toBeGreaterThan(0);
-    for (const p of list) expect(['FLATS-1BHK-SEMI', 'FLATS-1BHK-UNF']).toContain(p.category_code);
+    for (const p of await detailed(list))
+      expect(['FLATS-1BHK-SEMI', 'FLATS-1BHK-UNF']).toContain(p.category_code);
   });
 
   it('an empty record lists everything; nothing matching answers {msg}; test.php answers the same', async () => {

@@ -1,9 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shop } from '../src/app.js';
-import { findProductByCode } from '../src/areas/catalogue/products.js';
+import { findProductByCode, type ProductListRecord } from '../src/areas/catalogue/products.js';
 import { json, postForm, testShop } from './support.js';
 
 type Rec = Record<string, string>;
+/** The keys of a list's record, checked against the contract's both ways. */
+const LIST_KEYS = Object.keys({
+  ID: 0,
+  Product_Code: 0,
+  Product_Name: 0,
+  Price: 0,
+  old_price: 0,
+  discount: 0,
+  Photo_Link: 0,
+  status: 0,
+  hotel_name: 0,
+  bedroom: 0,
+  sq: 0,
+  city_name: 0,
+  area_name: 0,
+} satisfies Record<keyof ProductListRecord, 0>);
 let shop: Shop;
 beforeAll(async () => {
   shop = await testShop();
@@ -75,9 +91,15 @@ describe('select_product.php', () => {
 });
 
 describe('fetch_all_products.php', () => {
-  it('lists 60+ properties, every value a text', async () => {
+  it('lists 60+ properties with what a card or tile shows, every value a text', async () => {
     const all = (await get('/shop/appcode/fetch_all_products.php')) as Rec[];
+    const [detail] = (await post('/shop/appcode/select_product.php', [
+      ['product_code', all[0]!.Product_Code!],
+    ])) as Rec[];
     expect(all.length).toBeGreaterThanOrEqual(60);
+    // The description, the further photos and the charges stay in the detail answer.
+    for (const p of all) expect(Object.keys(p).sort()).toEqual([...LIST_KEYS].sort());
     for (const p of all) for (const v of Object.values(p)) expect(typeof v).toBe('string');
+    for (const key of LIST_KEYS) expect(all[0]![key], key).toBe(detail![key]);
   });
 });

@@ -24,13 +24,21 @@ interface Case<E extends Endpoint> {
 
 const ORDER_ID = 'VLM-CONTRACT-1';
 const PRODUCT_KEYS = [
+  'ID',
   'Product_Code',
   'Product_Name',
   'Price',
+  'old_price',
+  'discount',
   'Photo_Link',
+  'status',
+  'hotel_name',
+  'bedroom',
+  'sq',
   'city_name',
-  'vendor_id',
+  'area_name',
 ] as const;
+const DETAIL_KEYS = [...PRODUCT_KEYS, 'sub1', 'Small_Details', 'security_deposite', 'vendor_id'] as const;
 const CATEGORY_KEYS = ['catid', 'category_code', 'Cat_Name'] as const;
 const { account: a, catalogue: c, checkout: k, orders: o, support: s, wallet: w } = contract;
 
@@ -98,8 +106,8 @@ const CASES: ReadonlyArray<Case<Endpoint>> = [
     shape: 'record',
     keys: ['msg'],
   }),
-  caseOf({ entry: c.productDetail, fields: { product_code: PRODUCT }, shape: 'list', keys: PRODUCT_KEYS }),
-  caseOf({ entry: c.roomDetail, fields: { product_code: PRODUCT }, shape: 'list', keys: PRODUCT_KEYS }),
+  caseOf({ entry: c.productDetail, fields: { product_code: PRODUCT }, shape: 'list', keys: DETAIL_KEYS }),
+  caseOf({ entry: c.roomDetail, fields: { product_code: PRODUCT }, shape: 'list', keys: DETAIL_KEYS }),
   caseOf({ entry: a.login, fields: { phone: '7000000000', password: 'wrong one' }, shape: 'value' }),
   caseOf({ entry: a.checkUser, fields: { phone: '7000000000' }, shape: 'value' }),
   caseOf({

@@ -7,7 +7,7 @@ import { defineScreen } from '../shell/screen';
 import { filterFields, isFilterRecord } from './filter-record';
 import { openProductFromPicture } from './product-picture';
 import { showFailedRead } from '../ui/state-panel';
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { ProductListRecord } from '../../../contract/catalogue';
 
 /** The products that match the stored filter record, as half-width tiles; the record stays stored. */
 export const filterProductScreen = defineScreen({
@@ -36,7 +36,7 @@ export const filterProductScreen = defineScreen({
       success: (answer) => {
         const tiles = document.createDocumentFragment();
         tiles.append(
-          ...recordsOf<ProductRecord>(answer).map((product) =>
+          ...recordsOf<ProductListRecord>(answer).map((product) =>
             gridTile(ctx.settings, product, {
               picture: 'grid',
               hanger: true,

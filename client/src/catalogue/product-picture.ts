@@ -1,13 +1,13 @@
 import { recordsOf, text, type AnswerRecord } from '../server/answers';
 import { gridTile, type GridTileOptions } from '../ui/grid-tile';
 import type { ScreenContext } from '../shell/screen';
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { ProductListRecord } from '../../../contract/catalogue';
 
 /**
  * The picture tap of a product grid tile: keeps the list's position, stores the product code and an
  * empty house name (grid tiles carry none), then opens the product screen.
  */
-export function openProductFromPicture(ctx: ScreenContext, product: AnswerRecord<ProductRecord>): void {
+export function openProductFromPicture(ctx: ScreenContext, product: AnswerRecord<ProductListRecord>): void {
   ctx.getPosition();
   ctx.store.set('product_code_item', text(product, 'Product_Code'));
   ctx.store.set('hotel_name', '');
@@ -20,7 +20,7 @@ export function productTiles(
   answer: unknown,
   look: Omit<GridTileOptions, 'onPicture'>,
 ): HTMLElement[] {
-  return recordsOf<ProductRecord>(answer).map((product) =>
+  return recordsOf<ProductListRecord>(answer).map((product) =>
     gridTile(ctx.settings, product, { ...look, onPicture: (picked) => openProductFromPicture(ctx, picked) }),
   );
 }

@@ -1,5 +1,5 @@
 /** How a product list answer becomes cards, and the card that stands for nothing found. */
-import type { NoMatchRecord, ProductRecord } from '../../../contract/catalogue';
+import type { NoMatchRecord, ProductListRecord } from '../../../contract/catalogue';
 import { isFalseValue, isRecord, recordsOf, text, type AnswerRecord } from '../server/answers';
 import { messageCard } from '../ui/property-card';
 
@@ -10,11 +10,11 @@ export const NO_MATCH = 'Sorry There Are No Property Of Your Match!.';
 export type CardMaker = () => HTMLElement;
 
 /** Makes a product's card. */
-export type ProductCard = (product: AnswerRecord<ProductRecord>) => HTMLElement;
+export type ProductCard = (product: AnswerRecord<ProductListRecord>) => HTMLElement;
 
 /** One card per product record of a list answer. */
 export const productCards = (answer: unknown, card: ProductCard): CardMaker[] =>
-  recordsOf<ProductRecord>(answer).map((product) => () => card(product));
+  recordsOf<ProductListRecord>(answer).map((product) => () => card(product));
 
 const noMatchCard: CardMaker = () => messageCard(NO_MATCH);
 

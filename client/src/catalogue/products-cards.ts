@@ -1,5 +1,5 @@
 /** The product list's property cards: how they look on the chosen list, and the tap that opens one. */
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { ProductListRecord } from '../../../contract/catalogue';
 import { h } from '../dom';
 import { text, type AnswerRecord } from '../server/answers';
 import { LOCAL_PICTURES } from '../server/pictures';
@@ -14,7 +14,7 @@ import type { ListPath } from './products-paths';
  */
 export function listCard(ctx: ScreenContext, chosen: ListPath): ProductCard {
   const { store } = ctx;
-  const openProduct = (product: AnswerRecord<ProductRecord>): void => {
+  const openProduct = (product: AnswerRecord<ProductListRecord>): void => {
     ctx.getPosition();
     store.set('product_code_item', text(product, 'Product_Code'));
     store.set('hotel_name', text(product, 'hotel_name'));

@@ -2,7 +2,7 @@ import { h } from '../dom';
 import type { Settings } from '../settings';
 import { text, type AnswerRecord } from '../server/answers';
 import { gridPicture, LOCAL_PICTURES, shopPicture } from '../server/pictures';
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { ProductListRecord } from '../../../contract/catalogue';
 
 const NBSP2 = '\u00a0\u00a0';
 
@@ -12,7 +12,7 @@ export function outOfStockMarker(): HTMLElement {
 }
 
 /** The price line of a grid tile: "Rs." price, gap, old price struck, and "/-(d% off)" when a discount is given. */
-export function priceLine(product: AnswerRecord<ProductRecord>, gap: string = NBSP2): HTMLElement {
+export function priceLine(product: AnswerRecord<ProductListRecord>, gap: string = NBSP2): HTMLElement {
   const discount = text(product, 'discount');
   return h('p', { class: 'tile__price' }, [
     `Rs.${text(product, 'Price')}${gap}`,
@@ -34,13 +34,13 @@ export interface GridTileOptions {
   /** The gap between price and old price: two non-breaking blanks, or one blank on the filter results. */
   priceGap?: string;
   /** The picture tap (only the picture reacts). */
-  onPicture: (product: AnswerRecord<ProductRecord>) => void;
+  onPicture: (product: AnswerRecord<ProductListRecord>) => void;
 }
 
 /** The grid tile: half the width, picture (the tap target), hanger, stock marker, name, price line. */
 export function gridTile(
   settings: Settings,
-  product: AnswerRecord<ProductRecord>,
+  product: AnswerRecord<ProductListRecord>,
   options: GridTileOptions,
 ): HTMLElement {
   const file = text(product, 'Photo_Link');

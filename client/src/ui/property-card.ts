@@ -3,7 +3,7 @@ import type { Settings } from '../settings';
 import { text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
 import { outOfStockMarker } from './grid-tile';
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { ProductListRecord } from '../../../contract/catalogue';
 
 export interface PropertyCardOptions {
   /** What follows `sq` on the "Area : " line: " Yard" on most lists, "Yard", " " or " Yard " on some. */
@@ -12,7 +12,7 @@ export interface PropertyCardOptions {
   discountLine: boolean;
   /** The card is on the first screen: its picture loads at once and first, not when scrolled to. */
   firstScreen?: boolean;
-  onOpen: (product: AnswerRecord<ProductRecord>) => void;
+  onOpen: (product: AnswerRecord<ProductListRecord>) => void;
 }
 
 /** The markup every property card shares, drawn once per page and cloned for each card. */
@@ -40,7 +40,7 @@ function cardShape(): HTMLElement {
  */
 export function propertyCard(
   settings: Settings,
-  product: AnswerRecord<ProductRecord>,
+  product: AnswerRecord<ProductListRecord>,
   options: PropertyCardOptions,
 ): HTMLElement {
   const card = cardShape().cloneNode(true) as HTMLElement;

@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 import { containsLower, type Query, type Sql } from '../../db/database.js';
 import { rupeeText } from '../../money.js';
 import type { NumberRange } from './ranges.js';
-import type { ProductRecord } from '../../../../contract/catalogue.js';
+import type { ProductListRecord, ProductRecord } from '../../../../contract/catalogue.js';
 
-/** The product record plus the keys of the detail answer; every value is a JSON string. */
-export type { ProductRecord };
+/** The detail answer's record and the lists' shorter one; every value is a JSON string. */
+export type { ProductListRecord, ProductRecord };
 
 /** The record's keys the products table keeps as the same text under the same name. */
 type SameTextColumns =
@@ -85,8 +85,8 @@ const SELECT = sql.raw(`SELECT p.*, c.name AS city_name, a.name AS area_name,
   JOIN categories s ON s.id = p.sub_cat_id
   JOIN categories l ON l.id = p.last_cat_id`);
 
-/** Renders a row as the client's record: texts only, '' for missing values. */
-export function toRecord(r: ProductRow): ProductRecord {
+/** Renders a row as a list's record: the keys a card or tile shows, texts only, '' for missing values. */
+function toListRecord(r: ProductRow): ProductListRecord {
   return {
     ID: String(r.id),
     Product_Code: r.code,
@@ -95,6 +95,19 @@ export function toRecord(r: ProductRow): ProductRecord {
     old_price: r.old_price_paise === null ? '' : rupeeText(r.old_price_paise),
     discount: r.discount === null ? '' : String(r.discount),
     Photo_Link: r.photo,
+    status: r.status,
+    hotel_name: r.hotel_name,
+    bedroom: String(r.bedroom),
+    sq: String(r.sq),
+    city_name: r.city_name,
+    area_name: r.area_name,
+  };
+}
+
+/** Renders a row as the detail answer's record: the list's keys and every other one. */
+function toRecord(r: ProductRow): ProductRecord {
+  return {
+    ...toListRecord(r),
     sub1: r.sub1,
     sub2: r.sub2,
     sub3: r.sub3,
@@ -106,11 +119,7 @@ export function toRecord(r: ProductRow): ProductRecord {
     sub9: r.sub9,
     sub10: r.sub10,
     sub11: r.sub11,
-    status: r.status,
-    hotel_name: r.hotel_name,
-    bedroom: String(r.bedroom),
     bathroom: String(r.bathroom),
-    sq: String(r.sq),
     furnished: r.furnished,
     Small_Details: r.small_details,
     Product_Size: r.sizes,
@@ -121,8 +130,6 @@ export function toRecord(r: ProductRow): ProductRecord {
     onboarding_charges: rupeeText(r.onboarding_charges_paise),
     society_charges: rupeeText(r.society_charges_paise),
     feature: r.feature,
-    city_name: r.city_name,
-    area_name: r.area_name,
     category_code: r.last_code,
     sub_category_code: r.sub_code,
     main_category_code: r.main_code,
@@ -247,14 +254,14 @@ async function where(db: Sql, q: ProductQuery): Promise<Query> {
   return conditions.length ? sql`WHERE ${sql.join(conditions, sql` AND `)}` : sql``;
 }
 
-/** The products matching a query, as client records. Values only ever reach SQL as bound parameters. */
-export async function findProducts(db: Sql, q: ProductQuery = {}): Promise<ProductRecord[]> {
+/** The products matching a query, as list records. Values only ever reach SQL as bound parameters. */
+export async function findProducts(db: Sql, q: ProductQuery = {}): Promise<ProductListRecord[]> {
   // LIMIT is left out when there is none: a bound "no limit" makes every list slower.
   const limit = q.limit === undefined ? sql`` : sql` LIMIT ${q.limit}`;
   const rows = await db.all<ProductRow>(
     sql`${SELECT} ${await where(db, q)} ORDER BY ${sql.raw(ORDER_BY[q.order ?? 'catalogue'])}${limit}`,
   );
-  return rows.map(toRecord);
+  return rows.map(toListRecord);
 }
 
 async function findRow(db: Sql, code: string): Promise<ProductRow | undefined> {
