@@ -150,11 +150,11 @@ export async function startBareChromium(): Promise<BareChromium> {
         transferMode: 'ReturnAsStream',
         traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
       });
-      const worked = work().then(
+      // The trace is ended and read even when the work failed, so the browser stops recording.
+      const failed = await work().then(
         () => null,
         (error: unknown) => ({ error }),
       );
-      const failed = await worked;
       const complete = new Promise<string>((resolve) => {
         const listener = (message: Message): void => {
           if (message.method !== 'Tracing.tracingComplete') return;

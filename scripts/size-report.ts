@@ -17,7 +17,9 @@ interface Chunk {
 
 const dist = 'client/dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
-const gz = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+/** The gzipped size of some bytes, and of a built file. */
+const gzBytes = (bytes: string | Buffer): number => gzipSync(bytes, { level: 9 }).length;
+const gz = (file: string): number => gzBytes(readFileSync(join(dist, file)));
 
 const files = new Set<string>();
 const visit = (key: string): void => {
@@ -38,7 +40,7 @@ visit('index.html');
 
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
 // The page's inline head script runs on every start too.
-const inline = inlineScripts(page).reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0);
+const inline = inlineScripts(page).reduce((sum, code) => sum + gzBytes(code), 0);
 const first = [...files].reduce((sum, file) => sum + gz(file), inline);
 const total = assets.reduce((sum, file) => sum + gz(join('assets', file)), inline);
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
