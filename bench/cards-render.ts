@@ -1,9 +1,12 @@
 /**
  * Time to the first frame painted with 1,000 property cards, on the home screen (every property) and
  * on the product list (one sub-category): the client loading its list from the shop, a plain
- * hand-written client loading the same list and building the same cards' markup, and a static page
- * holding that markup inline, with the same style sheets, all served by the same shop process (the
- * two twins at another origin of it, so that the client's service worker handles only the client).
+ * hand-written client loading the same list and building the same cards' markup, a static page
+ * holding that markup inline, and a static page of the whole screen as the client drew it (header,
+ * banners, choices, footer and the same list), with the same style sheets, all served by the same
+ * shop process (the twins at another origin of it, so that the client's service worker handles only
+ * the client). The list's static page tells what building the cards costs; the screen's tells what
+ * the client costs over the same screen written out as a page.
  * Run: `npx tsx bench/cards-render.ts [rounds] [cards]` (after `npm run build`). Not part of
  * `npm test`. Also tells the first screenful's time and the longest main-thread task while the rest
  * of the cards went in. With `CARDS_TRACE=<folder>`, one load of each side is also written there as a
@@ -36,6 +39,8 @@ const CARDS = Math.max(10, Number(process.argv[3] ?? 1000));
 /** The screens measured, in this order: the home screen's list is measured before the sub-category is filled. */
 const SCREENS = ['index', 'products'] as const;
 type Screen = (typeof SCREENS)[number];
+/** The pages written beside the client for each screen: the list's static page, the screen's, the plain client's. */
+type TwinPage = 'fixed' | 'screen' | 'plain';
 /** Where the two screens' lists are asked for. */
 const LIST_PATHS = ['/shop/appcode/fetch_all_products.php', '/shop/appcode/products.php'];
 /**
@@ -180,11 +185,12 @@ try {
 
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
-   * style sheets, and the plain client's page of the empty list with the same sheets, sending the
-   * list request just as the app sent it. Returns the list's markup as the app drew it, named at
-   * the twins' origin as the twins have it (its pictures' addresses are absolute).
+   * style sheets, the static page of the whole screen once it has settled (every answer in), and the
+   * plain client's page of the empty list with the same sheets, sending the list request just as the
+   * app sent it. Returns the list's markup as the app drew it, named at the twins' origin as the
+   * twins have it (its pictures' addresses are absolute).
    */
-  async function writeTwinPages(screen: Screen, files: { fixed: string; plain: string }): Promise<string> {
+  async function writeTwinPages(screen: Screen, files: Record<TwinPage, string>): Promise<string> {
     const page = await newPage();
     try {
       const listRequest = page.waitForRequest((r) => LIST_PATHS.includes(new URL(r.url()).pathname));
@@ -193,13 +199,16 @@ try {
       await page.waitForFunction((n) => document.querySelectorAll('.card').length >= n, CARDS, {
         timeout: 60_000,
       });
-      const { main, list, empty, styleSheets } = await page.evaluate((name) => {
+      // The screen's other answers (banners, cities, the version check) are in once nothing is asked for.
+      await page.waitForLoadState('networkidle');
+      const { main, list, empty, screenMarkup, styleSheets } = await page.evaluate((name) => {
         const list = document.querySelector(`[data-screen="${name}"] .card-list`);
         if (!list) throw new Error(`no card list on ${name}`);
         return {
           main: list.closest('main')?.className ?? '',
           list: list.outerHTML,
           empty: (list.cloneNode(false) as Element).outerHTML,
+          screenMarkup: document.getElementById('app')?.outerHTML ?? '',
           // Linked sheets by their path, inline ones by their text, as the app's page has them.
           styleSheets: [...document.styleSheets].flatMap((s): StyleSheetRef[] => {
             if (s.href) return [{ href: new URL(s.href).pathname }];
@@ -210,6 +219,9 @@ try {
       const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
       const twinList = list.replaceAll(harness.baseUrl, twinsUrl);
       writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(twinList), styleSheets));
+      const twinScreen = screenMarkup.replaceAll(harness.baseUrl, twinsUrl);
+      if (!twinScreen.includes(twinList)) throw new Error(`the screen ${screen} holds no list as drawn`);
+      writeFileSync(join(clientCopy, files.screen), staticCardsPage(twinScreen, styleSheets));
       writeFileSync(
         join(clientCopy, files.plain),
         plainCardsPage(inMain(empty), styleSheets, {
@@ -256,26 +268,40 @@ try {
     { key: 'app', label: 'app' },
     { key: 'plain', label: 'plain client, same request' },
     { key: 'fixed', label: 'static page, same markup' },
+    { key: 'screen', label: 'static page, same screen' },
     { key: 'variant', label: 'variant build of the app' },
   ] as const;
   type Side = (typeof ALL_SIDES)[number]['key'];
   const SIDES = ALL_SIDES.filter((side) => side.key !== 'variant' || variantDir);
+  /** A side's trace file, after its screen's name. */
+  const TRACE_NAMES: Record<Side, string> = {
+    app: 'app',
+    plain: 'plain',
+    fixed: 'static',
+    screen: 'static-screen',
+    variant: 'variant',
+  };
 
-  /** Times the app's `screen`, its plain client and its static twin, in turn, so drift touches all alike. */
+  /** Times the app's `screen`, its plain client and its two static twins, in turn, so drift touches all alike. */
   async function measure(screen: Screen): Promise<Record<Side, CardsTiming[]>> {
-    const files = { fixed: `bench-cards-${screen}.html`, plain: `bench-plain-${screen}.html` };
+    const files: Record<TwinPage, string> = {
+      fixed: `bench-cards-${screen}.html`,
+      screen: `bench-screen-${screen}.html`,
+      plain: `bench-plain-${screen}.html`,
+    };
     const appList = await writeTwinPages(screen, files);
     const urls: Record<Side, string> = {
       app: `${harness.baseUrl}/#${screen}`,
       plain: `${twinsUrl}/${files.plain}`,
       fixed: `${twinsUrl}/${files.fixed}`,
+      screen: `${twinsUrl}/${files.screen}`,
       variant: `${harness.baseUrl}${VARIANT_PATH}#${screen}`,
     };
     await checkSameCards(urls.plain, appList);
     // Two loads of each side before timing: the first installs a build's service worker, the
     // second is the first it controls.
     for (let warm = 0; warm < 2; warm++) for (const { key } of SIDES) await timeOnce(newTimedPage, urls[key]);
-    const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], variant: [] };
+    const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], screen: [], variant: [] };
     // Each round starts with another side: a load's place in the round (how long after its own last
     // load) then weighs on every side alike. The order is the same cycle in every round, so a side
     // mostly follows the same other side; an order balanced over every ordering read the same.
@@ -285,7 +311,7 @@ try {
         if (side) timings[side.key].push(await timeOnce(newTimedPage, urls[side.key]));
       }
     }
-    for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${key === 'fixed' ? 'static' : key}`);
+    for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${TRACE_NAMES[key]}`);
     return timings;
   }
 
@@ -317,12 +343,18 @@ try {
     for (const { key, label } of SIDES)
       console.log(row(key === 'app' ? `app #${screen}` : label, timings[key]));
     const ratios = (pick: (t: CardsTiming) => number): string => {
-      const [app, plain, fixed] = [of(timings.app, pick), of(timings.plain, pick), of(timings.fixed, pick)];
+      const app = of(timings.app, pick);
+      const plain = of(timings.plain, pick);
+      const fixed = of(timings.fixed, pick);
+      const whole = of(timings.screen, pick);
       const ratio = (a: number, b: number): string => (a / b).toFixed(2);
       const variant = variantDir
         ? `, variant/app ${ratio(of(timings.variant, pick), app)}, variant/static ${ratio(of(timings.variant, pick), fixed)}`
         : '';
-      return `app/static ${ratio(app, fixed)}, plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}${variant}`;
+      return (
+        `app/static ${ratio(app, fixed)}, app/static screen ${ratio(app, whole)}, ` +
+        `plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}${variant}`
+      );
     };
     const last = ratios((t) => t.all);
     console.log(`  to the last card: ${last}; to the first screen: ${ratios((t) => t.first)}`);
