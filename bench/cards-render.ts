@@ -263,24 +263,19 @@ try {
     }
   }
 
-  /** The sides of a screen, in the order each round loads them (the variant only when one is given). */
+  /**
+   * The sides of a screen, in the order each round loads them (the variant only when one is given),
+   * with what their lines say and the name their trace file takes after the screen's.
+   */
   const ALL_SIDES = [
-    { key: 'app', label: 'app' },
-    { key: 'plain', label: 'plain client, same request' },
-    { key: 'fixed', label: 'static page, same markup' },
-    { key: 'screen', label: 'static page, same screen' },
-    { key: 'variant', label: 'variant build of the app' },
+    { key: 'app', label: 'app', trace: 'app' },
+    { key: 'plain', label: 'plain client, same request', trace: 'plain' },
+    { key: 'fixed', label: 'static page, same markup', trace: 'static' },
+    { key: 'screen', label: 'static page, same screen', trace: 'static-screen' },
+    { key: 'variant', label: 'variant build of the app', trace: 'variant' },
   ] as const;
   type Side = (typeof ALL_SIDES)[number]['key'];
   const SIDES = ALL_SIDES.filter((side) => side.key !== 'variant' || variantDir);
-  /** A side's trace file, after its screen's name. */
-  const TRACE_NAMES: Record<Side, string> = {
-    app: 'app',
-    plain: 'plain',
-    fixed: 'static',
-    screen: 'static-screen',
-    variant: 'variant',
-  };
 
   /** Times the app's `screen`, its plain client and its two static twins, in turn, so drift touches all alike. */
   async function measure(screen: Screen): Promise<Record<Side, CardsTiming[]>> {
@@ -311,7 +306,7 @@ try {
         if (side) timings[side.key].push(await timeOnce(newTimedPage, urls[side.key]));
       }
     }
-    for (const { key } of SIDES) await traceOnce(urls[key], `${screen}-${TRACE_NAMES[key]}`);
+    for (const { key, trace } of SIDES) await traceOnce(urls[key], `${screen}-${trace}`);
     return timings;
   }
 
