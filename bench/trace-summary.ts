@@ -21,6 +21,8 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  /** A profile's id, on its `Profile` and `ProfileChunk` events. */
+  id?: string;
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
@@ -72,21 +74,24 @@ const field = (e: TraceEvent, key: string): string => {
 };
 
 /**
- * The sampled profile's time between `from` and `to` (trace clock) by function, each as its own
- * time and with what it called, as printed lines; functions are named through source maps in `maps`.
+ * The sampled profile of the thread `main` ran on, between `from` and `to` (trace clock), by
+ * function, each as its own time and with what it called, as printed lines; functions are named
+ * through source maps in `maps`.
  */
 function profileLines(
   events: readonly TraceEvent[],
-  pid: number,
+  main: TraceEvent,
   from: number,
   to: number,
   maps?: string,
 ): string[] {
+  // A worker in the page's process has a profile of its own, with node ids that overlap the page's.
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid);
   const nodes = new Map<number, ProfileNode>();
   const samples: Array<{ node: number; ts: number }> = [];
   let clock = 0;
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
-    if (e.pid !== pid) continue;
+    if (!profile || e.pid !== profile.pid || e.id !== profile.id) continue;
     const d = data(e);
     if (e.name === 'Profile' && typeof d.startTime === 'number') clock = d.startTime;
     if (e.name !== 'ProfileChunk') continue;
@@ -253,7 +258,7 @@ function summary(file: string, options: Options): string[] {
       lines.push(`  ${at(e.ts)} ${ms.toFixed(1).padStart(6)}  ${e.name}${what ? ` ${what.slice(-60)}` : ''}`);
     }
   }
-  if (options.profile) lines.push(...profileLines(events, page.pid, t0, end, options.maps));
+  if (options.profile) lines.push(...profileLines(events, page, t0, end, options.maps));
   return lines;
 }
 
