@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['client/test/unit/**/*.test.ts', 'demo/**/*.test.ts'],
+          include: ['client/test/unit/**/*.test.ts', 'demo/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },
       {

@@ -21,6 +21,7 @@ import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
 import { startBareChromium, type BareChromium, type BarePage } from './bare-chromium.js';
+import { formatRatio, median, medianRatio } from './stats.js';
 import {
   cardsProbe,
   installCardsProbe,
@@ -125,12 +126,6 @@ async function timeOnce(page: () => Promise<BarePage>, url: string): Promise<Car
     await p.close();
   }
 }
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 // The static pages live beside the client's own index.html, so all get the same static serving.
 const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
@@ -337,18 +332,17 @@ try {
     console.log('');
     for (const { key, label } of SIDES)
       console.log(row(key === 'app' ? `app #${screen}` : label, timings[key]));
+    // Each ratio of medians with its 95% interval over the rounds: a bound inside the interval is
+    // not passed or missed by this run.
     const ratios = (pick: (t: CardsTiming) => number): string => {
-      const app = of(timings.app, pick);
-      const plain = of(timings.plain, pick);
-      const fixed = of(timings.fixed, pick);
-      const whole = of(timings.screen, pick);
-      const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+      const ratio = (a: Side, b: Side): string =>
+        formatRatio(medianRatio(timings[a].map(pick), timings[b].map(pick)));
       const variant = variantDir
-        ? `, variant/app ${ratio(of(timings.variant, pick), app)}, variant/static ${ratio(of(timings.variant, pick), fixed)}`
+        ? `, variant/app ${ratio('variant', 'app')}, variant/static ${ratio('variant', 'fixed')}`
         : '';
       return (
-        `app/static ${ratio(app, fixed)}, app/static screen ${ratio(app, whole)}, ` +
-        `plain/static ${ratio(plain, fixed)}, app/plain ${ratio(app, plain)}${variant}`
+        `app/static ${ratio('app', 'fixed')}, app/static screen ${ratio('app', 'screen')}, ` +
+        `plain/static ${ratio('plain', 'fixed')}, app/plain ${ratio('app', 'plain')}${variant}`
       );
     };
     const last = ratios((t) => t.all);

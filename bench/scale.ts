@@ -23,6 +23,7 @@ import {
 } from '../shop/test/engine/shop-process.js';
 import { canPin, generator, startLoad, type Request } from './load.js';
 import { childPids, cpuWindow, type CpuShares } from './proc-cpu.js';
+import { median } from './stats.js';
 
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 if (!databaseUrl) {
@@ -129,11 +130,6 @@ async function measure(
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 const perSecond = (n: number): string => `${Math.round(n).toLocaleString('en-IN')}/s`;
-const median = (xs: number[]): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const cores = (n: number): string => n.toFixed(1);
 
 /** The mix: each sub-category's list and the detail of each of the first 100 properties. */

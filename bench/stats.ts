@@ -1,0 +1,70 @@
+/**
+ * The benches' statistics: the median of a set of readings, and the ratio of two sides' medians
+ * with the interval that resampling the rounds gives it, so that a run tells whether its ratio is
+ * clear of a bound or inside its own spread.
+ */
+
+/** The middle reading (the mean of the two middle ones for an even count); 0 for none. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** A ratio of medians and the central 95% of its resampled values. */
+export interface RatioInterval {
+  ratio: number;
+  low: number;
+  high: number;
+}
+
+/**
+ * A small seeded generator (mulberry32): the same readings give the same interval in every run,
+ * so two printouts differ by their readings only.
+ */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/**
+ * `median(a) / median(b)` and its 95% interval by resampling whole rounds: `a[i]` and `b[i]` were
+ * read in the same round, so a draw keeps them together and the machine's drift between rounds
+ * weighs on both sides of a draw alike. Sides of unequal length are paired up to the shorter one.
+ */
+export function medianRatio(
+  a: readonly number[],
+  b: readonly number[],
+  draws = 2000,
+  seed = 1,
+): RatioInterval {
+  const rounds = Math.min(a.length, b.length);
+  const ratio = median(a.slice(0, rounds)) / median(b.slice(0, rounds));
+  if (rounds < 2) return { ratio, low: ratio, high: ratio };
+  const random = seeded(seed);
+  const drawn: number[] = [];
+  const pickedA: number[] = new Array<number>(rounds);
+  const pickedB: number[] = new Array<number>(rounds);
+  for (let d = 0; d < draws; d++) {
+    for (let i = 0; i < rounds; i++) {
+      const at = Math.floor(random() * rounds);
+      pickedA[i] = a[at] ?? 0;
+      pickedB[i] = b[at] ?? 0;
+    }
+    drawn.push(median(pickedA) / median(pickedB));
+  }
+  drawn.sort((x, y) => x - y);
+  const at = (share: number): number => drawn[Math.min(draws - 1, Math.floor(share * draws))] ?? ratio;
+  return { ratio, low: at(0.025), high: at(0.975) };
+}
+
+/** A ratio as the benches print it: `1.27 (1.18–1.36)`. */
+export function formatRatio({ ratio, low, high }: RatioInterval): string {
+  return `${ratio.toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+}
