@@ -3,6 +3,7 @@
  * with the interval that resampling the rounds gives it, so that a run tells whether its ratio is
  * clear of a bound or inside its own spread.
  */
+import { prng } from '../shop/src/areas/catalogue/prng.js';
 
 /** The middle reading (the mean of the two middle ones for an even count); 0 for none. */
 export function median(values: readonly number[]): number {
@@ -19,21 +20,6 @@ export interface RatioInterval {
 }
 
 /**
- * A small seeded generator (mulberry32): the same readings give the same interval in every run,
- * so two printouts differ by their readings only.
- */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-/**
  * `median(a) / median(b)` and its 95% interval by resampling whole rounds: `a[i]` and `b[i]` were
  * read in the same round, so a draw keeps them together and the machine's drift between rounds
  * weighs on both sides of a draw alike. Sides of unequal length are paired up to the shorter one.
@@ -47,7 +33,8 @@ export function medianRatio(
   const rounds = Math.min(a.length, b.length);
   const ratio = median(a.slice(0, rounds)) / median(b.slice(0, rounds));
   if (rounds < 2) return { ratio, low: ratio, high: ratio };
-  const random = seeded(seed);
+  // Seeded: the same readings give the same interval in every run.
+  const random = prng(seed);
   const drawn: number[] = [];
   const pickedA: number[] = new Array<number>(rounds);
   const pickedB: number[] = new Array<number>(rounds);
