@@ -40,15 +40,15 @@ export function medianRatio(
   const pickedB: number[] = new Array<number>(rounds);
   for (let d = 0; d < draws; d++) {
     for (let i = 0; i < rounds; i++) {
-      const at = Math.floor(random() * rounds);
-      pickedA[i] = a[at] ?? 0;
-      pickedB[i] = b[at] ?? 0;
+      const round = Math.floor(random() * rounds);
+      pickedA[i] = a[round] ?? 0;
+      pickedB[i] = b[round] ?? 0;
     }
     drawn.push(median(pickedA) / median(pickedB));
   }
   drawn.sort((x, y) => x - y);
-  const at = (share: number): number => drawn[Math.min(draws - 1, Math.floor(share * draws))] ?? ratio;
-  return { ratio, low: at(0.025), high: at(0.975) };
+  const share = (part: number): number => drawn[Math.min(draws - 1, Math.floor(part * draws))] ?? ratio;
+  return { ratio, low: share(0.025), high: share(0.975) };
 }
 
 /** A ratio as the benches print it: `1.27 (1.18–1.36)`. */
