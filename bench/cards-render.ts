@@ -135,7 +135,10 @@ if (variantDir && !existsSync(join(variantDir, 'index.html'))) {
   console.error(`CARDS_VARIANT names no built client (no index.html in ${variantDir}).`);
   process.exit(1);
 }
-/** Where the variant build is served: its own folder, so its service worker has a scope of its own. */
+/**
+ * Where the variant build is served: its own folder, so its service worker has a scope of its own.
+ * Its hashed files there are not under the shop's `assets/`, so they are sent `no-cache` (README).
+ */
 const VARIANT_PATH = '/variant/';
 let h: Harness | undefined;
 let bare: BareChromium | undefined;
