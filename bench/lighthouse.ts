@@ -29,6 +29,8 @@ interface Row {
   shifted: string[];
   /** Why Lighthouse could not measure the page, when it could not. */
   failed?: string;
+  /** Why the first run measured nothing, when the row is the second run's. */
+  firstFailed?: string;
 }
 
 interface ShiftItem {
@@ -49,23 +51,35 @@ const audit = (screen: string) =>
     { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
     undefined,
   );
+/** Why Lighthouse measured nothing in `lhr` (a trace it could not read, say), or undefined when it measured. */
+const runtimeFailure = (lhr: { runtimeError?: { code: string; message: string } }): string | undefined =>
+  lhr.runtimeError && `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`;
+/** Lighthouse's report of one run of `screen`; throws when Lighthouse gave none. */
+async function report(screen: string) {
+  const lhr = (await audit(screen))?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
+  return lhr;
+}
 try {
   // The first run in a new browser now and then records no navigation start (NO_NAVSTART) and
   // measures nothing: one run is made and dropped, whatever its outcome, before the measured ones.
   await audit(screens[0] ?? 'index').catch(() => undefined);
   for (const screen of screens) {
-    const result = await audit(screen);
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${screen}`);
+    // A later run, too, now and then records no usable trace and gives no score at all; Lighthouse
+    // asks for another run then, and gets one. A run that measured is always the one kept.
+    let lhr = await report(screen);
+    const firstFailed = runtimeFailure(lhr);
+    if (firstFailed) lhr = await report(screen);
     rows.push({
       screen,
+      firstFailed,
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
       shifted: (
         (lhr.audits['layout-shifts']?.details as { items?: ShiftItem[] } | undefined)?.items ?? []
       ).map((item) => `${item.node?.selector ?? '?'} (${(item.score ?? 0).toFixed(3)})`),
-      failed: lhr.runtimeError && `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`,
+      failed: runtimeFailure(lhr),
     });
   }
 } finally {
@@ -77,7 +91,7 @@ console.log('Velmora bench: Lighthouse 12 mobile performance (simulated 4x CPU, 
 console.log(`  ${'screen'.padEnd(10)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)}`);
 for (const r of rows) {
   if (r.failed) {
-    console.log(`  ${r.screen.padEnd(10)} not measured: ${r.failed}`);
+    console.log(`  ${r.screen.padEnd(10)} not measured${r.firstFailed ? ' in two runs' : ''}: ${r.failed}`);
     process.exitCode = 1;
     continue;
   }
@@ -86,4 +100,5 @@ for (const r of rows) {
       `${r.cls.toFixed(3).padStart(7)}`,
   );
   if (r.cls > 0) console.log(`             moved: ${r.shifted.join(', ') || 'not said'}`);
+  if (r.firstFailed) console.log(`             (second run: the first measured nothing, ${r.firstFailed})`);
 }
