@@ -14,12 +14,13 @@
  * folder>`, that other build of the client is timed too, in the same rounds, at `/variant/`: two
  * builds compared in one run differ by their change, not by the machine's drift between two runs.
  */
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
+import { inlineScripts } from '../shop/src/http/inline-scripts.js';
 import { startBareChromium, type BareChromium, type BarePage } from './bare-chromium.js';
 import { formatRatio, median, medianRatio } from './stats.js';
 import {
@@ -127,14 +128,22 @@ async function timeOnce(page: () => Promise<BarePage>, url: string): Promise<Car
   }
 }
 
-// The static pages live beside the client's own index.html, so all get the same static serving.
-const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
-const traceDir = process.env.CARDS_TRACE;
 const variantDir = process.env.CARDS_VARIANT ? resolve(process.env.CARDS_VARIANT) : undefined;
 if (variantDir && !existsSync(join(variantDir, 'index.html'))) {
   console.error(`CARDS_VARIANT names no built client (no index.html in ${variantDir}).`);
   process.exit(1);
 }
+// The shop's policy lets exactly the inline scripts of the client's own page run, by their hashes. A
+// variant whose page holds another (a changed head script) is loaded with the policy bypassed, or its
+// script would be blocked and the variant would time something other than the change it was made for.
+const pageScripts = (dir: string): string[] => inlineScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
+const variantScriptsDiffer =
+  variantDir !== undefined &&
+  pageScripts(variantDir).some((text) => !pageScripts(builtClient).includes(text));
+
+// The static pages live beside the client's own index.html, so all get the same static serving.
+const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
+const traceDir = process.env.CARDS_TRACE;
 /**
  * Where the variant build is served: its own folder, so its service worker has a scope of its own.
  * Its hashed files there are not under the shop's `assets/`, so they are sent `no-cache` (README).
@@ -180,6 +189,15 @@ try {
   const timedBrowser = await startBareChromium();
   bare = timedBrowser;
   const newTimedPage = (): Promise<BarePage> => timedBrowser.newPhonePage([storedKeys, cardsProbe(CARDS)]);
+  /** The tab factory for `side`: the variant's bypasses the page's policy when its inline scripts are not the app's. */
+  const pagesFor = (side: Side): (() => Promise<BarePage>) =>
+    side === 'variant' && variantScriptsDiffer
+      ? async () => {
+          const page = await newTimedPage();
+          await page.send('Page.setBypassCSP', { enabled: true });
+          return page;
+        }
+      : newTimedPage;
 
   /**
    * Writes the twins of `screen`'s list: the static page of its rendered markup with the client's
@@ -235,10 +253,10 @@ try {
   }
 
   /** One load of `url` in the timing browser, written as a Chromium trace to the trace folder. */
-  async function traceOnce(url: string, name: string): Promise<void> {
+  async function traceOnce(side: Side, url: string, name: string): Promise<void> {
     if (!traceDir) return;
     const trace = await timedBrowser.trace(TRACE_CATEGORIES, async () => {
-      await timeOnce(newTimedPage, url);
+      await timeOnce(pagesFor(side), url);
     });
     writeFileSync(join(traceDir, `${name}.json`), trace);
   }
@@ -293,7 +311,8 @@ try {
     await checkSameCards(urls.plain, appList);
     // Two loads of each side before timing: the first installs a build's service worker, the
     // second is the first it controls.
-    for (let warm = 0; warm < 2; warm++) for (const { key } of SIDES) await timeOnce(newTimedPage, urls[key]);
+    for (let warm = 0; warm < 2; warm++)
+      for (const { key } of SIDES) await timeOnce(pagesFor(key), urls[key]);
     const timings: Record<Side, CardsTiming[]> = { app: [], plain: [], fixed: [], screen: [], variant: [] };
     // Each round starts with another side: a load's place in the round (how long after its own last
     // load) then weighs on every side alike. The order is the same cycle in every round, so a side
@@ -301,10 +320,10 @@ try {
     for (let round = 0; round < rounds; round++) {
       for (let at = 0; at < SIDES.length; at++) {
         const side = SIDES[(round + at) % SIDES.length];
-        if (side) timings[side.key].push(await timeOnce(newTimedPage, urls[side.key]));
+        if (side) timings[side.key].push(await timeOnce(pagesFor(side.key), urls[side.key]));
       }
     }
-    for (const { key, trace } of SIDES) await traceOnce(urls[key], `${screen}-${trace}`);
+    for (const { key, trace } of SIDES) await traceOnce(key, urls[key], `${screen}-${trace}`);
     return timings;
   }
 
@@ -322,6 +341,10 @@ try {
     `Velmora bench: ${CARDS.toLocaleString('en')} property cards in Chromium, 360x740 phone, ` +
       `navigation to first paint, median of ${rounds}`,
   );
+  if (variantScriptsDiffer)
+    console.log(
+      "  The variant's page holds an inline script of its own: its loads bypass the page's script policy.",
+    );
   const summary: string[] = [];
   for (const screen of SCREENS) {
     if (screen === 'products') {
