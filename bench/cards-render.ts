@@ -137,9 +137,9 @@ if (variantDir && !existsSync(join(variantDir, 'index.html'))) {
 // variant whose page holds another (a changed head script) is loaded with the policy bypassed, or its
 // script would be blocked and the variant would time something other than the change it was made for.
 const pageScripts = (dir: string): string[] => inlineScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
+const clientScripts = new Set(pageScripts(builtClient));
 const variantScriptsDiffer =
-  variantDir !== undefined &&
-  pageScripts(variantDir).some((text) => !pageScripts(builtClient).includes(text));
+  variantDir !== undefined && pageScripts(variantDir).some((text) => !clientScripts.has(text));
 
 // The static pages live beside the client's own index.html, so all get the same static serving.
 const clientCopy = mkdtempSync(join(tmpdir(), 'velmora-bench-client-'));
