@@ -366,8 +366,12 @@ try {
       const variant = variantDir
         ? `, variant/app ${ratio('variant', 'app')}, variant/static ${ratio('variant', 'fixed')}`
         : '';
+      // screen/static: what the screen around the list costs when the browser only parses it, the
+      // least any client that draws that screen pays over the list's page unless it builds faster
+      // than the parser does.
       return (
         `app/static ${ratio('app', 'fixed')}, app/static screen ${ratio('app', 'screen')}, ` +
+        `screen/static ${ratio('screen', 'fixed')}, ` +
         `plain/static ${ratio('plain', 'fixed')}, app/plain ${ratio('app', 'plain')}${variant}`
       );
     };
