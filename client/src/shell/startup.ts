@@ -1,8 +1,9 @@
 import { catalogue } from '../../../contract';
 import type { ShopInfoRecord } from '../../../contract/catalogue';
-import { append, h } from '../dom';
+import { append, h, type Child } from '../dom';
 import { isRecord, text } from '../server/answers';
 import { careDigits, careLinks, rememberCarePhone, telLink } from '../ui/care-phone';
+import { showFailedRead } from '../ui/state-panel';
 import type { ScreenContext } from './screen';
 
 /** Marks where a screen shows the shop's about text and its customer-care line. */
@@ -14,7 +15,8 @@ const place = (ctx: ScreenContext, name: string): HTMLElement | null =>
 
 /**
  * The start-up step of every screen: asks the shop for its about text and customer-care number
- * and fills the screen's about and enquiry places, where it has them.
+ * and fills the screen's about and enquiry places, where it has them. Both go in at once, so the
+ * later one never pushes the other down the screen; on `about` a failed read says so there.
  */
 export function sharedStartup(ctx: ScreenContext): void {
   void ctx.request({
@@ -23,27 +25,32 @@ export function sharedStartup(ctx: ScreenContext): void {
       if (!isRecord<ShopInfoRecord>(answer)) return;
       const phone = text(answer, 'phone');
       rememberCarePhone(phone);
-      const enquiry = place(ctx, ENQUIRY_PLACE);
-      const digits = careDigits(phone);
-      // The number itself calls the shop; the two controls under the line call or open WhatsApp.
-      const number = h('mark', { text: `+91 ${phone} ` });
-      if (enquiry)
-        append(enquiry, [
-          h('p', { class: 'enquiry-line' }, [
-            h('b', { text: 'Customber care and whatsapp number ' }),
-            digits === null ? number : h('a', { attrs: { href: telLink(digits) } }, [number]),
-            h('b', { text: ' for any enquiry.' }),
-          ]),
-          digits !== null && careLinks(digits, 'Reach customer care'),
-        ]);
       const about = place(ctx, ABOUT_PLACE);
-      if (about) {
-        // The about text is the one server text with markup: it is sanitised, and the sanitiser
-        // only loads on screens that show it.
-        const { sanitisedFragment } = await import('../ui/sanitise');
-        if (!ctx.signal.aborted)
-          about.append(h('div', { class: 'about-text' }, [sanitisedFragment(text(answer, 'about_us'))]));
-      }
+      // The about text is the one server text with markup: it is sanitised, and the sanitiser
+      // only loads on screens that show it.
+      const aboutText = about && (await import('../ui/sanitise')).sanitisedFragment(text(answer, 'about_us'));
+      if (ctx.signal.aborted) return;
+      if (about && aboutText) about.append(h('div', { class: 'about-text' }, [aboutText]));
+      const enquiry = place(ctx, ENQUIRY_PLACE);
+      if (enquiry) append(enquiry, enquiryLine(phone));
+    },
+    failure: () => {
+      const about = place(ctx, ABOUT_PLACE);
+      if (about) showFailedRead(ctx, about, "The shop's details could not be loaded.");
     },
   });
+}
+
+/** The customer-care line: the number itself calls the shop; the two controls under it call or open WhatsApp. */
+function enquiryLine(phone: string): Child[] {
+  const digits = careDigits(phone);
+  const number = h('mark', { text: `+91 ${phone} ` });
+  return [
+    h('p', { class: 'enquiry-line' }, [
+      h('b', { text: 'Customber care and whatsapp number ' }),
+      digits === null ? number : h('a', { attrs: { href: telLink(digits) } }, [number]),
+      h('b', { text: ' for any enquiry.' }),
+    ]),
+    digits !== null && careLinks(digits, 'Reach customer care'),
+  ];
 }

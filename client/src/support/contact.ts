@@ -9,11 +9,6 @@ import { EMAIL_FIELD, mountMessageForm, NAME_FIELD } from './message-form';
 export const contactScreen = defineScreen({
   name: 'contact',
   header: { left: 'back', title: 'Contact Us', right: 'none' },
-  layout(ctx) {
-    ctx.main.append(
-      h('section', { class: 'panel', attrs: { 'data-place': ENQUIRY_PLACE, 'aria-label': 'Customer care' } }),
-    );
-  },
   start(ctx) {
     mountMessageForm(ctx, {
       name: 'contact',
@@ -37,5 +32,9 @@ export const contactScreen = defineScreen({
         ctx.alerts.nativeAlert('Mail Sent Successfully, We will contact you Soon.');
       },
     });
+    // The customer-care line comes in with the shop's answer, below the form, so it never moves the form.
+    ctx.main.append(
+      h('section', { class: 'panel', attrs: { 'data-place': ENQUIRY_PLACE, 'aria-label': 'Customer care' } }),
+    );
   },
 });

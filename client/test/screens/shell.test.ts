@@ -258,15 +258,27 @@ describe('shared start-up step', () => {
     expect(careLinks(m)).toEqual(links);
   });
 
-  it('shows nothing of the answer on a screen without the places, and nothing on a failure', async () => {
+  it('shows nothing of the answer on a screen without the places', async () => {
     const m = await mount('notification');
     m.platform.only('/appcode/admin.php').respond({ about_us: 'About', phone: '1' });
     await m.flush();
     expect(m.screen().textContent).not.toContain('Customber');
+  });
+
+  it('says on the about screen that a failed read failed, and reads again on "Try again"', async () => {
     const a = await mount('about');
     a.platform.only('/appcode/admin.php').fail();
     await a.flush();
-    expect(place(a, 'About us').childElementCount).toBe(0);
+    expect(within(place(a, 'About us')).getByRole('status').textContent).toContain(
+      "The shop's details could not be loaded.",
+    );
+    expect(place(a, 'Customer care').childElementCount).toBe(0);
+    await tap(a, 'Try again');
+    const again = a.platform.requestsTo('/appcode/admin.php');
+    expect(again).toHaveLength(2);
+    again[1]?.respond({ about_us: '<p>We rent homes.</p>', phone: '9000000001' });
+    await vi.waitFor(() => expect(place(a, 'About us').textContent).toBe('We rent homes.'));
+    expect(within(place(a, 'Customer care')).getByRole('paragraph').textContent).toContain('9000000001');
   });
 });
 
