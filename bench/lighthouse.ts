@@ -1,18 +1,23 @@
 /**
- * Lighthouse mobile (simulated 4x CPU, 150 ms round trip) on six screens of the built client served by
- * a shop with its demo data. Run: `npx tsx bench/lighthouse.ts [screens...]` (after `npm run build`).
- * Not part of `npm test`.
+ * Lighthouse mobile (simulated 4x CPU, 150 ms round trip) on every screen of the built client, as a
+ * guest, served by a shop with its demo data: the six screens of the renter's road first, then the
+ * others. Run: `npx tsx bench/lighthouse.ts [screens...]` (after `npm run build`); `road` runs only
+ * the six. Not part of `npm test`.
  */
 import { launch } from 'chrome-launcher';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
+import { SCREEN_NAMES } from '../client/src/shell/screen.js';
 import { startHarness } from '../e2e/support/harness.js';
 import { CHROMIUM_ARGS } from '../e2e/support/harness.js';
 import { findChromium } from '../e2e/support/chromium.js';
 
-const SCREENS = ['index', 'products', 'product', 'search', 'login', 'checkout'];
-const chosen = process.argv.slice(2).filter((name) => SCREENS.includes(name));
+/** The renter's road: the home screen, a list, a property, search, sign-in and the checkout. */
+const ROAD: readonly string[] = ['index', 'products', 'product', 'search', 'login', 'checkout'];
+const SCREENS = [...ROAD, ...SCREEN_NAMES.filter((name) => !ROAD.includes(name))];
+const asked = process.argv.slice(2);
+const chosen = asked.includes('road') ? ROAD : SCREENS.filter((name) => asked.includes(name));
 const screens = chosen.length ? chosen : SCREENS;
 
 if (!existsSync(join(resolve('client/dist'), 'index.html'))) {
@@ -87,18 +92,33 @@ try {
   await h.close();
 }
 
-console.log('Velmora bench: Lighthouse 12 mobile performance (simulated 4x CPU, 150 ms RTT)');
-console.log(`  ${'screen'.padEnd(10)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)}`);
+const NAME_WIDTH = Math.max(...screens.map((name) => name.length));
+console.log('Velmora bench: Lighthouse 12 mobile performance (simulated 4x CPU, 150 ms RTT), as a guest');
+console.log(
+  `  ${'screen'.padEnd(NAME_WIDTH)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)}`,
+);
 for (const r of rows) {
   if (r.failed) {
-    console.log(`  ${r.screen.padEnd(10)} not measured${r.firstFailed ? ' in two runs' : ''}: ${r.failed}`);
+    console.log(
+      `  ${r.screen.padEnd(NAME_WIDTH)} not measured${r.firstFailed ? ' in two runs' : ''}: ${r.failed}`,
+    );
     process.exitCode = 1;
     continue;
   }
   console.log(
-    `  ${r.screen.padEnd(10)} ${String(r.score).padStart(5)} ${`${(r.lcp / 1000).toFixed(1)} s`.padStart(8)} ` +
+    `  ${r.screen.padEnd(NAME_WIDTH)} ${String(r.score).padStart(5)} ${`${(r.lcp / 1000).toFixed(1)} s`.padStart(8)} ` +
       `${r.cls.toFixed(3).padStart(7)}`,
   );
-  if (r.cls > 0) console.log(`             moved: ${r.shifted.join(', ') || 'not said'}`);
-  if (r.firstFailed) console.log(`             (second run: the first measured nothing, ${r.firstFailed})`);
+  if (r.cls > 0) console.log(`  ${''.padEnd(NAME_WIDTH)} moved: ${r.shifted.join(', ') || 'not said'}`);
+  if (r.firstFailed)
+    console.log(`  ${''.padEnd(NAME_WIDTH)} (second run: the first measured nothing, ${r.firstFailed})`);
+}
+const measured = rows.filter((r) => !r.failed);
+if (measured.length > 1) {
+  const short = measured.filter((r) => r.score < 98 || r.cls > 0.01).map((r) => r.screen);
+  console.log(
+    `  ${measured.length} screens: lowest score ${Math.min(...measured.map((r) => r.score))}, ` +
+      `largest layout shift ${Math.max(...measured.map((r) => r.cls)).toFixed(3)}; ` +
+      `under 98 or shifting over 0.01: ${short.join(', ') || 'none'}`,
+  );
 }
