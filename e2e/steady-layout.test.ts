@@ -59,25 +59,42 @@ async function holdBack(page: Page, pattern: string): Promise<Held> {
   return { asked, release };
 }
 
+/** A screen opened with one answer late. */
+interface LateAnswer {
+  screen: string;
+  /** The path of the answer held back. */
+  path: string;
+  /** What the answer fills, once drawn. */
+  filled: string;
+  /** A file that drawing the answer loads, held until the answer is in and drawn. */
+  later?: string;
+  /** What the screen draws from its other answers before the late one is let go. */
+  drawnFirst?: string;
+  /** Stored keys the screen reads, set before it starts. */
+  stored?: () => Promise<Record<string, string>>;
+}
+
 /**
- * Opens `screen` with the answer to `path` held back until the screen has been drawn, then lets it
- * go; `later` (a file that drawing the answer loads) is held until the answer is in and drawn. Waits
- * for what they fill (`filled`) and returns what moved at each step.
+ * Opens the screen with the answer held back until the screen has been drawn, then lets it go (and
+ * then the file it loads, if any); waits for what they fill and returns what moved at each step.
  */
-async function movedWhileFilling(
-  screen: string,
-  path: string,
-  filled: string,
-  later?: string,
-): Promise<string[]> {
+async function movedWhileFilling(late: LateAnswer): Promise<string[]> {
+  const { screen, path, filled, later, drawnFirst, stored } = late;
   const page = await h.newPhonePage();
   try {
+    if (stored) {
+      const keys = await stored();
+      await page.context().addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, keys);
+    }
     const answer = await holdBack(page, `**${path}`);
     const file = later === undefined ? undefined : await holdBack(page, later);
     await page.goto(`${h.baseUrl}/#${screen}`);
     await onScreen(page, screen);
     await answer.asked;
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    if (drawnFirst) await page.locator(drawnFirst).first().waitFor();
     await twoFrames(page);
     const drawn = await standing(page);
     const answered = page.waitForResponse((res) => new URL(res.url()).pathname === path);
@@ -101,18 +118,37 @@ async function movedWhileFilling(
   }
 }
 
+/** The stored key that opens the first property of the demo shop on the product screen. */
+async function firstProperty(): Promise<Record<string, string>> {
+  const list: unknown = await (await fetch(`${h.baseUrl}/shop/appcode/fetch_all_products.php`)).json();
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  const code = first && typeof first === 'object' && 'Product_Code' in first ? first.Product_Code : undefined;
+  if (typeof code !== 'string') throw new Error('the demo shop lists no property');
+  return { product_code_item: code };
+}
+
+const ADMIN = '/shop/appcode/admin.php';
+
 describe('screens hold still while late answers fill them', () => {
-  it.each([
+  it.each<LateAnswer>([
     // The about text comes above the customer-care line, in the same answer; its sanitiser loads on first use.
-    ['about', '/shop/appcode/admin.php', '.about-text', '**/assets/sanitise-*.js'],
+    { screen: 'about', path: ADMIN, filled: '.about-text', later: '**/assets/sanitise-*.js' },
     // The customer-care line of the contact screen, beside a form the renter may be typing in.
-    ['contact', '/shop/appcode/admin.php', '.enquiry-line'],
+    { screen: 'contact', path: ADMIN, filled: '.enquiry-line' },
+    // The property's Call and WhatsApp row, which needs the shop's number, over the property's details.
+    {
+      screen: 'product',
+      path: ADMIN,
+      filled: '.product__contact .care-links',
+      drawnFirst: '.product__contact',
+      stored: firstProperty,
+    },
     // The category strip over the grid of properties.
-    ['category', '/shop/appcode/category.php', '.strip__button'],
-    ['index', '/shop/appcode/banner.php', '.banner'],
-    ['index', '/shop/appcode/category.php', '.category-tile'],
-    ['products', '/shop/appcode/products.php', '.card'],
-  ])('%s with %s late', async (screen, path, filled, later?: string) => {
-    expect(await movedWhileFilling(screen, path, filled, later)).toEqual([]);
+    { screen: 'category', path: '/shop/appcode/category.php', filled: '.strip__button' },
+    { screen: 'index', path: '/shop/appcode/banner.php', filled: '.banner' },
+    { screen: 'index', path: '/shop/appcode/category.php', filled: '.category-tile' },
+    { screen: 'products', path: '/shop/appcode/products.php', filled: '.card' },
+  ])('$screen with $path late', async (late) => {
+    expect(await movedWhileFilling(late)).toEqual([]);
   });
 });
