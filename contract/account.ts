@@ -70,6 +70,7 @@ export const memberDetail = {
   path: '/appcode/fetch_member_detail.php',
   methods: POST,
   fields: ['username', 'phone', 'email'],
+  reads: true,
   record: record<MemberDetailRecord>(),
 } as const satisfies Endpoint;
 

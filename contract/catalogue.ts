@@ -86,6 +86,7 @@ export const shopInfo = {
   path: '/appcode/admin.php',
   methods: ANY,
   fields: [],
+  reads: true,
   record: record<ShopInfoRecord>(),
 } as const satisfies Endpoint;
 
@@ -94,6 +95,7 @@ export const appVersion = {
   path: '/appcode/check_app_version.php',
   methods: ANY,
   fields: [],
+  reads: true,
   record: record<AppVersionRecord>(),
 } as const satisfies Endpoint;
 
@@ -102,6 +104,7 @@ export const banners = {
   path: '/appcode/banner.php',
   methods: ANY,
   fields: [],
+  reads: true,
   record: record<BannerRecord>(),
 } as const satisfies Endpoint;
 
@@ -110,6 +113,7 @@ export const cities = {
   path: '/appcode/cities.php',
   methods: ANY,
   fields: [],
+  reads: true,
   record: record<CityRecord>(),
 } as const satisfies Endpoint;
 
@@ -120,6 +124,7 @@ export const areas = {
   methods: POST,
   fields: ['action', 'city'],
   optional: ['action'],
+  reads: true,
   record: record<AreaRecord>(),
 } as const satisfies Endpoint;
 
@@ -128,6 +133,7 @@ export const topCategories = {
   path: '/appcode/category.php',
   methods: GET,
   fields: [],
+  reads: true,
   record: record<CategoryRecord>(),
 } as const satisfies Endpoint;
 
@@ -136,6 +142,7 @@ export const subCategories = {
   path: '/appcode/fetch_sub_cat.php',
   methods: POST,
   fields: ['cat_code'],
+  reads: true,
   record: record<CategoryRecord>(),
 } as const satisfies Endpoint;
 
@@ -145,6 +152,7 @@ export const filterCategories = {
   path: '/appcode/filter_category.php',
   methods: POST,
   fields: ['category'],
+  reads: true,
   record: record<CategoryRecord>(),
 } as const satisfies Endpoint;
 
@@ -154,6 +162,7 @@ export const topFilterCategories = {
   path: '/filter_category.php',
   methods: POST,
   fields: ['category'],
+  reads: true,
   record: record<CategoryRecord>(),
 } as const satisfies Endpoint;
 
@@ -162,6 +171,7 @@ export const searchFilterCategories = {
   path: '/appcode/search_filter_category.php',
   methods: POST,
   fields: ['search_category', 'category'],
+  reads: true,
   record: record<CategoryRecord>(),
 } as const satisfies Endpoint;
 
@@ -170,6 +180,7 @@ export const allProducts = {
   path: '/appcode/fetch_all_products.php',
   methods: GET,
   fields: [],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -178,6 +189,7 @@ export const categoryProducts = {
   path: '/appcode/select_category.php',
   methods: POST,
   fields: ['category'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -186,6 +198,7 @@ export const lastLevelProducts = {
   path: '/appcode/fetch_lastlevel_category_produts.php',
   methods: POST,
   fields: ['category_code'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -194,6 +207,7 @@ export const discountedProducts = {
   path: '/appcode/fetch_discounted_products.php',
   methods: POST,
   fields: ['last_category_code'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -202,6 +216,7 @@ export const specialProducts = {
   path: '/appcode/fetch_special_products.php',
   methods: POST,
   fields: ['name'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -210,6 +225,7 @@ export const searchProducts = {
   path: '/appcode/search_products.php',
   methods: POST,
   fields: ['search_product'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -220,6 +236,7 @@ export const products = {
   methods: ANY,
   fields: ['category', 'city', 'area'],
   optional: ['category', 'city', 'area'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -229,6 +246,7 @@ export const sortedProducts = {
   path: '/appcode/fetch_sort_product.php',
   methods: POST,
   fields: ['category', 'sort_type', 'city', 'area'],
+  reads: true,
   record: record<ProductListRecord>(),
 } as const satisfies Endpoint;
 
@@ -260,6 +278,7 @@ export const filteredProducts = {
   fields: FILTER_FIELDS,
   optional: FILTER_FIELDS,
   lists: FILTER_LISTS,
+  reads: true,
   record: record<ProductListRecord & NoMatchRecord>(),
 } as const satisfies Endpoint;
 
@@ -275,6 +294,7 @@ export const productDetail = {
   path: '/appcode/select_product.php',
   methods: POST,
   fields: ['product_code'],
+  reads: true,
   record: record<ProductRecord>(),
 } as const satisfies Endpoint;
 

@@ -27,6 +27,8 @@ export interface Endpoint {
   readonly lists?: readonly string[];
   /** A JSON body instead of form fields. */
   readonly json?: true;
+  /** Only reads: asking again changes nothing at the shop, and nothing the user typed rides on it. */
+  readonly reads?: true;
   readonly record: RecordTag<unknown>;
 }
 

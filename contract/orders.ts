@@ -53,6 +53,7 @@ export const memberOrders = {
   path: '/appcode/fetch_all_orders.php',
   methods: POST,
   fields: MEMBER_FIELDS,
+  reads: true,
   record: record<OrderSummary>(),
 } as const satisfies Endpoint;
 
@@ -61,6 +62,7 @@ export const orderDetails = {
   path: '/appcode/fetch_order_details.php',
   methods: POST,
   fields: ['order_id', ...MEMBER_FIELDS],
+  reads: true,
   record: record<OrderDetailRow>(),
 } as const satisfies Endpoint;
 
@@ -78,6 +80,7 @@ export const productReviews = {
   path: '/appcode/fetch_product_review.php',
   methods: POST,
   fields: ['code'],
+  reads: true,
   record: record<ProductReview>(),
 } as const satisfies Endpoint;
 

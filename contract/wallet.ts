@@ -38,6 +38,7 @@ export const walletBalance = {
   path: '/appcode/wallet_balance.php',
   methods: POST,
   fields: [],
+  reads: true,
   record: record<WalletBalanceRecord>(),
 } as const satisfies Endpoint;
 
@@ -46,6 +47,7 @@ export const walletHistory = {
   path: '/appcode/wallet_history.php',
   methods: POST,
   fields: [],
+  reads: true,
   record: record<WalletHistoryRecord>(),
 } as const satisfies Endpoint;
 

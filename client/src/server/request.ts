@@ -50,8 +50,11 @@ interface RequestOptions<E extends Endpoint> {
 export interface OfflineNotices {
   /** A kept answer (received at `savedAt`, ms since 1970) stands in for the shop's. */
   showingSaved(savedAt: number): void;
-  /** Nothing could stand in: a read never seen on this device, or something being sent. */
-  unreachable(what: 'read' | 'send'): void;
+  /**
+   * Nothing could stand in: a kept read never seen on this device (`read`), a read that is never
+   * kept (`live`: about the member, or always fresh), or something being sent.
+   */
+  unreachable(what: 'read' | 'live' | 'send'): void;
 }
 
 export interface RequestEnv {
@@ -157,7 +160,7 @@ export async function sendRequest<E extends Endpoint>(
       answer = { ok: true, value: saved.value, status: 200 };
       env.offline?.showingSaved(saved.savedAt);
     } else {
-      env.offline?.unreachable(savedKey === null ? 'send' : 'read');
+      env.offline?.unreachable(savedKey !== null ? 'read' : request.endpoint.reads ? 'live' : 'send');
     }
   }
   try {

@@ -1,4 +1,4 @@
-import { catalogue, orders } from '../../../contract';
+import { catalogue, orders, type Endpoint } from '../../../contract';
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpResponse, KeyValueStore, TextStore } from '../../src/platform/types';
 import { memoryStore } from '../../src/platform/web/stores';
@@ -90,9 +90,33 @@ describe('kept catalogue answers', () => {
 
   it('are never kept for what is sent or about a member', async () => {
     const kept = device();
-    const order = { endpoint: orders.memberOrders, fields: { username: '7', phone: '7', email: '' } };
-    await send(kept, ok([{ order: 1 }]), order);
-    expect(await send(kept, 'unreachable', order)).toEqual(unreached(['send']));
+    // A member's orders are read, never kept: the note says the page needs a connection, not that something was not sent.
+    const orderList = { endpoint: orders.memberOrders, fields: { username: '7', phone: '7', email: '' } };
+    await send(kept, ok([{ order: 1 }]), orderList);
+    expect(await send(kept, 'unreachable', orderList)).toEqual(unreached(['live']));
+    const review = {
+      endpoint: orders.saveReview,
+      fields: {
+        username: '7',
+        review: 'A good place',
+        rate_id: '5',
+        product_code: 'P1',
+        vendor_id: '',
+        order_id: '1',
+      },
+    };
+    await send(kept, ok(1), review);
+    expect(await send(kept, 'unreachable', review)).toEqual(unreached(['send']));
+  });
+
+  it('are kept only for endpoints that only read', () => {
+    const kept = savedAnswers(memoryStore(), memoryTexts());
+    const endpoints = [catalogue, orders]
+      .flatMap((area): unknown[] => Object.values(area))
+      .filter((e): e is Endpoint => typeof e === 'object' && e !== null && 'path' in e);
+    const keptPaths = endpoints.filter((e) => kept.keyOf(e.path, e.path, '') !== null);
+    expect(keptPaths.length).toBeGreaterThan(10);
+    expect(keptPaths.filter((e) => e.reads !== true).map((e) => e.path)).toEqual([]);
   });
 
   it.each([
