@@ -10,6 +10,7 @@ import { buildHeader } from './header';
 import { removeLastCategoryKeys } from './navigation';
 import { offlineNote } from './offline-note';
 import { createOverlay } from './overlay';
+import { quietWait } from './quiet-wait';
 import { keepPosition, restorePosition } from './position';
 import {
   isScreenName,
@@ -98,6 +99,8 @@ export function createHost(
     const root = h('div', { class: `screen screen--${def.name}`, attrs: { 'data-screen': def.name } });
     const main = h('main', { class: 'screen__main', attrs: { id: 'main' } });
     const overlay = createOverlay(def.overlay === true);
+    // While the screen's own overlay is up, that one tells the wait.
+    const wait = quietWait(main, controller.signal, () => overlay.control.shown);
     let titleNode: HTMLElement | null = null;
     const offline = offlineNote((note) => root.insertBefore(note, main));
 
@@ -116,12 +119,14 @@ export function createHost(
       setTitle: (title) => {
         if (titleNode) titleNode.textContent = title;
       },
-      request: (options) =>
-        sendRequest(
+      request: (options) => {
+        const sent = sendRequest(
           { http: platform.http, log: platform.log, settings, saved: keptAnswers, offline },
           controller.signal,
           options,
-        ),
+        );
+        return options.endpoint.reads === true ? wait.reading(sent) : sent;
+      },
       overlay: overlay.control,
       // A screen that was left moves nobody: what it does after a notice or an answer the user
       // walked away from (by the browser's back, say) must not take them from where they are now.
@@ -144,6 +149,7 @@ export function createHost(
     if (def.drawer) root.append(buildDrawer(ctx, def.drawer, header.menuButton, hooks));
     if (def.footer) root.append(buildFooter(ctx, def.footer));
     root.append(overlay.element);
+    root.append(wait.element);
 
     appRoot.replaceChildren(root);
     shown = { def, ctx, controller };

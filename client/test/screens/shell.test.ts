@@ -258,6 +258,16 @@ describe('shared start-up step', () => {
     expect(careLinks(m)).toEqual(links);
   });
 
+  it("shows a spinner on the about screen while the shop's details are slow, and takes it away with them", async () => {
+    const a = await mount('about');
+    const spinner = (): HTMLElement | null => a.screen().querySelector<HTMLElement>('.quiet-wait');
+    await vi.waitFor(() => expect(spinner()?.hidden).toBe(false));
+    expect(spinner()?.getAttribute('role')).toBe('status');
+    a.platform.only('/appcode/admin.php').respond({ about_us: '<p>We rent homes.</p>', phone: '9000000001' });
+    await vi.waitFor(() => expect(place(a, 'About us').textContent).toBe('We rent homes.'));
+    expect(spinner()?.hidden).toBe(true);
+  });
+
   it('shows nothing of the answer on a screen without the places', async () => {
     const m = await mount('notification');
     m.platform.only('/appcode/admin.php').respond({ about_us: 'About', phone: '1' });
