@@ -10,6 +10,9 @@ import type { ScreenContext } from './screen';
 export const ABOUT_PLACE = 'about';
 export const ENQUIRY_PLACE = 'enquiry';
 
+/** What the about place says when the shop's details could not be read or shown. */
+const SHOP_DETAILS_FAILED = "The shop's details could not be loaded.";
+
 const place = (ctx: ScreenContext, name: string): HTMLElement | null =>
   ctx.root.querySelector<HTMLElement>(`[data-place="${name}"]`);
 
@@ -28,15 +31,23 @@ export function sharedStartup(ctx: ScreenContext): void {
       const about = place(ctx, ABOUT_PLACE);
       // The about text is the one server text with markup: it is sanitised, and the sanitiser
       // only loads on screens that show it.
-      const aboutText = about && (await import('../ui/sanitise')).sanitisedFragment(text(answer, 'about_us'));
+      let aboutText: DocumentFragment | null = null;
+      if (about) {
+        try {
+          aboutText = (await import('../ui/sanitise')).sanitisedFragment(text(answer, 'about_us'));
+        } catch (error) {
+          ctx.log.warn('the sanitiser could not be loaded', error);
+        }
+      }
       if (ctx.signal.aborted) return;
       if (about && aboutText) about.append(h('div', { class: 'about-text' }, [aboutText]));
+      else if (about) showFailedRead(ctx, about, SHOP_DETAILS_FAILED);
       const enquiry = place(ctx, ENQUIRY_PLACE);
       if (enquiry) append(enquiry, enquiryLine(phone));
     },
     failure: () => {
       const about = place(ctx, ABOUT_PLACE);
-      if (about) showFailedRead(ctx, about, "The shop's details could not be loaded.");
+      if (about) showFailedRead(ctx, about, SHOP_DETAILS_FAILED);
     },
   });
 }
