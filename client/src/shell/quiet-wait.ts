@@ -1,4 +1,5 @@
 import { h } from '../dom';
+import { loadingMarks } from './overlay';
 
 /** How long reads may be out before an empty screen shows that it waits: a quick answer shows nothing. */
 export const QUIET_WAIT_MS = 300;
@@ -21,10 +22,7 @@ const showsNothing = (main: HTMLElement): boolean =>
  * nothing moves when it goes, and never blocks a tap.
  */
 export function quietWait(main: HTMLElement, signal: AbortSignal, overlaid: () => boolean): QuietWait {
-  const element = h('div', { class: 'quiet-wait', attrs: { role: 'status' } }, [
-    h('span', { class: 'spinner', attrs: { 'aria-hidden': 'true' } }),
-    h('span', { class: 'sr-only', text: 'Loading' }),
-  ]);
+  const element = h('div', { class: 'quiet-wait', attrs: { role: 'status' } }, loadingMarks());
   element.hidden = true;
   let out = 0;
   let waited = false;
