@@ -5,7 +5,8 @@
  *    others', with the cores that the shop, PostgreSQL and the load generator kept busy meanwhile;
  *  - one process killed while orders arrive: no accepted order lost, none made twice;
  *  - a sub-category's list in a catalogue of 60 properties against one of 10,000.
- * Needs PostgreSQL: BENCH_DATABASE_URL (or TEST_DATABASE_URL), a database whose role may create schemas.
+ * Needs PostgreSQL: BENCH_DATABASE_URL (or TEST_DATABASE_URL), a database whose role may create schemas;
+ * without one, a throwaway cluster of its own where PostgreSQL's programs are installed.
  * Load comes from wrk when it is installed (bench/load.ts). Settings: BENCH_ROUNDS (3), BENCH_CONNECTIONS
  * (128), BENCH_CORES ("shop;database;load" taskset lists, or "none"), BENCH_GENERATOR=node.
  * Run: `npx tsx bench/scale.ts [seconds per round]`. Every request goes to 127.0.0.1. Not part of `npm test`.
@@ -24,11 +25,24 @@ import {
 import { canPin, generator, startLoad, type Request } from './load.js';
 import { childPids, cpuWindow, type CpuShares } from './proc-cpu.js';
 import { median } from './stats.js';
+import { throwawayPostgres } from './throwaway-postgres.js';
 
-const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+const givenUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+// Without an address, a cluster of the bench's own, when the machine has PostgreSQL's programs.
+const ownCluster = givenUrl ? null : await throwawayPostgres();
+const databaseUrl = givenUrl ?? ownCluster?.url;
 if (!databaseUrl) {
-  console.error('bench/scale.ts needs BENCH_DATABASE_URL (or TEST_DATABASE_URL): a PostgreSQL address.');
+  console.error(
+    'bench/scale.ts needs PostgreSQL: BENCH_DATABASE_URL (or TEST_DATABASE_URL), or its programs installed ' +
+      '(Debian: apt-get install -y postgresql) for a throwaway cluster of its own.',
+  );
   process.exit(1);
+}
+if (ownCluster) {
+  console.log('PostgreSQL: a throwaway cluster of this run, removed at its end');
+  // However the run ends (a failure, an interrupt), the cluster goes with it.
+  process.once('exit', () => ownCluster.stop());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
 }
 const seconds = Math.max(2, Number(process.argv[2] ?? 4));
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
