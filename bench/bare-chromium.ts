@@ -112,6 +112,9 @@ export async function startBareChromium(): Promise<BareChromium> {
         mobile: true,
       });
       await inPage('Emulation.setTouchEmulationEnabled', { enabled: true });
+      // CARDS_CPU=4 slows the page's processor fourfold, as Lighthouse's mobile runs do: a cheap phone.
+      const slowdown = Number(process.env.CARDS_CPU ?? 1);
+      if (slowdown > 1) await inPage('Emulation.setCPUThrottlingRate', { rate: slowdown });
       for (const source of initScripts) await inPage('Page.addScriptToEvaluateOnNewDocument', { source });
       return {
         send: inPage,

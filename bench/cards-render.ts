@@ -13,6 +13,7 @@
  * Chromium trace (open it in the browser's performance panel). With `CARDS_VARIANT=<built client
  * folder>`, that other build of the client is timed too, in the same rounds, at `/variant/`: two
  * builds compared in one run differ by their change, not by the machine's drift between two runs.
+ * With `CARDS_CPU=4`, every page runs at a quarter of the processor's speed, as on a cheap phone.
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

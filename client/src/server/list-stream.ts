@@ -145,13 +145,17 @@ export async function readList(
   let given = 0;
   let read = 0;
   let long = false;
-  const give = (text: string): void => {
+  /** Gives text to the element reader; returns the elements it completed, not yet handed on. */
+  const scan = (text: string): unknown[] => {
     given += text.length;
-    const items = list.push(text);
+    return list.push(text);
+  };
+  const hand = (items: unknown[]): void => {
     if (items.length === 0) return;
     for (const item of items) soFar.push(item);
     onItems(items, soFar);
   };
+  const give = (text: string): void => hand(scan(text));
   // When the main thread was last handed over: a slice of reading runs from there.
   let since = performance.now();
   /** Hands over the main thread until `wait` settles, then starts a new slice. */
@@ -160,10 +164,18 @@ export async function readList(
     since = performance.now();
   };
   const sliceDone = (): boolean => performance.now() - since > SLICE_MS;
-  /** Gives a long answer's text in parts, handing over the main thread whenever a slice has run its time. */
+  /**
+   * Gives a long answer's text in parts, handing over the main thread whenever a slice has run its
+   * time. A part's elements are handed on in a task of their own: on a slow phone, parsing a part
+   * and drawing its cards in one task would be a long one.
+   */
   const giveInParts = async (text: string): Promise<void> => {
     for (let at = 0; at < text.length; at += PART_CHARS) {
-      give(text.slice(at, at + PART_CHARS));
+      const items = scan(text.slice(at, at + PART_CHARS));
+      if (items.length > 0) {
+        await handOver(nextTask);
+        hand(items);
+      }
       if (sliceDone()) await handOver(nextTask);
     }
   };

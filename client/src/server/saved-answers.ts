@@ -51,10 +51,11 @@ export type Later = (task: () => void) => void;
 
 /**
  * Runs `task` once the page has a moment with nothing to do: keeping a long list's copy hands its
- * whole text to storage, which must not hold back the cards' first paint.
+ * whole text to storage, which must not hold back the cards' first paint, nor, on a slow phone, the
+ * seconds of adding the rest of a long list's cards (the wait is bounded, for a page never idle).
  */
 export const whenIdle: Later = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
   else setTimeout(task, 100);
 };
 

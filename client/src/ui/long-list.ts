@@ -1,7 +1,12 @@
 import { h } from '../dom';
 
-/** Lists up to this long go into the page in one step, which stays well under a long task on a phone. */
+/** Runs up to this long go into the page in one step, when the phone draws them quickly enough. */
 export const ONE_STEP_ITEMS = 1000;
+/**
+ * How long the first step may take drawing a short run before the rest waits for later steps: a fast
+ * phone draws a thousand cards inside it, a slow one stops short of a long task (50 ms).
+ */
+const RUN_MS = 40;
 /**
  * Items go into the list in blocks of this many. The browser skips a block out of sight as one box
  * (`.list-block` in the style sheet), so a frame with thousands of cards costs what one with a few
@@ -10,8 +15,15 @@ export const ONE_STEP_ITEMS = 1000;
 export const BLOCK_ITEMS = 50;
 /** A long list's first step: more than a first screenful, so that screen paints at once. */
 const FIRST_STEP = 30;
-/** Each later step of a long list: a few milliseconds of work, so taps and scrolling stay answered. */
-const STEP = 400;
+/**
+ * Each later step of a long list runs for about this long, so taps and scrolling stay answered on a
+ * slow phone too: a step of a fixed count of cards that a fast machine draws in 20 ms took 150 ms at
+ * a quarter of that speed. Much shorter steps cost more than they save: each is followed by a frame,
+ * and a frame of a screen with thousands of cards is not free.
+ */
+const STEP_MS = 30;
+/** A timed step reads the clock after this many items: a slow phone draws them in a few milliseconds. */
+const CHECK_ITEMS = 10;
 
 /** Items that go into a list, in order, as they come. */
 export interface ListFeed<T> {
@@ -25,7 +37,8 @@ export interface ListFeed<T> {
 
 /**
  * Appends what `make` draws for each item to `list`, in order, in blocks of `BLOCK_ITEMS`. A long
- * run goes in in steps, each a task of its own, the first screenful first; every item still ends up
+ * run goes in in steps, each a task of its own, the first screenful first, and so does the rest of a
+ * short run that a slow phone could not draw inside one step's time; every item still ends up
  * in the page, so finding, reading aloud and the scroll position keep working. Stops when `signal`
  * aborts (the screen was left).
  */
@@ -37,45 +50,61 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
   // The last block while it has room, and how many items it holds.
   let open: HTMLElement | null = null;
   let openCount = 0;
-  const fill = (block: HTMLElement, items: readonly T[]): void => {
-    const nodes = document.createDocumentFragment();
-    for (const item of items) nodes.append(make(item));
-    block.append(nodes);
-  };
-  const put = (count: number): void => {
-    const items = waiting.splice(0, count);
-    let at = 0;
+  /**
+   * Puts up to `count` of the waiting items, in blocks, stopping early once the clock passes `until`
+   * (read every `CHECK_ITEMS` items). A block is filled before it goes into the page, so it enters
+   * whole and is skipped while out of sight; only a step's last block may go in open.
+   */
+  const put = (count: number, until = Infinity): void => {
+    const end = Math.min(count, waiting.length);
+    let done = 0;
+    const timeUp = (): boolean => until !== Infinity && performance.now() >= until;
+    /** Draws up to `room` items into `block`; how many went in. */
+    const fill = (block: HTMLElement, room: number): number => {
+      const nodes = document.createDocumentFragment();
+      let n = 0;
+      while (n < room && done + n < end) {
+        nodes.append(make(waiting[done + n] as T));
+        n++;
+        if (n % CHECK_ITEMS === 0 && timeUp()) break;
+      }
+      block.append(nodes);
+      done += n;
+      return n;
+    };
     // A block emptied out of the list by someone else (a failure shown in its place) takes no more.
     if (open?.parentNode !== list) open = null;
     if (open) {
-      at = Math.min(items.length, BLOCK_ITEMS - openCount);
-      fill(open, items.slice(0, at));
-      openCount += at;
+      openCount += fill(open, BLOCK_ITEMS - openCount);
       if (openCount === BLOCK_ITEMS) {
         open.classList.remove('list-block--open');
         open = null;
       }
     }
     const blocks = document.createDocumentFragment();
-    for (; at < items.length; at += BLOCK_ITEMS) {
-      const chunk = items.slice(at, at + BLOCK_ITEMS);
-      const full = chunk.length === BLOCK_ITEMS;
-      const block = h('div', { class: full ? 'list-block' : 'list-block list-block--open' });
-      fill(block, chunk);
+    while (!open && done < end && !timeUp()) {
+      const block = h('div', { class: 'list-block' });
+      const filled = fill(block, BLOCK_ITEMS);
+      if (filled < BLOCK_ITEMS) {
+        block.classList.add('list-block--open');
+        [open, openCount] = [block, filled];
+      }
       blocks.append(block);
-      if (!full) [open, openCount] = [block, chunk.length];
     }
     list.append(blocks);
-    drawnAny = true;
+    waiting.splice(0, done);
+    if (done > 0) drawnAny = true;
   };
   const settle = (): void => {
     const done = waiters;
     waiters = [];
     for (const wake of done) wake();
   };
+  /** Puts what waits for about `ms`. */
+  const putFor = (ms: number): void => put(waiting.length, performance.now() + ms);
   const step = (): void => {
     if (signal.aborted) waiting = [];
-    else put(STEP);
+    putFor(STEP_MS);
     if (waiting.length > 0) return void setTimeout(step, 0);
     stepping = false;
     settle();
@@ -85,8 +114,10 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
       if (signal.aborted) return;
       waiting.push(...items);
       if (stepping) return;
-      if (waiting.length <= ONE_STEP_ITEMS) return put(waiting.length);
-      if (!drawnAny) put(FIRST_STEP);
+      // A later run shares its task with the reading that brought it, so it gets a step's time.
+      if (waiting.length <= ONE_STEP_ITEMS) putFor(drawnAny ? STEP_MS : RUN_MS);
+      else if (!drawnAny) put(FIRST_STEP);
+      if (waiting.length === 0) return;
       stepping = true;
       setTimeout(step, 0);
     },

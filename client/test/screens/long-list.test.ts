@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLOCK_ITEMS, listAnswer } from '../../src/ui/long-list';
 
 /** A list drawn by `listAnswer`, each item a `<p>` with its text. */
@@ -77,5 +77,64 @@ describe('a list answer drawn as it arrives', () => {
     expect(texts().length).toBeLessThan(many.length);
     await reactions.success(many);
     expect(texts()).toEqual(many);
+  });
+
+  describe('on a slow phone', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A list whose every card takes 1 ms of the clock the steps read. */
+    function slowList() {
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const list = document.createElement('div');
+      const reactions = listAnswer(list, new AbortController().signal, {
+        batch: (items) => items.map(String),
+        whole: (answer) => (Array.isArray(answer) ? answer.map(String) : []),
+        make: (item: string) => {
+          clock += 1;
+          return Object.assign(document.createElement('p'), { textContent: item });
+        },
+      });
+      return { list, reactions, count: () => list.querySelectorAll('p').length };
+    }
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** Runs the steps one task at a time until all of `total` are in; the clock each step took. */
+    async function stepTimes(count: () => number, total: number): Promise<number[]> {
+      const times: number[] = [];
+      while (count() < total && times.length < total) {
+        const before = performance.now();
+        await nextTask();
+        times.push(performance.now() - before);
+      }
+      return times;
+    }
+
+    it('gives each step of a long run its time, not a count, and keeps the steps few', async () => {
+      const { list, reactions, count } = slowList();
+      const many = numbers(0, 2500);
+      reactions.progress(many, many);
+      expect(performance.now()).toBeLessThan(50);
+      const times = await stepTimes(count, many.length);
+      // No step is a long task (50 ms), and none is so short that the frames between steps dominate.
+      expect(Math.max(...times)).toBeLessThan(50);
+      expect(times.slice(0, -1).every((ms) => ms >= 20)).toBe(true);
+      await reactions.success(many);
+      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual(many);
+      expect([...list.children].every((b) => b.children.length === BLOCK_ITEMS)).toBe(true);
+    });
+
+    it('puts a short run in at once only as far as a step may take, the rest in later steps', async () => {
+      const { list, reactions, count } = slowList();
+      const some = numbers(0, 200);
+      reactions.progress(some, some);
+      expect(performance.now()).toBeLessThan(50);
+      expect(count()).toBeGreaterThan(0);
+      expect(count()).toBeLessThan(some.length);
+      const times = await stepTimes(count, some.length);
+      expect(Math.max(...times)).toBeLessThan(50);
+      await reactions.success(some);
+      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual(some);
+    });
   });
 });
