@@ -1,12 +1,7 @@
 import { h } from '../dom';
 
-/** Runs up to this long go into the page in one step, when the phone draws them quickly enough. */
+/** Runs up to this long go into the page at once until the list is first shown; later ones by steps. */
 export const ONE_STEP_ITEMS = 1000;
-/**
- * How long the first step may take drawing a short run before the rest waits for later steps: a fast
- * phone draws a thousand cards inside it, a slow one stops short of a long task (50 ms).
- */
-const RUN_MS = 40;
 /**
  * Items go into the list in blocks of this many. The browser skips a block out of sight as one box
  * (`.list-block` in the style sheet), so a frame with thousands of cards costs what one with a few
@@ -25,6 +20,12 @@ const STEP_MS = 30;
 /** A timed step reads the clock after this many items: a slow phone draws them in a few milliseconds. */
 const CHECK_ITEMS = 10;
 
+/** Runs `task` once the next frame has begun (in the next task, where there are no frames). */
+const afterFrame = (task: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => task());
+  else setTimeout(task, 0);
+};
+
 /** Items that go into a list, in order, as they come. */
 export interface ListFeed<T> {
   /** Queues items after those given before; a short run with nothing waiting goes in at once. */
@@ -37,8 +38,8 @@ export interface ListFeed<T> {
 
 /**
  * Appends what `make` draws for each item to `list`, in order, in blocks of `BLOCK_ITEMS`. A long
- * run goes in in steps, each a task of its own, the first screenful first, and so does the rest of a
- * short run that a slow phone could not draw inside one step's time; every item still ends up
+ * run goes in in steps, each a task of its own, the first screenful first, and so does a short run
+ * that comes once the list is shown; every item still ends up
  * in the page, so finding, reading aloud and the scroll position keep working. Stops when `signal`
  * aborts (the screen was left).
  */
@@ -46,6 +47,10 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
   let waiting: T[] = [];
   let stepping = false;
   let drawnAny = false;
+  // Whether a frame has come since the first items went in. Until then nothing of the list is on
+  // screen to keep answering, and a short run goes in whole: a slow phone painted a thousand cards
+  // no later for drawing a step's worth of them first, and all of them later.
+  let shown = false;
   let waiters: Array<() => void> = [];
   // The last block while it has room, and how many items it holds.
   let open: HTMLElement | null = null;
@@ -93,18 +98,19 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
     }
     list.append(blocks);
     waiting.splice(0, done);
-    if (done > 0) drawnAny = true;
+    if (done > 0 && !drawnAny) {
+      drawnAny = true;
+      afterFrame(() => (shown = drawnAny));
+    }
   };
   const settle = (): void => {
     const done = waiters;
     waiters = [];
     for (const wake of done) wake();
   };
-  /** Puts what waits for about `ms`. */
-  const putFor = (ms: number): void => put(waiting.length, performance.now() + ms);
   const step = (): void => {
     if (signal.aborted) waiting = [];
-    putFor(STEP_MS);
+    put(waiting.length, performance.now() + STEP_MS);
     if (waiting.length > 0) return void setTimeout(step, 0);
     stepping = false;
     settle();
@@ -114,8 +120,9 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
       if (signal.aborted) return;
       waiting.push(...items);
       if (stepping) return;
-      // A later run shares its task with the reading that brought it, so it gets a step's time.
-      if (waiting.length <= ONE_STEP_ITEMS) putFor(drawnAny ? STEP_MS : RUN_MS);
+      // Once the list is shown, a run goes in by steps alone: it came in a task of reading that has
+      // run for a while already.
+      if (!shown && waiting.length <= ONE_STEP_ITEMS) put(waiting.length);
       else if (!drawnAny) put(FIRST_STEP);
       if (waiting.length === 0) return;
       stepping = true;
@@ -126,6 +133,7 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
       list.replaceChildren();
       open = null;
       drawnAny = false;
+      shown = false;
     },
     drained: () =>
       stepping && !signal.aborted ? new Promise((wake) => waiters.push(wake)) : Promise.resolve(),

@@ -124,17 +124,21 @@ describe('a list answer drawn as it arrives', () => {
       expect([...list.children].every((b) => b.children.length === BLOCK_ITEMS)).toBe(true);
     });
 
-    it('puts a short run in at once only as far as a step may take, the rest in later steps', async () => {
+    it('puts a short run in whole before the list is shown, and after that by steps', async () => {
       const { list, reactions, count } = slowList();
-      const some = numbers(0, 200);
+      const some = numbers(0, 100);
+      const more = numbers(100, 300);
       reactions.progress(some, some);
-      expect(performance.now()).toBeLessThan(50);
-      expect(count()).toBeGreaterThan(0);
-      expect(count()).toBeLessThan(some.length);
-      const times = await stepTimes(count, some.length);
+      expect(count()).toBe(some.length);
+      await new Promise((shown) => requestAnimationFrame(shown));
+      const before = performance.now();
+      reactions.progress(more, [...some, ...more]);
+      expect(performance.now() - before).toBeLessThan(50);
+      expect(count()).toBeLessThan(some.length + more.length);
+      const times = await stepTimes(count, some.length + more.length);
       expect(Math.max(...times)).toBeLessThan(50);
-      await reactions.success(some);
-      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual(some);
+      await reactions.success([...some, ...more]);
+      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual([...some, ...more]);
     });
   });
 });
