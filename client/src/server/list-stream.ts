@@ -167,7 +167,7 @@ export async function readList(
   /**
    * Gives a long answer's text in parts, handing over the main thread whenever a slice has run its
    * time. A part's elements are handed on in a task of their own: on a slow phone, parsing a part
-   * and drawing its cards in one task would be a long one.
+   * and the screen's work with its elements in one task came near a long one.
    */
   const giveInParts = async (text: string): Promise<void> => {
     for (let at = 0; at < text.length; at += PART_CHARS) {
