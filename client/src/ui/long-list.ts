@@ -39,9 +39,8 @@ export interface ListFeed<T> {
 /**
  * Appends what `make` draws for each item to `list`, in order, in blocks of `BLOCK_ITEMS`. A long
  * run goes in in steps, each a task of its own, the first screenful first, and so does a short run
- * that comes once the list is shown; every item still ends up
- * in the page, so finding, reading aloud and the scroll position keep working. Stops when `signal`
- * aborts (the screen was left).
+ * that comes once the list is shown; every item still ends up in the page, so finding, reading
+ * aloud and the scroll position keep working. Stops when `signal` aborts (the screen was left).
  */
 export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: AbortSignal): ListFeed<T> {
   let waiting: T[] = [];
