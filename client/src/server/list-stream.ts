@@ -118,7 +118,7 @@ const DECODE_BYTES = 262_144;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Settles once the next frame has been painted (or in the next task, where there are no frames). */
-const nextFrame = (): Promise<void> =>
+export const nextFrame = (): Promise<void> =>
   typeof requestAnimationFrame === 'function'
     ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     : nextTask();
@@ -155,7 +155,6 @@ export async function readList(
     for (const item of items) soFar.push(item);
     onItems(items, soFar);
   };
-  const give = (text: string): void => hand(scan(text));
   // When the main thread was last handed over: a slice of reading runs from there.
   let since = performance.now();
   /** Hands over the main thread until `wait` settles, then starts a new slice. */
@@ -199,7 +198,7 @@ export async function readList(
       const head = decoder.decode(headBytes, { stream: true });
       pieces.push(head);
       read += head.length;
-      give(head);
+      hand(scan(head));
       bytes = bytes.subarray(headBytes.length);
       if (bytes.length === 0) continue;
       // A rest this long takes milliseconds to decode: the first cards may be painted before that.

@@ -1,4 +1,5 @@
 import { h } from '../dom';
+import { nextFrame } from '../server/list-stream';
 
 /** Runs up to this long go into the page at once until the list is first shown; later ones by steps. */
 export const ONE_STEP_ITEMS = 1000;
@@ -20,12 +21,6 @@ const STEP_MS = 30;
 /** A timed step reads the clock after this many items: a slow phone draws them in a few milliseconds. */
 const CHECK_ITEMS = 10;
 
-/** Runs `task` once the next frame has begun (in the next task, where there are no frames). */
-const afterFrame = (task: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => task());
-  else setTimeout(task, 0);
-};
-
 /** Items that go into a list, in order, as they come. */
 export interface ListFeed<T> {
   /** Queues items after those given before; a short run with nothing waiting goes in at once. */
@@ -46,7 +41,7 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
   let waiting: T[] = [];
   let stepping = false;
   let drawnAny = false;
-  // Whether a frame has come since the first items went in. Until then nothing of the list is on
+  // Whether a frame has been painted since the first items went in. Until then nothing of the list is on
   // screen to keep answering, and a short run goes in whole: a slow phone painted a thousand cards
   // no later for drawing a step's worth of them first, and all of them later.
   let shown = false;
@@ -99,7 +94,7 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
     waiting.splice(0, done);
     if (done > 0 && !drawnAny) {
       drawnAny = true;
-      afterFrame(() => (shown = drawnAny));
+      void nextFrame().then(() => (shown = drawnAny));
     }
   };
   const settle = (): void => {

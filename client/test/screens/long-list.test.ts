@@ -1,13 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextFrame } from '../../src/server/list-stream';
 import { BLOCK_ITEMS, listAnswer } from '../../src/ui/long-list';
 
-/** A list drawn by `listAnswer`, each item a `<p>` with its text. */
-function drawn() {
+/**
+ * A list drawn by `listAnswer`, each item a `<p>` with its text. With `msPerItem`, the clock the
+ * steps read moves on that much for every item drawn: a slow phone.
+ */
+function drawn(msPerItem = 0) {
+  let clock = 0;
+  if (msPerItem > 0) vi.spyOn(performance, 'now').mockImplementation(() => clock);
   const list = document.createElement('div');
   const reactions = listAnswer(list, new AbortController().signal, {
     batch: (items) => items.map(String),
     whole: (answer) => (Array.isArray(answer) ? answer.map(String) : ['none']),
-    make: (item: string) => Object.assign(document.createElement('p'), { textContent: item }),
+    make: (item: string) => {
+      clock += msPerItem;
+      return Object.assign(document.createElement('p'), { textContent: item });
+    },
   });
   return {
     list,
@@ -82,27 +91,12 @@ describe('a list answer drawn as it arrives', () => {
   describe('on a slow phone', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    /** A list whose every card takes 1 ms of the clock the steps read. */
-    function slowList() {
-      let clock = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => clock);
-      const list = document.createElement('div');
-      const reactions = listAnswer(list, new AbortController().signal, {
-        batch: (items) => items.map(String),
-        whole: (answer) => (Array.isArray(answer) ? answer.map(String) : []),
-        make: (item: string) => {
-          clock += 1;
-          return Object.assign(document.createElement('p'), { textContent: item });
-        },
-      });
-      return { list, reactions, count: () => list.querySelectorAll('p').length };
-    }
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     /** Runs the steps one task at a time until all of `total` are in; the clock each step took. */
-    async function stepTimes(count: () => number, total: number): Promise<number[]> {
+    async function stepTimes(texts: () => unknown[], total: number): Promise<number[]> {
       const times: number[] = [];
-      while (count() < total && times.length < total) {
+      while (texts().length < total && times.length < total) {
         const before = performance.now();
         await nextTask();
         times.push(performance.now() - before);
@@ -111,34 +105,34 @@ describe('a list answer drawn as it arrives', () => {
     }
 
     it('gives each step of a long run its time, not a count, and keeps the steps few', async () => {
-      const { list, reactions, count } = slowList();
+      const { list, reactions, texts } = drawn(1);
       const many = numbers(0, 2500);
       reactions.progress(many, many);
       expect(performance.now()).toBeLessThan(50);
-      const times = await stepTimes(count, many.length);
+      const times = await stepTimes(texts, many.length);
       // No step is a long task (50 ms), and none is so short that the frames between steps dominate.
       expect(Math.max(...times)).toBeLessThan(50);
       expect(times.slice(0, -1).every((ms) => ms >= 20)).toBe(true);
       await reactions.success(many);
-      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual(many);
+      expect(texts()).toEqual(many);
       expect([...list.children].every((b) => b.children.length === BLOCK_ITEMS)).toBe(true);
     });
 
     it('puts a short run in whole before the list is shown, and after that by steps', async () => {
-      const { list, reactions, count } = slowList();
+      const { reactions, texts } = drawn(1);
       const some = numbers(0, 100);
       const more = numbers(100, 300);
       reactions.progress(some, some);
-      expect(count()).toBe(some.length);
-      await new Promise((shown) => requestAnimationFrame(shown));
+      expect(texts()).toEqual(some);
+      await nextFrame();
       const before = performance.now();
       reactions.progress(more, [...some, ...more]);
       expect(performance.now() - before).toBeLessThan(50);
-      expect(count()).toBeLessThan(some.length + more.length);
-      const times = await stepTimes(count, some.length + more.length);
+      expect(texts().length).toBeLessThan(some.length + more.length);
+      const times = await stepTimes(texts, some.length + more.length);
       expect(Math.max(...times)).toBeLessThan(50);
       await reactions.success([...some, ...more]);
-      expect([...list.querySelectorAll('p')].map((p) => p.textContent)).toEqual([...some, ...more]);
+      expect(texts()).toEqual([...some, ...more]);
     });
   });
 });
