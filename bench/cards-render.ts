@@ -23,6 +23,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/support/harness.js';
 import { inlineScripts } from '../shop/src/http/inline-scripts.js';
 import { startBareChromium, type BareChromium, type BarePage } from './bare-chromium.js';
+import { HELD } from '../client/src/ui/held-pictures.js';
 import { formatRatio, median, medianRatio } from './stats.js';
 import {
   cardsProbe,
@@ -63,6 +64,9 @@ if (!existsSync(join(builtClient, 'index.html'))) {
   console.error('No built client in client/dist: run `npm run build` first, then this bench again.');
   process.exit(1);
 }
+
+/** Markup with every held picture given its address, as a page written out has it. */
+const unheld = (markup: string): string => markup.replaceAll(` ${HELD}="`, ' src="');
 
 /** The sub-category holding the most products, and how many it holds. */
 interface SubCategory {
@@ -234,9 +238,11 @@ try {
         };
       }, screen);
       const inMain = (inner: string): string => `<main class="${main}">${inner}</main>`;
-      const twinList = list.replaceAll(harness.baseUrl, twinsUrl);
+      // The app holds the pictures of blocks out of sight until they are drawn; a page written out
+      // gives every picture its address and leaves the rest to the browser's lazy loading.
+      const twinList = unheld(list).replaceAll(harness.baseUrl, twinsUrl);
       writeFileSync(join(clientCopy, files.fixed), staticCardsPage(inMain(twinList), styleSheets));
-      const twinScreen = screenMarkup.replaceAll(harness.baseUrl, twinsUrl);
+      const twinScreen = unheld(screenMarkup).replaceAll(harness.baseUrl, twinsUrl);
       if (!twinScreen.includes(twinList)) throw new Error(`the screen ${screen} holds no list as drawn`);
       writeFileSync(join(clientCopy, files.screen), staticCardsPage(twinScreen, styleSheets));
       writeFileSync(

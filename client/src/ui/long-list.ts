@@ -1,5 +1,6 @@
 import { h } from '../dom';
 import { nextFrame } from '../server/list-stream';
+import { showHeldPictures, showPicturesWhenDrawn } from './held-pictures';
 
 /** Runs up to this long go into the page at once until the list is first shown; later ones by steps. */
 export const ONE_STEP_ITEMS = 1000;
@@ -35,9 +36,11 @@ export interface ListFeed<T> {
  * Appends what `make` draws for each item to `list`, in order, in blocks of `BLOCK_ITEMS`. A long
  * run goes in in steps, each a task of its own, the first screenful first, and so does a short run
  * that comes once the list is shown; every item still ends up in the page, so finding, reading
- * aloud and the scroll position keep working. Stops when `signal` aborts (the screen was left).
+ * aloud and the scroll position keep working. A held picture in an item (`held-pictures.ts`) gets
+ * its address as its block is drawn. Stops when `signal` aborts (the screen was left).
  */
 export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: AbortSignal): ListFeed<T> {
+  showPicturesWhenDrawn(list, signal);
   let waiting: T[] = [];
   let stepping = false;
   let drawnAny = false;
@@ -73,6 +76,7 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
     };
     // A block emptied out of the list by someone else (a failure shown in its place) takes no more.
     if (open?.parentNode !== list) open = null;
+    const wasOpen = open;
     if (open) {
       openCount += fill(open, BLOCK_ITEMS - openCount);
       if (openCount === BLOCK_ITEMS) {
@@ -91,6 +95,9 @@ export function listFeed<T>(list: HTMLElement, make: (item: T) => Node, signal: 
       blocks.append(block);
     }
     list.append(blocks);
+    // An open block is never skipped, so the browser never says it is drawn: its pictures go at once.
+    if (wasOpen) showHeldPictures(wasOpen);
+    if (open && open !== wasOpen) showHeldPictures(open);
     waiting.splice(0, done);
     if (done > 0 && !drawnAny) {
       drawnAny = true;

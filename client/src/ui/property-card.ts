@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { text, type AnswerRecord } from '../server/answers';
 import { shopPicture } from '../server/pictures';
 import { outOfStockMarker } from './grid-tile';
+import { holdPicture } from './held-pictures';
 import type { ProductListRecord } from '../../../contract/catalogue';
 
 export interface PropertyCardOptions {
@@ -37,6 +38,7 @@ function cardShape(): HTMLElement {
 /**
  * The property card of the home screen and the product list; the whole card opens the product.
  * Long lists draw a thousand of these at once, so each is a clone of one shape with its texts set.
+ * Below the first screen its picture is held until its block is drawn: it goes into a list feed.
  */
 export function propertyCard(
   settings: Settings,
@@ -61,7 +63,9 @@ export function propertyCard(
     picture.setAttribute('fetchpriority', 'high');
   }
   picture.setAttribute('alt', text(product, 'hotel_name'));
-  picture.setAttribute('src', shopPicture(settings, text(product, 'Photo_Link')));
+  const address = shopPicture(settings, text(product, 'Photo_Link'));
+  if (options.firstScreen) picture.setAttribute('src', address);
+  else holdPicture(picture, address);
   if (text(product, 'status') === 'O') picture.after(outOfStockMarker());
   open.textContent = `${text(product, 'hotel_name')} ${text(product, 'bedroom')} BHK`;
   city.textContent = `City : ${text(product, 'city_name')}`;

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextFrame } from '../../src/server/list-stream';
+import { holdPicture } from '../../src/ui/held-pictures';
 import { BLOCK_ITEMS, listAnswer } from '../../src/ui/long-list';
 
 /**
@@ -133,6 +134,62 @@ describe('a list answer drawn as it arrives', () => {
       expect(Math.max(...times)).toBeLessThan(50);
       await reactions.success([...some, ...more]);
       expect(texts()).toEqual([...some, ...more]);
+    });
+  });
+
+  describe('pictures held until their block is drawn', () => {
+    const STATE = 'oncontentvisibilityautostatechange';
+    // A browser that tells when a skipped block is about to be drawn.
+    beforeEach(() =>
+      Object.defineProperty(HTMLElement.prototype, STATE, { value: null, configurable: true }),
+    );
+    afterEach(() => Reflect.deleteProperty(HTMLElement.prototype, STATE));
+
+    /** A list of pictures, each holding `/p/<item>`; each block's pictures that have their address. */
+    function pictures() {
+      const list = document.createElement('div');
+      const reactions = listAnswer(list, new AbortController().signal, {
+        batch: (items) => items.map(String),
+        whole: () => [],
+        make: (item: string) => {
+          const picture = document.createElement('img');
+          holdPicture(picture, `/p/${item}`);
+          return picture;
+        },
+      });
+      const given = () => [...list.children].map((block) => block.querySelectorAll('img[src]').length);
+      /** Tells the list, as the browser does, that `block` is now skipped or drawn. */
+      const drawnNow = (block: number, skipped: boolean): void => {
+        const event = Object.assign(new Event('contentvisibilityautostatechange'), { skipped });
+        list.children[block]?.dispatchEvent(event);
+      };
+      return { list, reactions, given, drawnNow };
+    }
+
+    it('gives an open block its pictures at once and a full one its pictures once it is drawn', () => {
+      const { list, reactions, given, drawnNow } = pictures();
+      const first = numbers(0, 2 * BLOCK_ITEMS + 20);
+      reactions.progress(first, first);
+      expect(given()).toEqual([0, 0, 20]);
+      drawnNow(1, true);
+      drawnNow(0, false);
+      expect(given()).toEqual([BLOCK_ITEMS, 0, 20]);
+      expect(list.querySelector('img')?.getAttribute('src')).toBe('/p/0');
+      // The open block fills up and closes: what went into it while open has its pictures, and so
+      // has the new open block after it.
+      const more = numbers(first.length, BLOCK_ITEMS);
+      reactions.progress(more, [...first, ...more]);
+      expect(given()).toEqual([BLOCK_ITEMS, 0, BLOCK_ITEMS, 20]);
+      drawnNow(1, false);
+      expect(given()).toEqual([BLOCK_ITEMS, BLOCK_ITEMS, BLOCK_ITEMS, 20]);
+    });
+
+    it('holds nothing where the browser does not tell when a block is drawn', () => {
+      Reflect.deleteProperty(HTMLElement.prototype, STATE);
+      const { reactions, given } = pictures();
+      const some = numbers(0, BLOCK_ITEMS + 5);
+      reactions.progress(some, some);
+      expect(given()).toEqual([BLOCK_ITEMS, 5]);
     });
   });
 });
