@@ -14,9 +14,12 @@ const PAINTED = 'velmora-bench: cards painted';
 const FIRST_SCREEN_CARDS = 3;
 
 /**
- * Installed before any script of the page runs. A live collection keeps the count cheap while the
- * parser or the app adds nodes; the time is taken in a task queued from requestAnimationFrame,
- * which runs after that frame has been painted. Plain script text: a function would be sent as its
+ * Installed before any script of the page runs. The cards are counted as they are added, from the
+ * mutation records: counting the whole page at every change (a live collection's length) walked
+ * every node each time, which grew with the list and weighed on a page that adds its cards in many
+ * steps far more than on one the parser fills at once. The page is counted once, when the records
+ * say that every card is in. The time is taken in a task queued from requestAnimationFrame, which
+ * runs after that frame has been painted. Plain script text: a function would be sent as its
  * source as compiled by tsx, which calls a helper (`__name`) that the page does not have.
  */
 export const cardsProbe = (expected: number): string => `(() => {
@@ -26,13 +29,29 @@ export const cardsProbe = (expected: number): string => `(() => {
     channel.port1.onmessage = () => note(performance.now());
     channel.port2.postMessage(0);
   });
+  // A card is counted once, however many records name it or the block it came in.
+  const counted = new WeakSet();
+  let added = 0;
+  const count = (card) => {
+    if (counted.has(card)) return;
+    counted.add(card);
+    added++;
+  };
   let first = false;
-  const observer = new MutationObserver(() => {
-    if (!first && cards.length >= ${Math.min(FIRST_SCREEN_CARDS, expected)}) {
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.classList.contains('card')) count(node);
+        for (const card of node.getElementsByClassName('card')) count(card);
+      }
+    }
+    if (!first && added >= ${Math.min(FIRST_SCREEN_CARDS, expected)}) {
       first = true;
       afterPaint((t) => { window.firstCardsPaintedAt = t; });
     }
-    if (cards.length < ${expected}) return;
+    // Cards taken out again (a list drawn anew) were counted: the page itself has the last word.
+    if (added < ${expected} || cards.length < ${expected}) return;
     observer.disconnect();
     afterPaint((t) => { window.cardsPaintedAt = t; console.debug(${JSON.stringify(PAINTED)}); });
   });
