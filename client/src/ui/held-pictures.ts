@@ -11,15 +11,15 @@
 export const HELD = 'data-src';
 
 /** Whether the browser tells when a skipped block is about to be drawn; without that, nothing is held. */
-export const canHoldPictures = (): boolean =>
+const canHoldPictures = (): boolean =>
   typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
 
 /**
  * Gives `picture` its address, or holds it there until `showHeldPictures` reaches it: only a picture
  * that goes into a list shown by `showPicturesWhenDrawn` may be held.
  */
-export function holdPicture(picture: Element, address: string, hold = canHoldPictures()): void {
-  picture.setAttribute(hold ? HELD : 'src', address);
+export function holdPicture(picture: Element, address: string): void {
+  picture.setAttribute(canHoldPictures() ? HELD : 'src', address);
 }
 
 /** Gives every held picture inside `root` its address. */
