@@ -3,11 +3,13 @@ import { nextFrame } from '../../src/server/list-stream';
 import { holdPicture } from '../../src/ui/held-pictures';
 import { BLOCK_ITEMS, listAnswer } from '../../src/ui/long-list';
 
+const paragraph = (item: string): Node => Object.assign(document.createElement('p'), { textContent: item });
+
 /**
- * A list drawn by `listAnswer`, each item a `<p>` with its text. With `msPerItem`, the clock the
- * steps read moves on that much for every item drawn: a slow phone.
+ * A list drawn by `listAnswer`, each item what `make` draws (a `<p>` with its text). With
+ * `msPerItem`, the clock the steps read moves on that much for every item drawn: a slow phone.
  */
-function drawn(msPerItem = 0) {
+function drawn(msPerItem = 0, make = paragraph) {
   let clock = 0;
   if (msPerItem > 0) vi.spyOn(performance, 'now').mockImplementation(() => clock);
   const list = document.createElement('div');
@@ -16,7 +18,7 @@ function drawn(msPerItem = 0) {
     whole: (answer) => (Array.isArray(answer) ? answer.map(String) : ['none']),
     make: (item: string) => {
       clock += msPerItem;
-      return Object.assign(document.createElement('p'), { textContent: item });
+      return make(item);
     },
   });
   return {
@@ -147,15 +149,10 @@ describe('a list answer drawn as it arrives', () => {
 
     /** A list of pictures, each holding `/p/<item>`; each block's pictures that have their address. */
     function pictures() {
-      const list = document.createElement('div');
-      const reactions = listAnswer(list, new AbortController().signal, {
-        batch: (items) => items.map(String),
-        whole: () => [],
-        make: (item: string) => {
-          const picture = document.createElement('img');
-          holdPicture(picture, `/p/${item}`);
-          return picture;
-        },
+      const { list, reactions } = drawn(0, (item) => {
+        const picture = document.createElement('img');
+        holdPicture(picture, `/p/${item}`);
+        return picture;
       });
       const given = () => [...list.children].map((block) => block.querySelectorAll('img[src]').length);
       /** Tells the list, as the browser does, that `block` is now skipped or drawn. */
