@@ -14,48 +14,44 @@ const PAINTED = 'velmora-bench: cards painted';
 const FIRST_SCREEN_CARDS = 3;
 
 /**
- * Installed before any script of the page runs. The cards are counted as they are added, from the
- * mutation records: counting the whole page at every change (a live collection's length) walked
- * every node each time, which grew with the list and weighed on a page that adds its cards in many
- * steps far more than on one the parser fills at once. The page is counted once, when the records
- * say that every card is in. The time is taken in a task queued from requestAnimationFrame, which
- * runs after that frame has been painted. Plain script text: a function would be sent as its
- * source as compiled by tsx, which calls a helper (`__name`) that the page does not have.
+ * Installed before any script of the page runs. At every frame, before it is drawn, the probe counts
+ * the cards of the page's lists (`.card-list`, holding cards or blocks of cards); the frame that
+ * first holds them all is the one it notes, in a task queued then, which runs once that frame has
+ * been painted. It counts a list's children and each block's, never the whole page: a mutation
+ * observer was charged a record for every node the parser put in, which cost a static page about a
+ * quarter of its time and a client that adds whole blocks almost nothing, and counting the whole
+ * page at every frame grew with the list. The page's own count has the last word, once. Plain script
+ * text: a function would be sent as its source as compiled by tsx, which calls a helper (`__name`)
+ * that the page does not have.
  */
 export const cardsProbe = (expected: number): string => `(() => {
   const cards = document.getElementsByClassName('card');
-  const afterPaint = (note) => requestAnimationFrame(() => {
+  const lists = document.getElementsByClassName('card-list');
+  const afterThisFrame = (note) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => note(performance.now());
     channel.port2.postMessage(0);
-  });
-  // A card is counted once, however many records name it or the block it came in.
-  const counted = new WeakSet();
-  let added = 0;
-  const count = (card) => {
-    if (counted.has(card)) return;
-    counted.add(card);
-    added++;
+  };
+  const listed = () => {
+    let n = 0;
+    for (const list of lists)
+      for (const child of list.children) n += child.classList.contains('card') ? 1 : child.childElementCount;
+    return n;
   };
   let first = false;
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node.nodeType !== 1) continue;
-        if (node.classList.contains('card')) count(node);
-        for (const card of node.getElementsByClassName('card')) count(card);
-      }
-    }
-    if (!first && added >= ${Math.min(FIRST_SCREEN_CARDS, expected)}) {
+  const atFrame = () => {
+    const n = listed();
+    if (!first && n >= ${Math.min(FIRST_SCREEN_CARDS, expected)}) {
       first = true;
-      afterPaint((t) => { window.firstCardsPaintedAt = t; });
+      afterThisFrame((t) => { window.firstCardsPaintedAt = t; });
     }
-    // Cards taken out again (a list drawn anew) were counted: the page itself has the last word.
-    if (added < ${expected} || cards.length < ${expected}) return;
-    observer.disconnect();
-    afterPaint((t) => { window.cardsPaintedAt = t; console.debug(${JSON.stringify(PAINTED)}); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    if (n >= ${expected} && cards.length >= ${expected}) {
+      afterThisFrame((t) => { window.cardsPaintedAt = t; console.debug(${JSON.stringify(PAINTED)}); });
+      return;
+    }
+    requestAnimationFrame(atFrame);
+  };
+  requestAnimationFrame(atFrame);
   window.longTasks = [];
   try {
     new PerformanceObserver((list) => {
