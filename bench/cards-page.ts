@@ -15,7 +15,7 @@ const FIRST_SCREEN_CARDS = 3;
 
 /**
  * Installed before any script of the page runs. At every frame, before it is drawn, the probe counts
- * the cards of the page's lists (`.card-list`, holding cards or blocks of cards); the frame that
+ * the cards of the page's list (`.card-list`, holding cards or blocks of cards); the frame that
  * first holds them all is the one it notes, in a task queued then, which runs once that frame has
  * been painted. It counts a list's children and each block's, never the whole page: a mutation
  * observer was charged a record for every node the parser put in, which cost a static page about a
@@ -26,16 +26,18 @@ const FIRST_SCREEN_CARDS = 3;
  */
 export const cardsProbe = (expected: number): string => `(() => {
   const cards = document.getElementsByClassName('card');
-  const lists = document.getElementsByClassName('card-list');
+  // The list is looked up again only once it has left the page: a live collection of lists would
+  // walk the whole page at every frame after a change, to find them.
+  let list = null;
   const afterThisFrame = (note) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => note(performance.now());
     channel.port2.postMessage(0);
   };
   const listed = () => {
+    if (!list?.isConnected) list = document.querySelector('.card-list');
     let n = 0;
-    for (const list of lists)
-      for (const child of list.children) n += child.classList.contains('card') ? 1 : child.childElementCount;
+    for (const child of list?.children ?? []) n += child.classList.contains('card') ? 1 : child.childElementCount;
     return n;
   };
   let first = false;
