@@ -112,6 +112,12 @@ const SLICE_MS = 8;
  */
 const PART_CHARS = 131_072;
 
+/**
+ * A long answer's elements are handed on in runs of about this many (or what a slice has read, if
+ * less): enough for the screen to draw for a whole step before it needs more.
+ */
+export const RUN_ITEMS = 2_000;
+
 /** The most bytes of a long answer decoded in one step, for the same reason. */
 const DECODE_BYTES = 262_144;
 
@@ -164,18 +170,19 @@ export async function readList(
   };
   const sliceDone = (): boolean => performance.now() - since > SLICE_MS;
   /**
-   * Gives a long answer's text in parts, handing over the main thread whenever a slice has run its
-   * time. A part's elements are handed on in a task of their own: on a slow phone, parsing a part
-   * and the screen's work with its elements in one task came near a long one.
+   * Gives a long answer's text in parts, and hands on what a slice has read (up to about
+   * `RUN_ITEMS`) in a task of its own: on a slow phone, parsing a part and the screen's work with
+   * its elements in one task came near a long one. Handing on each part alone gave the screen a
+   * few hundred cards at a time, a step far shorter than it may take, and a frame after each.
    */
   const giveInParts = async (text: string): Promise<void> => {
+    let ready: unknown[] = [];
     for (let at = 0; at < text.length; at += PART_CHARS) {
-      const items = scan(text.slice(at, at + PART_CHARS));
-      if (items.length > 0) {
-        await handOver(nextTask);
-        hand(items);
-      }
-      if (sliceDone()) await handOver(nextTask);
+      for (const item of scan(text.slice(at, at + PART_CHARS))) ready.push(item);
+      if (ready.length < RUN_ITEMS && !sliceDone() && at + PART_CHARS < text.length) continue;
+      await handOver(nextTask);
+      hand(ready);
+      ready = [];
     }
   };
   /** Decodes a long answer's piece in parts, handing over the main thread likewise. */

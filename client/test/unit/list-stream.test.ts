@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { listReader, readList } from '../../src/server/list-stream';
+import { listReader, readList, RUN_ITEMS } from '../../src/server/list-stream';
 
 /** Feeds `text` to a reader in pieces of `size` characters; every run it gave, and its end. */
 function readInPieces(text: string, size: number): { runs: unknown[][]; end: unknown[] | null } {
@@ -108,25 +108,44 @@ describe('reading a list answer as it arrives', () => {
     },
   );
 
+  /** A long answer as the network may give it: a first screen's worth, then all the rest in one piece. */
+  const inOnePiece = (text: string): ReadableStream<Uint8Array> =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(text.slice(0, 1_000)));
+        controller.enqueue(new TextEncoder().encode(text.slice(1_000)));
+        controller.close();
+      },
+    });
+
   it('hands on a long answer that arrives in one piece in many runs, not at once', async () => {
     const list = Array.from({ length: 60_000 }, (_, i) => ({ ID: String(i), hotel_name: `Home ${i}` }));
-    const text = JSON.stringify(list);
-    // A first screen's worth, then everything else as the network may give it: in one piece.
-    const body = new Response(
-      new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode(text.slice(0, 1_000)));
-          controller.enqueue(new TextEncoder().encode(text.slice(1_000)));
-          controller.close();
-        },
-      }),
-    ).body;
-    if (!body) throw new Error('no body');
     const runs: number[] = [];
-    const read = await readList(body, (items) => void runs.push(items.length));
+    const read = await readList(inOnePiece(JSON.stringify(list)), (items) => void runs.push(items.length));
     expect(runs.length).toBeGreaterThan(10);
     expect(Math.max(...runs)).toBeLessThan(list.length / 10);
     expect(read.value).toEqual(list);
+  });
+
+  it('gathers the elements of several parts of a long answer into one run, so that the screen has a whole step of work', async () => {
+    // Elements of about 300 characters: a part of the text read at once holds a few hundred.
+    const list = Array.from({ length: 12_000 }, (_, i) => ({ ID: String(i), about: 'x'.repeat(280) }));
+    // A clock that stands still: no slice of reading runs out, so only the run's size ends a run.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    try {
+      const runs: number[] = [];
+      const read = await readList(inOnePiece(JSON.stringify(list)), (items) => void runs.push(items.length));
+      // Between the first screen's run and what is left at the end.
+      const full = runs.slice(1, -1);
+      expect(full.length).toBeGreaterThan(2);
+      for (const run of full) {
+        expect(run).toBeGreaterThanOrEqual(RUN_ITEMS);
+        expect(run).toBeLessThan(RUN_ITEMS + 500);
+      }
+      expect(read.value).toEqual(list);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('draws the first run of a piece of megabytes before decoding the rest of it, after a task and in parts', async () => {
